@@ -1,0 +1,109 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { type ComponentType } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import { FloatingTabBar } from '@/app/FloatingTabBar';
+import type { HomeTabParamList } from '@/app/routes';
+import type { TabRoute, TabScreenTable } from '@/app/screenRegistry';
+import { newsTabScreens } from '@/news/screens';
+
+export interface TabEntry {
+  name: keyof HomeTabParamList;
+  tabBarLabel: string;
+  selectedIcon: ImageSourcePropType;
+  unselectedIcon: ImageSourcePropType;
+  inner: TabRoute;
+  /** Inner header: null for none, else its title. */
+  innerTitle: string | null;
+}
+
+export const tabTable: TabEntry[] = [
+  {
+    name: 'mineS',
+    tabBarLabel: '我的',
+    selectedIcon: require('@/img/mine_s.png'),
+    unselectedIcon: require('@/img/mine.png'),
+    inner: 'mine',
+    innerTitle: null,
+  },
+  {
+    name: 'himS',
+    tabBarLabel: '他的',
+    selectedIcon: require('@/img/his_s.png'),
+    unselectedIcon: require('@/img/his.png'),
+    inner: 'hisList',
+    innerTitle: null,
+  },
+  {
+    name: 'minelove',
+    tabBarLabel: '收藏',
+    selectedIcon: require('@/img/love_white.png'),
+    unselectedIcon: require('@/img/love.png'),
+    inner: 'mineFavList',
+    innerTitle: '',
+  },
+  {
+    name: 'setting',
+    tabBarLabel: '设置',
+    selectedIcon: require('@/img/set_s.png'),
+    unselectedIcon: require('@/img/set.png'),
+    inner: 'accountCenter',
+    innerTitle: null,
+  },
+];
+
+const tabScreens: TabScreenTable = { ...newsTabScreens };
+
+const Tabs = createBottomTabNavigator<HomeTabParamList>();
+
+/** Each tab is a stack of exactly one route, built once per tab. */
+const tabStacks = new Map<TabRoute, ComponentType>();
+function stackOf(entry: TabEntry): ComponentType {
+  let stack = tabStacks.get(entry.inner);
+  if (!stack) {
+    const Inner = createNativeStackNavigator();
+    const screen = tabScreens[entry.inner]!;
+    const options =
+      entry.innerTitle === null
+        ? { headerShown: false }
+        : { headerShown: true, title: entry.innerTitle, headerTitleAlign: 'center' as const, headerShadowVisible: false };
+    stack = function TabStack() {
+      return (
+        <Inner.Navigator screenOptions={{ contentStyle: { backgroundColor: 'white' } }}>
+          <Inner.Screen name={entry.inner} component={screen} options={options} />
+        </Inner.Navigator>
+      );
+    };
+    tabStacks.set(entry.inner, stack);
+  }
+  return stack;
+}
+
+/** Tabs whose screens exist. */
+export const registeredTabs = tabTable.filter((entry) => tabScreens[entry.inner]);
+
+export function HomeTabs() {
+  return (
+    <Tabs.Navigator
+      tabBar={(props) => <FloatingTabBar {...props} />}
+      safeAreaInsets={{ top: 0, bottom: 0, left: 0, right: 0 }}
+      screenOptions={{ headerShown: false }}
+    >
+      {registeredTabs.map((entry) => (
+        <Tabs.Screen
+          key={entry.name}
+          name={entry.name}
+          component={stackOf(entry)}
+          options={
+            {
+              tabBarLabel: entry.tabBarLabel,
+              selectedIcon: entry.selectedIcon,
+              unselectedIcon: entry.unselectedIcon,
+            } as object
+          }
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}

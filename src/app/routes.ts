@@ -1,0 +1,71 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { NewsItem } from '@/news/types';
+
+/** A WeChat identity the service did not know yet. */
+export interface WechatIdentity {
+  openId: string;
+  accessToken?: string;
+}
+
+export interface CompanyRecord {
+  id?: string | number | null;
+  name?: string;
+  [key: string]: unknown;
+}
+
+export type LoginParams = { wechat?: WechatIdentity; appleId?: string; [key: string]: unknown };
+
+export type HomeTabParamList = {
+  mineS: undefined;
+  himS: undefined;
+  minelove: undefined;
+  setting: undefined;
+};
+
+/** Every route of the main stack and the parameters its screen reads. */
+export type RootStackParamList = {
+  autologin: undefined;
+  login: LoginParams | undefined;
+  loginMessage: ({ account?: string } & Record<string, unknown>) | undefined;
+  forgetSC: undefined;
+  phoneC: { freshBeforeBack?: () => void } | undefined;
+  registInfo: { dic?: Record<string, unknown>; data?: Record<string, unknown>; appleId?: string } | undefined;
+  home: NavigatorScreenParams<HomeTabParamList> | undefined;
+  aboutApp: undefined;
+  feedback: undefined;
+  resetSecrect: undefined;
+  companyInfo: { freshBeforeBack?: () => void } | undefined;
+  edite: Record<string, unknown> | undefined;
+  editeM: {
+    list?: CompanyRecord[];
+    count: number;
+    title: string;
+    uri: string;
+    freshBeforeBack?: () => void;
+  };
+  sinaD: { title?: string } | undefined;
+  newsD: { title?: string; detail: NewsItem; data?: NewsItem };
+  mineFav: Record<string, unknown> | undefined;
+  shareSen: undefined;
+  pushSen: undefined;
+  lookHis: undefined;
+  favfcre: { freshBeforeBack?: (name: string) => void } | undefined;
+  aboutMenum: undefined;
+  web: { url?: string; title?: string } | undefined;
+};
+
+export type MainRoute = keyof RootStackParamList;
+
+export type ScreenProps<R extends MainRoute> = NativeStackScreenProps<RootStackParamList, R>;
+
+export type RootModalParamList = { Main: NavigatorScreenParams<RootStackParamList> | undefined };
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

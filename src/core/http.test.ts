@@ -1,0 +1,148 @@
+import { HttpRequest, type ResponseEnvelope } from '@/core/http';
+import { SessionStore } from '@/core/session';
+import { useFakeNetwork } from '@/test/fakeFetch';
+import { alertMessage } from '@/widgets/alert';
+
+jest.mock('@/widgets/alert', () => ({ alertMessage: jest.fn() }));
+
+const network = useFakeNetwork();
+const url = 'http://svc.test/guanlan/app/user/forward/count';
+
+/** Sends one request through the layer and waits for whichever callback runs. */
+function call(
+  run: (ok: (r: ResponseEnvelope) => void, fail: (e: unknown) => void) => void,
+): Promise<{ reply?: ResponseEnvelope; error?: unknown }> {
+  return new Promise((resolve) => run((reply) => resolve({ reply }), (error) => resolve({ error })));
+}
+
+const get = () =>
+  call((ok, fail) => HttpRequest.getWithUrl('http://svc.test/guanlan/app/user/forward/count', {}, ok, fail));
+
+beforeEach(() => {
+  jest.mocked(alertMessage).mockClear();
+  SessionStore.ShareInstance().clear();
+});
+
+describe('sending', () => {
+  it('posts the body and headers unchanged', async () => {
+    network().replyOnce('/app/user/forward/count', { code: 200 });
+    const headers = { 'content-type': 'application/json', 'X-Access-Token': 't1' };
+    await call((ok, fail) => HttpRequest.postWithUrlD(url, '{"a":1}', headers, 'POST', ok, fail));
+    const sent = network().last('/app/user/forward/count')!;
+    expect(sent).toMatchObject({ url, method: 'POST', headers, body: '{"a":1}' });
+  });
+
+  it('writes a form body from its pairs, or sends none for null', async () => {
+    network().reply('/app/user/forward/count', { code: 200 });
+    await call((ok, fail) => HttpRequest.postWithUrlE(url, [['identityToken', 'a+b/c=']], {}, ok, fail));
+    await call((ok, fail) => HttpRequest.postWithUrlE(url, null, {}, ok, fail));
+    expect(network().requests.map((r) => r.body)).toEqual(['identityToken=a+b/c=', undefined]);
+  });
+
+  it('lets the HTTP client write the multipart header of an upload', async () => {
+    network().replyOnce('/app/user/forward/count', { code: 200, message: 'upload/x.png' });
+    const form = new FormData();
+    await call((ok, fail) =>
+      HttpRequest.uploadImage(url, form, { 'Content-Type': 'multipart/form-data', 'X-Access-Token': 't' }, ok, fail),
+    );
+    const sent = network().last('/app/user/forward/count')!;
+    expect(sent.headers).toEqual({ 'X-Access-Token': 't' });
+    expect(sent.body).toBe(form);
+  });
+
+  it.each([
+    ['no pairs', [], ''],
+    ['one pair', [['a', '1']], 'a=1'],
+    ['two pairs', [['a', '1'], ['b', 'x y&z']], 'a=1&b=x y&z'],
+  ] as const)('_arrayToMap of %s', (_name, pairs, text) => {
+    expect(HttpRequest._arrayToMap(pairs)).toBe(text);
+  });
+});
+
+describe('replies', () => {
+  it('hands an HTTP error with a JSON body to the success callback unchanged', async () => {
+    network().replyOnce('/app/user/forward/count', { code: 503, message: '服务暂不可用' }, 503);
+    expect(await get()).toEqual({ reply: { code: 503, message: '服务暂不可用' } });
+    expect(alertMessage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a body that is not JSON', (n: ReturnType<typeof network>) => n.replyTextOnce('/app/user/forward/count', '<html>')],
+    ['a dropped connection', (n: ReturnType<typeof network>) => n.failOnce('/app/user/forward/count')],
+    ['JSON that is no envelope', (n: ReturnType<typeof network>) => n.replyOnce('/app/user/forward/count', null)],
+  ])('reports %s as "网络请求失败" and calls the failure callback', async (_name, script) => {
+    script(network());
+    const outcome = await get();
+    expect(outcome.error).toBeDefined();
+    expect(alertMessage).toHaveBeenCalledWith('网络请求失败');
+  });
+
+  it('reports a throwing success callback and calls the failure callback of the same request', async () => {
+    network().replyOnce('/app/user/forward/count', { code: 200 });
+    const failure = jest.fn();
+    await new Promise<void>((resolve) => {
+      HttpRequest.getWithUrl(
+        url,
+        {},
+        () => {
+          setTimeout(resolve, 0);
+          throw new Error('boom');
+        },
+        failure,
+      );
+    });
+    expect(alertMessage).toHaveBeenCalledWith('网络请求失败');
+    expect(failure).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
+  });
+
+  it('says "图片上传失败" when an upload fails', async () => {
+    network().failOnce('/app/user/forward/count');
+    const outcome = await call((ok, fail) => HttpRequest.uploadImage(url, new FormData(), {}, ok, fail));
+    expect(outcome.error).toBeDefined();
+    expect(alertMessage).toHaveBeenCalledWith('图片上传失败');
+  });
+});
+
+describe('expired session', () => {
+  const signIn = () => {
+    const navigation = { navigate: jest.fn(), popToTop: jest.fn() };
+    const store = SessionStore.ShareInstance();
+    store.setUserInfo({ token: 't', userInfo: { id: 7 } });
+    store.setNavigation(navigation);
+    return navigation;
+  };
+
+  it.each([500, '500'])('status %p returns to autologin, clears the session, then runs the callback', async (status) => {
+    const navigation = signIn();
+    network().replyOnce('/app/user/forward/count', { code: 500, status, message: '登录已失效' });
+    let seenAtCallback: unknown;
+    await call((ok, fail) =>
+      HttpRequest.getWithUrl(
+        url,
+        {},
+        (reply) => {
+          seenAtCallback = { popped: navigation.popToTop.mock.calls.length, info: SessionStore.ShareInstance().getUserInfo() };
+          ok(reply);
+        },
+        fail,
+      ),
+    );
+    expect(seenAtCallback).toEqual({ popped: 1, info: {} });
+    expect(SessionStore.ShareInstance().getNavigation()).toBeUndefined();
+  });
+
+  it.each([undefined, 401, 501, '401', '501', 'x'])('status %p keeps the session', async (status) => {
+    const navigation = signIn();
+    network().replyOnce('/app/user/forward/count', { code: 500, status });
+    await get();
+    expect(navigation.popToTop).not.toHaveBeenCalled();
+    expect(SessionStore.ShareInstance().getUserInfo().token).toBe('t');
+  });
+
+  it('without a navigation handle only discards the session', async () => {
+    SessionStore.ShareInstance().setUserInfo({ token: 't' });
+    network().replyOnce('/app/user/forward/count', { status: 500 });
+    expect((await get()).reply).toEqual({ status: 500 });
+    expect(SessionStore.ShareInstance().getUserInfo()).toEqual({});
+  });
+});

@@ -1,0 +1,127 @@
+import { Platform } from 'react-native';
+
+import { DateUtil } from '@/core/dates';
+import { urlOf } from '@/core/endpoints';
+import { HttpRequest, jsonHeaders, type FailureCallback, type ResponseEnvelope } from '@/core/http';
+import { logger } from '@/core/logger';
+import { sessionUserId } from '@/core/session';
+import { crashHooks } from '@/platform/crashHooks';
+import { device } from '@/platform/device';
+import { alertWithTitle } from '@/widgets/alert';
+import { dismissLoading, showLoading } from '@/widgets/loading';
+
+export interface ErrorReport {
+  title: string;
+  content: string;
+  appVer: string;
+  osVer: string;
+  uploadTime: string;
+  deviceId: string;
+  userId: string;
+  os: string;
+}
+
+export interface DeviceReport {
+  brand: string;
+  uploadTime: string;
+  deviceId: string;
+  model: string;
+  networkOperators: string;
+  version: string;
+  userId: string;
+  os: string;
+}
+
+const today = () => new DateUtil().doHandleDateToStringBySecond(new Date());
+
+/** Members in the order the service expects them. */
+export async function buildErrorReport(title: string, content: string): Promise<ErrorReport> {
+  return {
+    title,
+    content,
+    appVer: device.getVersion(),
+    osVer: device.getSystemVersion(),
+    uploadTime: today(),
+    deviceId: await device.getUniqueId(),
+    userId: sessionUserId(''),
+    os: device.osName,
+  };
+}
+
+export async function buildDeviceReport(networkOperator: string, userId: string): Promise<DeviceReport> {
+  return {
+    brand: device.getBrand(),
+    uploadTime: today(),
+    deviceId: await device.getUniqueId(),
+    model: device.getModel(),
+    networkOperators: networkOperator,
+    version: device.getSystemVersion(),
+    userId,
+    os: device.osName,
+  };
+}
+
+function post(entry: 'errorUpload' | 'deviceUpload', record: object, success: (r: ResponseEnvelope) => void, failure: FailureCallback) {
+  HttpRequest.postWithUrlD(urlOf(entry), JSON.stringify(record), jsonHeaders(), 'POST', success, failure);
+}
+
+/** Sends an error report; the reply goes to `success`, a failure to `failure`. */
+export function requestErrorUpload(
+  title: string,
+  content: string,
+  success: (reply: ResponseEnvelope) => void = (reply) => logger.info('error report sent', { code: reply.code }),
+  failure: FailureCallback = () => {},
+): void {
+  buildErrorReport(title, content).then(
+    (report) => post('errorUpload', report, success, failure),
+    (error: unknown) => logger.warn('error report not built', String(error)),
+  );
+}
+
+/** Sends the device report under the loading overlay; the reply is only noted. */
+export function requestDevice(networkOperator: string, userId: string): void {
+  buildDeviceReport(networkOperator, userId).then(
+    (report) => {
+      showLoading();
+      post(
+        'deviceUpload',
+        report,
+        (reply) => {
+          dismissLoading();
+          logger.info('device report sent', { code: reply.code });
+        },
+        () => dismissLoading(),
+      );
+    },
+    (error: unknown) => logger.warn('device report not built', String(error)),
+  );
+}
+
+function errorTitle(error: unknown): string {
+  if (error instanceof Error) return `${error.name}:${error.message}`;
+  return `Error:${String(error)}`;
+}
+
+function tellUserOnSuccess(reply: ResponseEnvelope): void {
+  if (reply.code === 200) alertWithTitle('app发生错误', '此错误已提交服务器!请关闭App，并重启', '关闭');
+  else logger.warn('error report refused', { code: reply.code });
+}
+
+/** Fatal app errors and (on iOS) native crashes are reported; the app is not ended. */
+export function installErrorHandlers(): void {
+  crashHooks.setAppErrorHandler((error, isFatal) => {
+    if (!isFatal) {
+      logger.warn('app error', String(error));
+      return;
+    }
+    const stack = error instanceof Error ? (error.stack ?? '') : String(error);
+    requestErrorUpload(errorTitle(error), stack, tellUserOnSuccess);
+  });
+  crashHooks.setNativeCrashHandler((description) => {
+    if (Platform.OS !== 'ios') {
+      logger.warn('native crash', description);
+      return;
+    }
+    requestErrorUpload('', description, tellUserOnSuccess);
+  });
+}

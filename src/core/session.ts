@@ -1,0 +1,85 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+
+export interface UserInfo {
+  id?: string | number;
+  realname?: string;
+  phone?: string;
+  address?: string;
+  avatar?: string;
+  isPush?: string | number | boolean;
+  [key: string]: unknown;
+}
+
+/** The `result` of a successful sign-in, kept as it came. */
+export interface SessionRecord {
+  token?: string;
+  userInfo?: UserInfo;
+  [key: string]: unknown;
+}
+
+/** What the HTTP layer needs of a main-stack handle to end a session. */
+export type NavigationHandle = Pick<NavigationContainerRef<ParamListBase>, 'navigate'> & {
+  popToTop: () => void;
+};
+
+/** The signed-in user's record, a main-stack handle and a user id; in memory only. */
+export class SessionStore {
+  private static instance: SessionStore | undefined;
+
+  private userInfo: SessionRecord = {};
+  private navigation: NavigationHandle | undefined;
+  private userId = '';
+
+  static ShareInstance(): SessionStore {
+    SessionStore.instance ??= new SessionStore();
+    return SessionStore.instance;
+  }
+
+  setUserInfo(record: SessionRecord): void {
+    this.userInfo = record ?? {};
+  }
+
+  getUserInfo(): SessionRecord {
+    return this.userInfo;
+  }
+
+  setNavigation(handle: NavigationHandle): void {
+    this.navigation = handle;
+  }
+
+  getNavigation(): NavigationHandle | undefined {
+    return this.navigation;
+  }
+
+  setUserId(id: string): void {
+    this.userId = id;
+  }
+
+  getUserId(): string {
+    return this.userId;
+  }
+
+  /** Discards everything; whoever holds the old instance sees it emptied too. */
+  clear(): void {
+    this.userInfo = {};
+    this.navigation = undefined;
+    this.userId = '';
+    SessionStore.instance = undefined;
+  }
+}
+
+/** The session token, or the empty text when nobody is signed in. */
+export function sessionToken(): string {
+  return SessionStore.ShareInstance().getUserInfo().token ?? '';
+}
+
+/** The signed-in user's id as text, or `fallback` when there is none. */
+export function sessionUserId(fallback = ''): string {
+  const id = SessionStore.ShareInstance().getUserInfo().userInfo?.id;
+  return id === undefined || id === null || id === '' ? fallback : String(id);
+}
+
+/** A user counts as signed in while the session holds a token. */
+export function isSignedIn(): boolean {
+  return Boolean(SessionStore.ShareInstance().getUserInfo().token);
+}

@@ -1,0 +1,69 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { logger } from '@/core/logger';
+import { protectedStore } from '@/platform/protectedStore';
+
+export const StorageKeys = {
+  account: 'guanlanAccount',
+  /** The saved sign-in request; it holds the password, so it lives in the protected store. */
+  loginPart: 'loginPart',
+  consent: 'isFirstV1.0.0',
+  consentValue: 'verson1.0.0',
+  nativeLog: (os: string) => `nativeLog${os}`,
+} as const;
+
+const protectedKeys = new Set<string>([StorageKeys.loginPart]);
+
+async function read(key: string): Promise<string | null> {
+  if (!protectedKeys.has(key)) return AsyncStorage.getItem(key);
+  const value = await protectedStore.getItem(key);
+  if (value !== null) return value;
+  // A value left in the plain storage by an older build is moved once.
+  const plain = await AsyncStorage.getItem(key);
+  if (plain === null) return null;
+  await protectedStore.setItem(key, plain);
+  await AsyncStorage.removeItem(key);
+  return plain;
+}
+
+async function write(key: string, value: string): Promise<void> {
+  if (protectedKeys.has(key)) await protectedStore.setItem(key, value);
+  else await AsyncStorage.setItem(key, value);
+}
+
+async function remove(key: string): Promise<void> {
+  if (protectedKeys.has(key)) {
+    await protectedStore.removeItem(key);
+    await AsyncStorage.removeItem(key);
+  } else {
+    await AsyncStorage.removeItem(key);
+  }
+}
+
+type Failure = (error: unknown) => void;
+const noteFailure =
+  (key: string): Failure =>
+  (error) =>
+    logger.warn(`storage of ${key} failed`, String(error));
+
+function report<T>(work: Promise<T>, success: (value: T) => void, failure: Failure): void {
+  work.then(success, failure).catch((error: unknown) => logger.error('storage callback failed', String(error)));
+}
+
+/** Texts kept across launches; each operation answers through exactly one of its callbacks. */
+export class LocalStorage {
+  _whiteData(key: string, value: string, success: () => void = () => {}, failure: Failure = noteFailure(key)): void {
+    report(write(key, value), success, failure);
+  }
+
+  _readData(key: string, success: (value: string | null) => void, failure: Failure = noteFailure(key)): void {
+    report(read(key), success, failure);
+  }
+
+  _deleteDate(key: string, success: () => void = () => {}, failure: Failure = noteFailure(key)): void {
+    report(remove(key), success, failure);
+  }
+}
+
+/** Promise forms for code that reads more naturally with await. */
+export const storage = { read, write, remove };

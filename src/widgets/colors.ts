@@ -1,0 +1,21 @@
+/** The palette; names spell the channels in decimal. */
+export const Colors = {
+  c101: '#656565',
+  c103: '#676767',
+  c223: '#cfcfcf',
+  c02A8F0: '#02A8F0',
+  c242: '#f2f2f2',
+  c33: '#212121',
+  c51: '#333333',
+  c171: '#ababab',
+  c203: '#cbcbcb',
+  c215: '#d7d7d7',
+  c103084203: '#6754CB',
+  c231228249: '#E7E4F9',
+  c158: '#9E9E9E',
+  c073136240: '#4988F0',
+  c224237253: '#E0EDFD',
+  c033099243_left: '#4988ef',
+  c033099243_right: '#2163f3',
+  subTitle: '#656565',
+} as const;
