@@ -4,6 +4,7 @@ import React from 'react';
 import { HomeTabs } from '@/app/HomeTabs';
 import type { MainRoute, RootStackParamList } from '@/app/routes';
 import type { ScreenTable } from '@/app/screenRegistry';
+import { accountScreens } from '@/account/screens';
 import { authScreens } from '@/auth/screens';
 import { newsScreens } from '@/news/screens';
 import { Colors } from '@/widgets/colors';
@@ -37,7 +38,7 @@ const routeTable: { name: MainRoute; title: string | null; noSwipeBack?: boolean
   { name: 'web', title: ' ' },
 ];
 
-const screens: ScreenTable = { ...authScreens, home: HomeTabs, ...newsScreens };
+const screens: ScreenTable = { ...authScreens, home: HomeTabs, ...newsScreens, ...accountScreens };
 
 const headerStyle: NativeStackNavigationOptions = {
   headerTitleAlign: 'center',
