@@ -41,7 +41,10 @@ function svgSize(svg) {
   const num = (v) => (v && /^\s*[\d.]+(px)?\s*$/.test(v) ? parseFloat(v) : undefined);
   let width = num(attr('width'));
   let height = num(attr('height'));
-  const viewBox = attr('viewBox')?.trim().split(/[\s,]+/).map(Number);
+  const viewBox = attr('viewBox')
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number);
   if ((!width || !height) && viewBox?.length === 4) {
     width ??= viewBox[2];
     height ??= viewBox[3];

@@ -1,0 +1,13 @@
+import * as Clipboard from 'expo-clipboard';
+
+import type { ClipboardModule } from './types';
+
+export * from './types';
+
+const clipboard: ClipboardModule = {
+  async setString(text) {
+    await Clipboard.setStringAsync(text);
+  },
+};
+
+export const setString = clipboard.setString;

@@ -1,0 +1,3 @@
+export interface ClipboardModule {
+  setString(text: string): Promise<void>;
+}

@@ -1,0 +1,16 @@
+export type OsName = 'android' | 'ios' | 'web';
+
+export interface DeviceInfo {
+  /** Stable for this installation. */
+  getUniqueId(): Promise<string>;
+  /** The app's version text. */
+  getVersion(): string;
+  /** The operating system's version text. */
+  getSystemVersion(): string;
+  getBrand(): string;
+  /** The hardware model identifier. */
+  getModel(): string;
+  /** The mobile network operator; empty when there is none. */
+  getCarrierName(): Promise<string>;
+  osName: OsName;
+}

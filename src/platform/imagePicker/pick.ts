@@ -1,0 +1,49 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { logger } from '@/core/logger';
+
+import type { ImagePickerModule, ImageSource } from './types';
+
+async function permitted(source: ImageSource): Promise<boolean> {
+  const answer =
+    source === 'camera'
+      ? await ImagePicker.requestCameraPermissionsAsync()
+      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  return answer.granted;
+}
+
+async function scaled(uri: string, size: number): Promise<string> {
+  const context = ImageManipulator.manipulate(uri);
+  context.resize({ width: size, height: size });
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.PNG });
+  return saved.uri;
+}
+
+/** Square pictures through expo-image-picker; `askPermission` is off where the browser asks itself. */
+export function makeImagePicker(askPermission: boolean): ImagePickerModule {
+  return {
+    async pickImage(source, options) {
+      try {
+        if (askPermission && !(await permitted(source))) return undefined;
+        const pickerOptions: ImagePicker.ImagePickerOptions = {
+          mediaTypes: ['images'],
+          allowsEditing: true,
+          aspect: [1, 1],
+          quality: 0.9,
+        };
+        const result =
+          source === 'camera'
+            ? await ImagePicker.launchCameraAsync(pickerOptions)
+            : await ImagePicker.launchImageLibraryAsync(pickerOptions);
+        const asset = result.canceled ? undefined : result.assets?.[0];
+        if (!asset?.uri) return undefined;
+        return { uri: options?.size ? await scaled(asset.uri, options.size) : asset.uri };
+      } catch (err) {
+        logger.warn('image picker failed', err instanceof Error ? err.message : String(err));
+        return undefined;
+      }
+    },
+  };
+}

@@ -1,0 +1,79 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { shareDialogStore, type ShareRequest } from './shareDialogStore';
+import { shareTargetLabels } from './types';
+
+/** The outcomes a native share can report, with the text it reports for each. */
+export const shareOutcomes: readonly { label: string; result: string }[] = [
+  { label: '分享成功', result: 'sucess' },
+  { label: '取消分享', result: 'cancle' },
+  { label: '未安装该应用', result: 'NotExistException' },
+  { label: '分享失败', result: '分享失败：网络异常' },
+];
+
+/**
+ * The browser cannot hand an article to WeChat, QQ or DingTalk, so this dialog stands in for
+ * the target app and lets the user pick what the native module would have reported.
+ */
+export function ShareDialogHost() {
+  const queue = useSyncExternalStore(shareDialogStore.subscribe, shareDialogStore.getQueue, shareDialogStore.getQueue);
+  const request = queue[0];
+  return request ? <ShareDialog key={request.id} request={request} /> : null;
+}
+
+function ShareDialog({ request }: { request: ShareRequest }) {
+  const target = shareTargetLabels[request.type] ?? request.type;
+  return (
+    <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
+      <View style={styles.card} role="dialog" aria-modal aria-label={`分享到${target}`}>
+        <Text style={styles.title} role="heading">{`分享到${target}`}</Text>
+        <Text style={styles.payloadTitle} numberOfLines={2}>
+          {request.payload.title}
+        </Text>
+        <Text style={styles.url} numberOfLines={1}>
+          {request.payload.url}
+        </Text>
+        {shareOutcomes.map(({ label, result }) => (
+          <Pressable
+            key={label}
+            role="button"
+            accessibilityRole="button"
+            onPress={() => shareDialogStore.answer(request.id, result)}
+            style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.buttonText}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1500,
+  },
+  card: { width: 280, maxWidth: '85%', borderRadius: 14, backgroundColor: 'white', padding: 16 },
+  title: { fontSize: 17, fontWeight: '700', textAlign: 'center', color: '#212121' },
+  payloadTitle: { marginTop: 10, fontSize: 14, color: '#333333' },
+  url: { marginTop: 4, marginBottom: 8, fontSize: 12, color: '#9E9E9E' },
+  button: {
+    height: 40,
+    marginTop: 8,
+    borderRadius: 8,
+    backgroundColor: '#f2f2f2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: '#d7d7d7' },
+  buttonText: { fontSize: 15, color: '#007AFF' },
+});

@@ -1,0 +1,54 @@
+export type ShareTarget = 'wechat' | 'wechatmoments' | 'qq' | 'qzone' | 'dingding';
+
+export interface SharePayload {
+  title: string;
+  text: string;
+  url: string;
+  /** Address of the thumbnail picture. */
+  image: string;
+  /** QZone only. */
+  titleUrl?: string;
+}
+
+/** What the WeChat sign-in hands over; sent to the server as it is. */
+export interface WeChatLoginRecord {
+  openid?: string;
+  token?: string;
+}
+
+export interface AppleLoginRecord {
+  identityTokenString: string;
+  user: string;
+}
+
+/**
+ * Result texts of `showShare`: "sucess" shared, "cancle" cancelled, a text containing
+ * "NotExistException" the target app is missing, any other text an error description.
+ */
+export const ShareResult = {
+  success: 'sucess',
+  cancel: 'cancle',
+  notInstalled: 'NotExistException',
+} as const;
+
+export interface ShareSDKTamso5Module {
+  /** Android WeChat sign-in. */
+  LoginByPlatform(options: { platform: 'wechat' }, callback: (record: WeChatLoginRecord) => void): void;
+  /** iOS (and browser) WeChat sign-in. */
+  loginWithWeChat(): Promise<{ openid: string; token: string }>;
+  /** iOS only. */
+  loginWithApple(): Promise<AppleLoginRecord>;
+  /** Android: the user accepted the privacy terms. */
+  agreeWithShare(agree: boolean): void;
+  /** The callback receives exactly one result text. */
+  showShare(type: ShareTarget, payload: SharePayload, callback: (result: string) => void): void;
+}
+
+/** Labels of the share targets, as the share sheet names them. */
+export const shareTargetLabels: Record<ShareTarget, string> = {
+  wechat: '微信',
+  wechatmoments: '朋友圈',
+  qq: 'QQ',
+  qzone: 'QQ空间',
+  dingding: '钉钉',
+};

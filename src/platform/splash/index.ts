@@ -1,0 +1,18 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { logger } from '@/core/logger';
+
+import type { SplashModule } from './types';
+
+export * from './types';
+
+// Keep the launch screen until the start-up screen says it has drawn.
+SplashScreen.preventAutoHideAsync().catch((err: unknown) => logger.warn('splash screen', String(err)));
+
+const splash: SplashModule = {
+  hideSplash() {
+    SplashScreen.hideAsync().catch((err: unknown) => logger.warn('splash screen', String(err)));
+  },
+};
+
+export const hideSplash = splash.hideSplash;

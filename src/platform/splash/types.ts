@@ -1,0 +1,3 @@
+export interface SplashModule {
+  hideSplash(): void;
+}

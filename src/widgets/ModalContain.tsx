@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export interface ModalContainProps {
+  isModalShow: boolean;
+  children?: ReactNode;
+}
+
+/** A bottom modal drawn inside the current screen (no separate window); no fade on hiding. */
+export function ModalContain({ isModalShow, children }: ModalContainProps) {
+  if (!isModalShow) return null;
+  return (
+    <View testID="modal-contain" style={styles.backdrop} onStartShouldSetResponder={() => true}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    justifyContent: 'flex-end',
+    zIndex: 100,
+  },
+});

@@ -1,0 +1,64 @@
+import { Alert, Platform, ToastAndroid } from 'react-native';
+
+import { dialogStore, type DialogButton } from './dialogStore';
+
+export interface ConfirmDialogOptions {
+  title?: string;
+  message: string;
+  cancelText?: string;
+  okText?: string;
+  onOk: () => void;
+  onCancel?: () => void;
+}
+
+// The browser has no system alert, so there the app draws its own in DialogHost.
+function drawsOwnDialogs(): boolean {
+  return Platform.OS === 'web';
+}
+
+function show(title: string, message: string, buttons: DialogButton[]): void {
+  if (drawsOwnDialogs()) {
+    dialogStore.enqueue({ title, message, buttons });
+    return;
+  }
+  Alert.alert(
+    title,
+    message,
+    buttons.map((b) => ({ text: b.text, onPress: b.onPress, style: b.cancel ? 'cancel' : 'default' })),
+    { cancelable: false },
+  );
+}
+
+/** Alert with a title, the text and one button that only closes it. */
+export function alertWithTitle(title: string, text: string, buttonText: string): void {
+  show(title, text, [{ text: buttonText }]);
+}
+
+/** Every screen's one-button alert: "提示", the text, "确定". */
+export function alertMessage(text: string): void {
+  alertWithTitle('提示', text, '确定');
+}
+
+/** Two-button question; closes only through its buttons. */
+export function confirmDialog({
+  title = '提示',
+  message,
+  cancelText = '取消',
+  okText = '确定',
+  onOk,
+  onCancel,
+}: ConfirmDialogOptions): void {
+  show(title, message, [
+    { text: cancelText, onPress: onCancel, cancel: true },
+    { text: okText, onPress: onOk },
+  ]);
+}
+
+/** A short message that goes away by itself (Android's own toast; drawn by DialogHost elsewhere). */
+export function showToast(text: string): void {
+  if (Platform.OS === 'android') {
+    ToastAndroid.show(text, ToastAndroid.SHORT);
+    return;
+  }
+  dialogStore.toast(text);
+}
