@@ -63,7 +63,6 @@ export type ScreenProps<R extends MainRoute> = NativeStackScreenProps<RootStackP
 export type RootModalParamList = { Main: NavigatorScreenParams<RootStackParamList> | undefined };
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

@@ -1,11 +1,11 @@
 import { HttpRequest, type ResponseEnvelope } from '@/core/http';
 import { SessionStore } from '@/core/session';
-import { useFakeNetwork } from '@/test/fakeFetch';
+import { setupFakeNetwork } from '@/test/fakeFetch';
 import { alertMessage } from '@/widgets/alert';
 
 jest.mock('@/widgets/alert', () => ({ alertMessage: jest.fn() }));
 
-const network = useFakeNetwork();
+const network = setupFakeNetwork();
 const url = 'http://svc.test/guanlan/app/user/forward/count';
 
 /** Sends one request through the layer and waits for whichever callback runs. */

@@ -12,7 +12,7 @@ export interface ResponseEnvelope<T = unknown> {
 }
 
 export type HeaderRecord = Record<string, string>;
-export type PairList = ReadonlyArray<readonly [string, string | number]>;
+export type PairList = readonly (readonly [string, string | number])[];
 export type SuccessCallback<T = unknown> = (reply: ResponseEnvelope<T>) => void;
 export type FailureCallback = (error: unknown) => void;
 

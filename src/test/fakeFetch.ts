@@ -128,7 +128,7 @@ function answer(reply: Reply): Response {
 }
 
 /** A fresh scripted network for every test of the file, put in place of global `fetch`. */
-export function useFakeNetwork(): () => FakeNetwork {
+export function setupFakeNetwork(): () => FakeNetwork {
   let current: FakeNetwork;
   const original = global.fetch;
   beforeEach(() => {
