@@ -146,3 +146,19 @@ describe('expired session', () => {
     expect(SessionStore.ShareInstance().getUserInfo()).toEqual({});
   });
 });
+
+describe('diagnostics', () => {
+  it('never write the body of a sign-in request to the console', async () => {
+    const lines: unknown[][] = [];
+    const spies = (['log', 'warn', 'error'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args) => void lines.push(args)),
+    );
+    const body = '{"username":"demo","password":"pw-only-here"}';
+    network().replyTextOnce('/app/user/forward/count', '<html>502</html>').replyOnce('/app/user/forward/count', { code: 1 });
+    await call((ok, fail) => HttpRequest.postWithUrlD(url, body, {}, 'POST', ok, fail));
+    await call((ok, fail) => HttpRequest.postWithUrlD(url, body, {}, 'POST', ok, fail));
+    spies.forEach((s) => s.mockRestore());
+    expect(lines.length).toBeGreaterThan(0);
+    expect(JSON.stringify(lines)).not.toContain('pw-only-here');
+  });
+});
