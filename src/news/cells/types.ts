@@ -1,0 +1,8 @@
+import type { NewsItem } from '@/news/types';
+
+export interface NewsCellProps {
+  /** The item; a missing record draws as an empty one. */
+  data?: NewsItem | null;
+  /** Called without arguments when the cell is tapped. */
+  onPress?: () => void;
+}
