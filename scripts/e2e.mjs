@@ -33,7 +33,7 @@ const env = {
   HOST: '127.0.0.1',
   TEST_MODE: '1',
   DB_FILE: path.join(dataDir, 'e2e.db'),
-  UPLOAD_DIR: path.join(dataDir, 'uploads'),
+  UPLOADS_DIR: path.join(dataDir, 'uploads'),
   WEB_DIST: path.join(root, 'dist'),
 };
 
