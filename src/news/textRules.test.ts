@@ -1,11 +1,4 @@
-import {
-  chooseNewsCell,
-  cleanTitle,
-  get100Lenth,
-  prepareSummary,
-  publishTimeLabel,
-  watchWordChips,
-} from './textRules';
+import { chooseNewsCell, cleanTitle, get100Lenth, prepareSummary, publishTimeLabel, watchWordChips } from './textRules';
 import type { NewsCellKind, NewsItem } from './types';
 
 describe('chooseNewsCell', () => {

@@ -78,7 +78,10 @@ export function prepareSummary(content: unknown, highlight: boolean): string {
   text = highlight
     ? text.split(HIGHLIGHT_OPEN).join('<font>').split(HIGHLIGHT_CLOSE).join('</font>')
     : withoutHighlight(text);
-  text = text.replace('<br>', '').replace(/ /g, '').replace(/[\r\n]/g, '');
+  text = text
+    .replace('<br>', '')
+    .replace(/ /g, '')
+    .replace(/[\r\n]/g, '');
   return text.length > 100 ? get100Lenth(text) : text;
 }
 

@@ -26,8 +26,4 @@ export interface NewsItem {
 
 /** The list cell that draws an item. */
 export type NewsCellKind =
-  | 'NewsCellLeftPicture'
-  | 'NewsCellText'
-  | 'NewsCellThreePictures'
-  | 'NewsCellPictures'
-  | 'NewsCellSample';
+  'NewsCellLeftPicture' | 'NewsCellText' | 'NewsCellThreePictures' | 'NewsCellPictures' | 'NewsCellSample';

@@ -15,7 +15,13 @@ export function PictureRow({ urls, topMargin = 0 }: PictureRowProps) {
   return (
     <View style={[styles.row, { marginTop: widthReal(topMargin) }]}>
       {[0, 1, 2].map((i) => (
-        <NewsPicture key={i} uri={urls[i] ?? ''} width={widthReal(225)} height={widthReal(197)} style={styles.picture} />
+        <NewsPicture
+          key={i}
+          uri={urls[i] ?? ''}
+          width={widthReal(225)}
+          height={widthReal(197)}
+          style={styles.picture}
+        />
       ))}
     </View>
   );
