@@ -1,0 +1,157 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Settings } from './settings.ts';
+import { openDb, serverSecret, wipe, type DB } from './db.ts';
+import { SmsCodes } from './auth.ts';
+import { devSmsProvider, type SmsProvider } from './providers/sms.ts';
+import { devApple, devWechat } from './providers/identity.ts';
+import { devPushProvider } from './providers/push.ts';
+import { FeedQueries } from './news.ts';
+import { Faults, installFaults } from './faults.ts';
+import { fail, Refusal } from './envelope.ts';
+import { parseQuery } from './validate.ts';
+import { seedIfEmpty } from './seed.ts';
+import { BASE, type Ctx } from './context.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerNewsRoutes } from './routes/news.ts';
+import { registerRecordRoutes } from './routes/records.ts';
+import { registerReportRoutes } from './routes/reports.ts';
+import { registerPageRoutes } from './routes/pages.ts';
+import { registerTestRoutes } from './routes/test.ts';
+
+export interface AppOptions {
+  /** Use this database instead of opening `settings.dbFile`. */
+  db?: DB;
+  smsProvider?: SmsProvider;
+  /** Seed an empty database (default true). */
+  seed?: boolean;
+}
+
+export type App = FastifyInstance & { ctx: Ctx };
+
+/** Log lines carry method, address and status only: no body, no header, so no password or token. */
+function logger(level: string): FastifyServerOptions['logger'] {
+  if (level === 'silent') return false;
+  return {
+    level,
+    serializers: {
+      req: (r: { method: string; url: string }) => ({ method: r.method, url: r.url.split('?')[0] }),
+      res: (r: { statusCode: number }) => ({ statusCode: r.statusCode }),
+    },
+  };
+}
+
+const ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, '参数错误：请求内容为空'],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, '参数错误：请求内容不是有效的JSON'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, '参数错误：不支持的请求格式'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, '参数错误：请求长度不正确'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, '请求内容过大'],
+  FST_REQ_FILE_TOO_LARGE: [413, '图片不能超过5MB'],
+  FST_FILES_LIMIT: [400, '参数错误：一次只能上传一张图片'],
+  FST_PARTS_LIMIT: [400, '参数错误：上传内容过多'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [400, '参数错误：请以 multipart/form-data 上传'],
+};
+
+export function buildApp(settings: Settings, options: AppOptions = {}): App {
+  const db = options.db ?? openDb(settings.dbFile);
+  if (options.seed !== false) {
+    const users = (db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n;
+    if (users === 0) {
+      wipe(db);
+      seedIfEmpty(db, settings);
+    }
+  }
+  const secret = serverSecret(db, settings.identitySecret);
+  const smsProvider = options.smsProvider ?? devSmsProvider(settings.testMode);
+  const wx = devWechat(secret);
+  const apple = devApple(secret);
+  const ctx: Ctx = {
+    db,
+    settings,
+    secret,
+    sms: new SmsCodes(db, settings, secret, smsProvider),
+    smsProvider,
+    wechat: wx.provider,
+    apple: apple.provider,
+    devWechat: wx.authorize,
+    devApple: apple.authorize,
+    push: devPushProvider(),
+    feeds: new FeedQueries(db),
+    faults: new Faults(),
+  };
+
+  const app = Fastify({
+    logger: logger(settings.logLevel),
+    routerOptions: { querystringParser: parseQuery },
+    bodyLimit: 1024 * 1024,
+  }) as unknown as App;
+  app.decorate('ctx', ctx);
+  app.decorateRequest('userId', 0);
+
+  // form bodies of this client are written without escaping; decode leniently
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, parseQuery(String(body)));
+  });
+
+  app.register(cors, {
+    origin: settings.corsOrigins,
+    allowedHeaders: ['Content-Type', 'Accept', 'X-Access-Token'],
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+  });
+  app.register(multipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
+  });
+
+  if (settings.testMode) installFaults(app, ctx.faults, BASE);
+
+  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, request, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send(fail(err.code, err.message));
+    const known = err.code ? ERRORS[err.code] : undefined;
+    if (known) return reply.code(200).send(fail(known[0], known[1]));
+    if (err.statusCode === 400 && (err as { validation?: unknown }).validation === undefined) {
+      // JSON that does not parse
+      return reply.code(200).send(fail(400, '参数错误：请求内容不是有效的JSON'));
+    }
+    request.log.error({ err: { message: err.message, code: err.code, stack: err.stack } }, 'request failed');
+    // deliberately without `status`: a fault of ours must not end the client's session
+    return reply.code(200).send(fail(500, '服务器繁忙，请稍后再试'));
+  });
+
+  const hasWeb = fs.existsSync(path.join(settings.webDist, 'index.html'));
+  if (hasWeb) app.register(fastifyStatic, { root: settings.webDist, prefix: '/', wildcard: true, index: 'index.html' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const p = request.url.split('?')[0];
+    if (p === BASE || p.startsWith(BASE + '/')) return reply.code(200).send(fail(404, '接口不存在'));
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      if (hasWeb) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><p>网页客户端尚未构建：请在仓库根目录运行 npm run build:web。</p>');
+    }
+    return reply.code(404).send(fail(404, '接口不存在'));
+  });
+
+  app.register(
+    async (api) => {
+      registerAccountRoutes(api, ctx);
+      registerNewsRoutes(api, ctx);
+      registerRecordRoutes(api, ctx);
+      registerReportRoutes(api, ctx);
+      registerPageRoutes(api, ctx);
+      if (settings.testMode) registerTestRoutes(api, ctx);
+    },
+    { prefix: BASE },
+  );
+
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close();
+  });
+  return app;
+}

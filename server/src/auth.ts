@@ -1,0 +1,123 @@
+import crypto from 'node:crypto';
+import type { DB } from './db.ts';
+import type { Settings } from './settings.ts';
+import type { SmsProvider } from './providers/sms.ts';
+import { refuse } from './envelope.ts';
+
+// ---- passwords --------------------------------------------------------------
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
+
+export function hashPassword(password: string): { salt: Buffer; hash: Buffer } {
+  const salt = crypto.randomBytes(16);
+  return { salt, hash: crypto.scryptSync(password, salt, SCRYPT.keylen, SCRYPT) };
+}
+
+// Used when no account matches, so a wrong name costs as long as a wrong password.
+const dummy = hashPassword(crypto.randomBytes(12).toString('hex'));
+
+export function checkPassword(password: string, salt: Buffer | null, hash: Buffer | null): boolean {
+  const s = salt ?? dummy.salt;
+  const h = hash ?? dummy.hash;
+  const got = crypto.scryptSync(password, s, h.length, SCRYPT);
+  return crypto.timingSafeEqual(got, h) && salt !== null;
+}
+
+// ---- session tokens ---------------------------------------------------------
+
+function tokenHash(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+export function issueToken(db: DB, userId: number, ttlSeconds: number): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+    tokenHash(token),
+    userId,
+    Date.now() + ttlSeconds * 1000,
+  );
+  return token;
+}
+
+export function userIdForToken(db: DB, token: string | undefined): number | null {
+  if (!token || token.length > 200) return null;
+  const row = db
+    .prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?')
+    .get(tokenHash(token), Date.now()) as { user_id: number } | undefined;
+  return row ? row.user_id : null;
+}
+
+/** Ends every session of a user but the one given (after a password change). */
+export function revokeTokens(db: DB, userId: number, keep?: string): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(userId, keep ? tokenHash(keep) : '');
+}
+
+// ---- SMS codes --------------------------------------------------------------
+
+export type SmsPurpose = '0' | '1' | '2';
+
+export class SmsCodes {
+  constructor(
+    private db: DB,
+    private settings: Settings,
+    private secret: Buffer,
+    private provider: SmsProvider,
+  ) {}
+
+  private mac(mobile: string, purpose: string, code: string): string {
+    return crypto.createHmac('sha256', this.secret).update(`${mobile}:${purpose}:${code}`).digest('hex');
+  }
+
+  async send(mobile: string, purpose: SmsPurpose): Promise<void> {
+    const now = Date.now();
+    const last = this.db.prepare('SELECT sent_at FROM sms_sends WHERE mobile = ?').get(mobile) as
+      | { sent_at: number }
+      | undefined;
+    const wait = last ? last.sent_at + this.settings.smsIntervalSeconds * 1000 - now : 0;
+    if (wait > 0) throw refuse.tooMany(`验证码发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
+    const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+    this.db.transaction(() => {
+      this.db
+        .prepare('INSERT INTO sms_sends (mobile, sent_at) VALUES (?, ?) ON CONFLICT(mobile) DO UPDATE SET sent_at = excluded.sent_at')
+        .run(mobile, now);
+      this.db
+        .prepare(
+          `INSERT INTO sms_codes (mobile, purpose, code_mac, expires_at, tries) VALUES (?, ?, ?, ?, 0)
+           ON CONFLICT(mobile, purpose) DO UPDATE SET code_mac = excluded.code_mac, expires_at = excluded.expires_at, tries = 0`,
+        )
+        .run(mobile, purpose, this.mac(mobile, purpose, code), now + this.settings.smsTtlSeconds * 1000);
+    })();
+    await this.provider.send(mobile, code);
+  }
+
+  /**
+   * Throws a refusal unless `code` is the live code for this number and purpose.
+   * A correct code is used up; each wrong one counts, and the last allowed miss voids it.
+   */
+  check(mobile: string, purpose: SmsPurpose, code: string): void {
+    const row = this.db
+      .prepare('SELECT code_mac, expires_at, tries FROM sms_codes WHERE mobile = ? AND purpose = ?')
+      .get(mobile, purpose) as { code_mac: string; expires_at: number; tries: number } | undefined;
+    if (!row) throw refuse.bad('验证码错误或未获取，请先获取验证码');
+    if (row.expires_at <= Date.now()) {
+      this.forget(mobile, purpose);
+      throw refuse.bad('验证码已过期，请重新获取');
+    }
+    const want = Buffer.from(row.code_mac, 'hex');
+    const got = Buffer.from(this.mac(mobile, purpose, code), 'hex');
+    if (!crypto.timingSafeEqual(want, got)) {
+      const tries = row.tries + 1;
+      if (tries >= this.settings.smsMaxTries) {
+        this.forget(mobile, purpose);
+        throw refuse.bad('验证码错误次数过多，请重新获取');
+      }
+      this.db.prepare('UPDATE sms_codes SET tries = ? WHERE mobile = ? AND purpose = ?').run(tries, mobile, purpose);
+      throw refuse.bad('验证码错误');
+    }
+    this.forget(mobile, purpose);
+  }
+
+  private forget(mobile: string, purpose: string): void {
+    this.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND purpose = ?').run(mobile, purpose);
+  }
+}

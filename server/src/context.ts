@@ -1,0 +1,49 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from './db.ts';
+import type { Settings } from './settings.ts';
+import type { SmsCodes } from './auth.ts';
+import type { SmsProvider } from './providers/sms.ts';
+import type { AppleProvider, WechatProvider } from './providers/identity.ts';
+import type { PushProvider } from './providers/push.ts';
+import type { FeedQueries } from './news.ts';
+import type { Faults } from './faults.ts';
+import { userIdForToken } from './auth.ts';
+import { sessionEnded } from './envelope.ts';
+
+export const BASE = '/guanlan';
+
+export interface Ctx {
+  db: DB;
+  settings: Settings;
+  secret: Buffer;
+  sms: SmsCodes;
+  smsProvider: SmsProvider;
+  wechat: WechatProvider;
+  apple: AppleProvider;
+  devWechat: (name?: string) => { openid: string; token: string };
+  devApple: (name?: string) => { identityTokenString: string; user: string };
+  push: PushProvider;
+  feeds: FeedQueries;
+  faults: Faults;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number;
+  }
+}
+
+/** preHandler for every route that needs a session: the token alone decides who the user is. */
+export function requireUser(ctx: Ctx) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = request.headers['x-access-token'];
+    const id = userIdForToken(ctx.db, Array.isArray(header) ? header[0] : header);
+    if (id === null) return reply.send(sessionEnded());
+    request.userId = id;
+  };
+}
+
+/** Base address of pictures, as the client reaches this server. */
+export function imageBase(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}${BASE}`;
+}

@@ -1,0 +1,212 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import crypto from 'node:crypto';
+
+export type DB = Database.Database;
+
+/**
+ * Schema changes in order; `user_version` records how many have run.
+ * Add new steps at the end, never edit one that has shipped.
+ */
+const migrations: string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE industries (
+    id TEXT PRIMARY KEY,
+    parent_id TEXT REFERENCES industries(id),
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    username TEXT UNIQUE,
+    phone TEXT NOT NULL UNIQUE,
+    realname TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    is_push INTEGER NOT NULL DEFAULT 1,
+    industry TEXT,
+    pw_salt BLOB NOT NULL,
+    pw_hash BLOB NOT NULL,
+    wx_openid TEXT UNIQUE,
+    apple_id TEXT UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+
+  -- only the SHA-256 of a token is kept, so a copy of the database opens no session
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_user ON tokens(user_id);
+
+  CREATE TABLE sms_codes (
+    mobile TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code_mac TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (mobile, purpose)
+  );
+  CREATE TABLE sms_sends (mobile TEXT PRIMARY KEY, sent_at INTEGER NOT NULL);
+
+  -- Apple identities checked by the provider but not yet tied to an account
+  CREATE TABLE pending_identities (
+    provider TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (provider, subject)
+  );
+
+  CREATE TABLE companies (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    side TEXT NOT NULL CHECK (side IN ('my', 'his')),
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX companies_user ON companies(user_id, side, position);
+
+  CREATE TABLE news (
+    id INTEGER PRIMARY KEY,
+    url TEXT NOT NULL UNIQUE,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    imgs TEXT NOT NULL DEFAULT '[]',
+    menu_type,                        -- no affinity on purpose: keeps 0 and '0' apart
+    publish_ts INTEGER NOT NULL,
+    with_seconds INTEGER NOT NULL DEFAULT 1,
+    author TEXT NOT NULL DEFAULT '',
+    alert_words TEXT NOT NULL DEFAULT '[]'
+  );
+  CREATE INDEX news_time ON news(publish_ts DESC, id DESC);
+
+  -- Precomputed matches of a user's companies, one row per (user, side, item):
+  -- a feed page is an index range walk, whatever the size of the news table.
+  CREATE TABLE feed (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    side TEXT NOT NULL,
+    publish_ts INTEGER NOT NULL,
+    news_id INTEGER NOT NULL REFERENCES news(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, side, publish_ts, news_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE folders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX folders_user ON folders(user_id, position);
+
+  CREATE TABLE filings (
+    folder_id INTEGER NOT NULL REFERENCES folders(id) ON DELETE CASCADE,
+    news_id INTEGER NOT NULL REFERENCES news(id) ON DELETE CASCADE,
+    filed_at INTEGER NOT NULL,
+    PRIMARY KEY (folder_id, news_id)
+  );
+  CREATE INDEX filings_news ON filings(news_id);
+
+  -- forwards and browses: one row per user and article, the latest time kept
+  CREATE TABLE forwards (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    news_id INTEGER NOT NULL REFERENCES news(id) ON DELETE CASCADE,
+    at INTEGER NOT NULL,
+    times INTEGER NOT NULL DEFAULT 1,
+    PRIMARY KEY (user_id, news_id)
+  );
+  CREATE INDEX forwards_time ON forwards(user_id, at DESC);
+  CREATE TABLE browses (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    news_id INTEGER NOT NULL REFERENCES news(id) ON DELETE CASCADE,
+    at INTEGER NOT NULL,
+    times INTEGER NOT NULL DEFAULT 1,
+    PRIMARY KEY (user_id, news_id)
+  );
+  CREATE INDEX browses_time ON browses(user_id, at DESC);
+  CREATE TABLE pushes (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    news_id INTEGER NOT NULL REFERENCES news(id) ON DELETE CASCADE,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX pushes_time ON pushes(user_id, at DESC);
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    pictures TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE TABLE device_reports (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    body TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE TABLE error_reports (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    at INTEGER NOT NULL
+  );
+  `,
+];
+
+export function openDb(file: string): DB {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: DB): void {
+  const done = db.pragma('user_version', { simple: true }) as number;
+  for (let i = done; i < migrations.length; i++) {
+    db.transaction(() => {
+      db.exec(migrations[i]);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+}
+
+/** The server secret: the setting when given, otherwise one random value kept in the database. */
+export function serverSecret(db: DB, configured: string): Buffer {
+  if (configured) return Buffer.from(configured, 'utf8');
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('identity_secret') as
+    | { value: string }
+    | undefined;
+  if (row) return Buffer.from(row.value, 'hex');
+  const value = crypto.randomBytes(32).toString('hex');
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('identity_secret', value);
+  return Buffer.from(value, 'hex');
+}
+
+/** Empties every table but `meta` (the secret stays), for a fresh seed. */
+export function wipe(db: DB): void {
+  const tables = [
+    'feed', 'filings', 'folders', 'forwards', 'browses', 'pushes', 'feedback', 'device_reports',
+    'error_reports', 'uploads', 'companies', 'tokens', 'sms_codes', 'sms_sends', 'pending_identities',
+    'users', 'news', 'industries',
+  ];
+  db.transaction(() => {
+    for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();
+  })();
+}

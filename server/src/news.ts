@@ -1,0 +1,171 @@
+import type { DB } from './db.ts';
+
+export type Side = 'my' | 'his';
+
+export interface NewsRow {
+  id: number;
+  url: string;
+  title: string;
+  content: string;
+  imgs: string;
+  menu_type: number | string;
+  publish_ts: number;
+  with_seconds: number;
+  author: string;
+  alert_words: string;
+}
+
+/** An article as the client reads it. */
+export interface NewsItem {
+  contentid: number;
+  url: string;
+  title: string;
+  content: string;
+  imgs: string[];
+  menuType: number | string;
+  publishdate: string;
+  author: string;
+  alertWords: string[];
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as yyyyMMddHHmm, or yyyyMMddHHmmss. */
+export function publishDate(ts: number, withSeconds: boolean): string {
+  const d = new Date(ts);
+  const s = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}`;
+  return withSeconds ? s + pad(d.getSeconds()) : s;
+}
+
+const OPEN = "<span class='highlight'>";
+const CLOSE = '</span>';
+
+/** Wraps every occurrence of any name; longer names win where two overlap. */
+export function highlighter(names: string[]): (text: string) => string {
+  const uniq = [...new Set(names.filter((n) => n.length > 0))].sort((a, b) => b.length - a.length);
+  if (uniq.length === 0) return (t) => t;
+  const re = new RegExp(uniq.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'g');
+  return (t) => t.replace(re, (m) => OPEN + m + CLOSE);
+}
+
+export function toItem(row: NewsRow, mark: (t: string) => string, imageBase: string): NewsItem {
+  return {
+    contentid: row.id,
+    url: row.url,
+    title: mark(row.title),
+    content: mark(row.content),
+    imgs: (JSON.parse(row.imgs) as string[]).map((p) => (p.startsWith('http') ? p : `${imageBase}/${p}`)),
+    menuType: row.menu_type,
+    publishdate: publishDate(row.publish_ts, row.with_seconds === 1),
+    author: row.author,
+    alertWords: JSON.parse(row.alert_words) as string[],
+  };
+}
+
+// ---- companies --------------------------------------------------------------
+
+export interface CompanyRecord {
+  id: number;
+  name: string;
+  userId: number;
+}
+
+export const MAX_COMPANIES_PER_SIDE = 5;
+
+export function listCompanies(db: DB, userId: number, side: Side): CompanyRecord[] {
+  return db
+    .prepare('SELECT id, name, user_id AS userId FROM companies WHERE user_id = ? AND side = ? ORDER BY position, id')
+    .all(userId, side) as CompanyRecord[];
+}
+
+export function companyNames(db: DB, userId: number, side?: Side): string[] {
+  const rows = side
+    ? db.prepare('SELECT name FROM companies WHERE user_id = ? AND side = ?').all(userId, side)
+    : db.prepare('SELECT name FROM companies WHERE user_id = ?').all(userId);
+  return (rows as { name: string }[]).map((r) => r.name);
+}
+
+/**
+ * Replaces one side's companies. Entries with an `id` of that side keep it
+ * (renamed in place); the rest are new. The feed is rebuilt in the same transaction.
+ */
+export function replaceCompanies(db: DB, userId: number, side: Side, entries: { id?: number; name: string }[]): void {
+  db.transaction(() => {
+    const keep = new Set(entries.filter((e) => e.id !== undefined).map((e) => e.id as number));
+    const current = listCompanies(db, userId, side);
+    const del = db.prepare('DELETE FROM companies WHERE id = ?');
+    for (const c of current) if (!keep.has(c.id)) del.run(c.id);
+    const upd = db.prepare('UPDATE companies SET name = ?, position = ? WHERE id = ? AND user_id = ?');
+    const ins = db.prepare('INSERT INTO companies (user_id, side, name, position) VALUES (?, ?, ?, ?)');
+    entries.forEach((e, i) => {
+      if (e.id !== undefined) upd.run(e.name, i, e.id, userId);
+      else ins.run(userId, side, e.name, i);
+    });
+    rebuildFeed(db, userId, side);
+  })();
+}
+
+/** Recomputes which items mention one of the user's companies of a side. */
+export function rebuildFeed(db: DB, userId: number, side: Side): void {
+  db.prepare('DELETE FROM feed WHERE user_id = ? AND side = ?').run(userId, side);
+  const add = db.prepare(
+    `INSERT OR IGNORE INTO feed (user_id, side, publish_ts, news_id)
+     SELECT ?, ?, publish_ts, id FROM news WHERE instr(title, ?) > 0 OR instr(content, ?) > 0`,
+  );
+  for (const name of companyNames(db, userId, side)) add.run(userId, side, name, name);
+}
+
+// ---- queries ----------------------------------------------------------------
+
+export function newsByUrl(db: DB, url: string): NewsRow | undefined {
+  return db.prepare('SELECT * FROM news WHERE url = ?').get(url) as NewsRow | undefined;
+}
+
+export class FeedQueries {
+  private page;
+  private pageKeyword;
+  private recommendFeed;
+  private recommendAny;
+
+  constructor(db: DB) {
+    this.page = db.prepare(
+      `SELECT n.* FROM feed f JOIN news n ON n.id = f.news_id
+       WHERE f.user_id = ? AND f.side = ?
+       ORDER BY f.publish_ts DESC, f.news_id DESC LIMIT ? OFFSET ?`,
+    );
+    this.pageKeyword = db.prepare(
+      `SELECT n.* FROM feed f JOIN news n ON n.id = f.news_id
+       WHERE f.user_id = ? AND f.side = ? AND (instr(n.title, ?) > 0 OR instr(n.content, ?) > 0)
+       ORDER BY f.publish_ts DESC, f.news_id DESC LIMIT ? OFFSET ?`,
+    );
+    this.recommendFeed = db.prepare(
+      `SELECT n.* FROM feed f JOIN news n ON n.id = f.news_id
+       WHERE f.user_id = ? AND f.side = ? AND n.imgs != '[]'
+       ORDER BY f.publish_ts DESC, f.news_id DESC LIMIT ?`,
+    );
+    this.recommendAny = db.prepare(
+      `SELECT * FROM news WHERE imgs != '[]' ORDER BY publish_ts DESC, id DESC LIMIT ?`,
+    );
+  }
+
+  list(userId: number, side: Side, pageNo: number, pageSize: number, keyword: string): NewsRow[] {
+    const offset = pageNo * pageSize;
+    return (
+      keyword
+        ? this.pageKeyword.all(userId, side, keyword, keyword, pageSize, offset)
+        : this.page.all(userId, side, pageSize, offset)
+    ) as NewsRow[];
+  }
+
+  /** Up to five recent items with pictures from the side's feed, topped up to three from all news. */
+  recommend(userId: number, side: Side): NewsRow[] {
+    const rows = this.recommendFeed.all(userId, side, 5) as NewsRow[];
+    if (rows.length >= 3) return rows;
+    const seen = new Set(rows.map((r) => r.id));
+    for (const r of this.recommendAny.all(8) as NewsRow[]) {
+      if (rows.length >= 3) break;
+      if (!seen.has(r.id)) rows.push(r);
+    }
+    return rows;
+  }
+}

@@ -1,0 +1,146 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUser, type Ctx } from '../context.ts';
+import { ok, refuse } from '../envelope.ts';
+import { newsByUrl, type NewsRow } from '../news.ts';
+import { idList, object, optText, sameUser, text, whole } from '../validate.ts';
+import { itemsFor, MAX_PAGE_SIZE } from './news.ts';
+
+/** Record pages count from 1. */
+function page(request: FastifyRequest) {
+  const q = request.query as Record<string, string>;
+  sameUser(q.userId, request.userId);
+  const pageNo = whole(q.pageNo, '页码', 1, 100_000, 1);
+  const pageSize = whole(q.pageSize, '每页条数', 1, MAX_PAGE_SIZE, 20);
+  return { q, limit: pageSize, offset: (pageNo - 1) * pageSize };
+}
+
+function article(ctx: Ctx, body: Record<string, unknown>): NewsRow {
+  const row = newsByUrl(ctx.db, text(body, 'url', '资讯地址', 1000));
+  if (!row) throw refuse.notFound('资讯不存在或已删除');
+  return row;
+}
+
+export function registerRecordRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const auth = { preHandler: requireUser(ctx) };
+  const { db } = ctx;
+  const count = (sql: string, userId: number) => (db.prepare(sql).get(userId) as { n: number }).n;
+
+  // ---- forwards, browses, pushes ---------------------------------------------------
+
+  app.post('/app/user/forward/forward', auth, async (request) => {
+    const b = object(request.body);
+    sameUser(b.userId, request.userId);
+    const row = article(ctx, b);
+    db.prepare(
+      `INSERT INTO forwards (user_id, news_id, at) VALUES (?, ?, ?)
+       ON CONFLICT(user_id, news_id) DO UPDATE SET at = excluded.at, times = times + 1`,
+    ).run(request.userId, row.id, Date.now());
+    return ok(null, '转发成功');
+  });
+
+  const lists = [
+    ['forward', 'SELECT n.* FROM forwards r JOIN news n ON n.id = r.news_id WHERE r.user_id = ? ORDER BY r.at DESC, n.id DESC LIMIT ? OFFSET ?', 'SELECT count(*) AS n FROM forwards WHERE user_id = ?'],
+    ['browse', 'SELECT n.* FROM browses r JOIN news n ON n.id = r.news_id WHERE r.user_id = ? ORDER BY r.at DESC, n.id DESC LIMIT ? OFFSET ?', 'SELECT count(*) AS n FROM browses WHERE user_id = ?'],
+    ['jpush', 'SELECT n.* FROM pushes r JOIN news n ON n.id = r.news_id WHERE r.user_id = ? ORDER BY r.at DESC, r.id DESC LIMIT ? OFFSET ?', 'SELECT count(*) AS n FROM pushes WHERE user_id = ?'],
+  ] as const;
+  for (const [name, listSql, countSql] of lists) {
+    app.get(`/app/user/${name}/count`, auth, async (request) => ok(count(countSql, request.userId)));
+    app.get(`/app/user/${name}/list`, auth, async (request) => {
+      const { limit, offset } = page(request);
+      return ok(itemsFor(ctx, request, db.prepare(listSql).all(request.userId, limit, offset) as NewsRow[]));
+    });
+  }
+
+  // ---- favourites --------------------------------------------------------------------
+
+  const ownFolders = (userId: number, ids: number[]) => {
+    const mine = new Set(
+      (db.prepare('SELECT id FROM folders WHERE user_id = ?').all(userId) as { id: number }[]).map((r) => r.id),
+    );
+    if (!ids.every((id) => mine.has(id))) throw refuse.forbidden('收藏夹不存在或不属于当前用户');
+  };
+
+  app.post('/app/user/colleciton/folderList', auth, async (request) => {
+    const b = object(request.body);
+    sameUser(b.userId, request.userId);
+    const url = optText(b, 'url', '资讯地址', 1000);
+    const folders = db
+      .prepare(
+        `SELECT f.id, f.name, (SELECT count(*) FROM filings x WHERE x.folder_id = f.id) AS count
+         FROM folders f WHERE f.user_id = ? ORDER BY f.position, f.id`,
+      )
+      .all(request.userId) as { id: number; name: string; count: number; bcollection?: number }[];
+    if (url) {
+      const row = newsByUrl(db, url);
+      const filed = new Set(
+        row
+          ? (db
+              .prepare('SELECT x.folder_id AS id FROM filings x JOIN folders f ON f.id = x.folder_id WHERE f.user_id = ? AND x.news_id = ?')
+              .all(request.userId, row.id) as { id: number }[]).map((r) => r.id)
+          : [],
+      );
+      for (const f of folders) f.bcollection = filed.has(f.id) ? 1 : 0;
+    }
+    return ok(folders);
+  });
+
+  app.post('/app/user/colleciton/createFolder', auth, async (request) => {
+    const b = object(request.body);
+    const name = text(b, 'folderText', '收藏夹名称', 100).trim();
+    if (!name) throw refuse.bad('文件夹名称不能为空');
+    if (name.length > 10) throw refuse.bad('文件夹名称过长，最长为10个字符');
+    const exists = db.prepare('SELECT 1 FROM folders WHERE user_id = ? AND name = ?').get(request.userId, name);
+    if (exists) throw refuse.conflict('收藏夹名称已存在');
+    const n = (db.prepare('SELECT count(*) AS n, coalesce(max(position), -1) AS p FROM folders WHERE user_id = ?').get(request.userId) as { n: number; p: number });
+    if (n.n >= 100) throw refuse.bad('收藏夹数量已达上限');
+    const info = db.prepare('INSERT INTO folders (user_id, name, position) VALUES (?, ?, ?)').run(request.userId, name, n.p + 1);
+    return ok({ id: Number(info.lastInsertRowid), name, count: 0 }, '创建成功');
+  });
+
+  app.post('/app/user/colleciton/deleteFolder', auth, async (request) => {
+    const b = object(request.body);
+    const ids = idList(b.id, '收藏夹');
+    ownFolders(request.userId, ids);
+    const del = db.prepare('DELETE FROM folders WHERE id = ? AND user_id = ?');
+    db.transaction(() => ids.forEach((id) => del.run(id, request.userId)))();
+    return ok(null, '删除成功');
+  });
+
+  app.post('/app/user/colleciton/collection', auth, async (request) => {
+    const b = object(request.body);
+    sameUser(b.userId, request.userId);
+    const row = article(ctx, b);
+    const ids = b.folderId === undefined || b.folderId === null || b.folderId === '' ? [] : idList(b.folderId, '收藏夹');
+    ownFolders(request.userId, ids);
+    db.transaction(() => {
+      db.prepare('DELETE FROM filings WHERE news_id = ? AND folder_id IN (SELECT id FROM folders WHERE user_id = ?)').run(row.id, request.userId);
+      const add = db.prepare('INSERT INTO filings (folder_id, news_id, filed_at) VALUES (?, ?, ?)');
+      for (const id of ids) add.run(id, row.id, Date.now());
+    })();
+    return ok(ids.length, ids.length ? '收藏成功' : '已取消收藏');
+  });
+
+  app.post('/app/user/colleciton/bCollection', auth, async (request) => {
+    const b = object(request.body);
+    sameUser(b.userId, request.userId);
+    const row = newsByUrl(db, text(b, 'url', '资讯地址', 1000));
+    if (!row) return ok(0);
+    const n = db
+      .prepare('SELECT count(*) AS n FROM filings x JOIN folders f ON f.id = x.folder_id WHERE f.user_id = ? AND x.news_id = ?')
+      .get(request.userId, row.id) as { n: number };
+    return ok(n.n);
+  });
+
+  app.get('/app/user/colleciton/list', auth, async (request) => {
+    const { q, limit, offset } = page(request);
+    const [folderId] = idList(q.folderId, '收藏夹');
+    ownFolders(request.userId, [folderId]);
+    const rows = db
+      .prepare(
+        `SELECT n.* FROM filings x JOIN news n ON n.id = x.news_id WHERE x.folder_id = ?
+         ORDER BY x.filed_at DESC, n.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(folderId, limit, offset) as NewsRow[];
+    return ok(itemsFor(ctx, request, rows));
+  });
+}

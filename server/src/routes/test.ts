@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { ok, refuse } from '../envelope.ts';
+import { parseFault } from '../faults.ts';
+import { wipe } from '../db.ts';
+import { seedIfEmpty } from '../seed.ts';
+import { object, optText } from '../validate.ts';
+
+/** Routes for automated tests; registered only when TEST_MODE is on. */
+export function registerTestRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/__test/sms', async (request) => {
+    const mobile = (request.query as Record<string, string>).mobile ?? '';
+    const code = ctx.smsProvider.lastCode?.(mobile);
+    if (!code) throw refuse.notFound('没有发往该号码的验证码');
+    return ok({ mobile, code });
+  });
+
+  app.post('/__test/faults', async (request) => {
+    const { path, fault } = parseFault(request.body);
+    ctx.faults.set(path, fault);
+    return ok({ path, ...fault });
+  });
+
+  app.delete('/__test/faults', async () => {
+    ctx.faults.clear();
+    return ok(null);
+  });
+
+  app.post('/__test/reset', async () => {
+    ctx.faults.clear();
+    wipe(db);
+    seedIfEmpty(db, ctx.settings);
+    return ok(null, '已重置');
+  });
+
+  app.post('/__test/expireTokens', async (request) => {
+    const b = request.body === undefined ? {} : object(request.body);
+    const username = optText(b, 'username', '用户名', 64);
+    const info = username
+      ? db
+          .prepare('UPDATE tokens SET expires_at = 0 WHERE user_id IN (SELECT id FROM users WHERE username = ? OR phone = ?)')
+          .run(username, username)
+      : db.prepare('UPDATE tokens SET expires_at = 0').run();
+    return ok({ expired: info.changes });
+  });
+}

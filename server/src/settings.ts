@@ -1,0 +1,68 @@
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+/** Where the repository lives: server/src/settings.ts → ../.. */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const serverRoot = path.join(repoRoot, 'server');
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** SQLite file, or ":memory:". */
+  dbFile: string;
+  tokenTtlSeconds: number;
+  webDist: string;
+  corsOrigins: string[];
+  demoPassword: string;
+  testMode: boolean;
+  smsIntervalSeconds: number;
+  smsTtlSeconds: number;
+  smsMaxTries: number;
+  uploadsDir: string;
+  uploadMaxBytes: number;
+  /** HMAC key of the development identity provider; random per database when empty. */
+  identitySecret: string;
+  /** News items the seed writes into an empty database. */
+  seedNewsCount: number;
+  logLevel: string;
+}
+
+function int(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`setting ${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+function bool(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+function fromRepo(p: string): string {
+  return p === ':memory:' || path.isAbsolute(p) ? p : path.resolve(repoRoot, p);
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: int(env.PORT, 8787, 'PORT'),
+    host: env.HOST || '127.0.0.1',
+    dbFile: fromRepo(env.DB_FILE || 'server/data/tamso5.db'),
+    tokenTtlSeconds: int(env.TOKEN_TTL_SECONDS, 7 * 24 * 3600, 'TOKEN_TTL_SECONDS'),
+    webDist: fromRepo(env.WEB_DIST || 'dist'),
+    corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    demoPassword: env.DEMO_PASSWORD || 'guanlan123',
+    testMode: bool(env.TEST_MODE, false),
+    smsIntervalSeconds: int(env.SMS_INTERVAL_SECONDS, 60, 'SMS_INTERVAL_SECONDS'),
+    smsTtlSeconds: int(env.SMS_TTL_SECONDS, 300, 'SMS_TTL_SECONDS'),
+    smsMaxTries: int(env.SMS_MAX_TRIES, 5, 'SMS_MAX_TRIES'),
+    uploadsDir: fromRepo(env.UPLOADS_DIR || 'server/uploads'),
+    uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
+    identitySecret: env.IDENTITY_SECRET || '',
+    seedNewsCount: int(env.SEED_NEWS_COUNT, 360, 'SEED_NEWS_COUNT'),
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}
