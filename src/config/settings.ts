@@ -21,6 +21,8 @@ const schema = z.object({
   providerIntro: z.string().min(1),
   /** Rows the followed-companies editor offers per side. */
   companyRowCount: z.number().int().min(1),
+  /** List component behind the long lists; FlatList is kept to compare against in benchmarks. */
+  feedList: z.enum(['flashlist', 'flatlist']).default('flashlist'),
 });
 
 export type Settings = z.infer<typeof schema>;
@@ -40,6 +42,7 @@ const envNames: Record<keyof Settings, string | undefined> = {
   servicePhone: process.env.EXPO_PUBLIC_SERVICE_PHONE,
   providerIntro: process.env.EXPO_PUBLIC_PROVIDER_INTRO,
   companyRowCount: process.env.EXPO_PUBLIC_COMPANY_ROW_COUNT,
+  feedList: process.env.EXPO_PUBLIC_FEED_LIST,
 };
 
 /** The page's own origin in a browser, where the service also serves the web client. */
