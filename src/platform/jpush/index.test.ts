@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are reloaded per test so the once-only log starts over */
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 jest.mock('@/config/settings', () => ({ settings: { jpushAppKey: 'push-key' } }));
@@ -7,9 +8,9 @@ const native = NativeModules as Record<string, unknown>;
 let warn: jest.SpyInstance;
 
 // Fresh modules per test, so "logged once" starts over each time.
-beforeEach(async () => {
+beforeEach(() => {
   jest.resetModules();
-  const { logger } = await import('@/core/logger');
+  const { logger } = require('@/core/logger') as typeof import('@/core/logger');
   warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
 });
 
@@ -18,12 +19,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const load = () => import('./index');
+const load = () => require('./index') as typeof import('./index');
 
 describe('phone push client', () => {
-  it('delivers native events to each listener until it unsubscribes', async () => {
+  it('delivers native events to each listener until it unsubscribes', () => {
     native.JPush = { init: jest.fn(), addListener: jest.fn(), removeListeners: jest.fn(), setAlias: jest.fn() };
-    const { jpush, JPushEvents } = await load();
+    const { jpush, JPushEvents } = load();
     jpush.init();
     expect((native.JPush as { init: jest.Mock }).init).toHaveBeenCalledWith(
       expect.objectContaining({ appKey: 'push-key' }),
@@ -46,8 +47,8 @@ describe('phone push client', () => {
     expect((native.JPush as { setAlias: jest.Mock }).setAlias).toHaveBeenCalledWith({ sequence: 1, alias: '42' });
   });
 
-  it('without the native module every call is a no-op, logged once', async () => {
-    const { jpush } = await load();
+  it('without the native module every call is a no-op, logged once', () => {
+    const { jpush } = load();
     expect(() => {
       jpush.init();
       jpush.addConnectEventListener(jest.fn())();
@@ -59,8 +60,8 @@ describe('phone push client', () => {
 });
 
 describe('browser push client', () => {
-  it('does nothing, says so once and still returns working unsubscribes', async () => {
-    const { jpush } = await import('./index.web');
+  it('does nothing, says so once and still returns working unsubscribes', () => {
+    const { jpush } = require('./index.web') as typeof import('./index.web');
     const unsubscribes = [
       jpush.addConnectEventListener(jest.fn()),
       jpush.addNotificationListener(jest.fn()),
