@@ -99,10 +99,13 @@ describe('encrypted protected store', () => {
     expect(await otherDevice.getItem('loginPart')).toBeNull();
   });
 
-  it('fails the write when no key can be had, storing nothing', async () => {
+  it('fails the write, storing nothing, when no key can be had or the page has no WebCrypto', async () => {
     const storage = memoryStorage();
-    const store = createEncryptedStore({ getKey: () => Promise.reject(new Error('no IndexedDB')) }, storage);
-    await expect(store.setItem('loginPart', loginPart)).rejects.toThrow('no IndexedDB');
+    const noKey = createEncryptedStore({ getKey: () => Promise.reject(new Error('no IndexedDB')) }, storage);
+    await expect(noKey.setItem('loginPart', loginPart)).rejects.toThrow('no IndexedDB');
+    // Browsers leave crypto.subtle out on plain-http pages other than localhost.
+    const insecure = createEncryptedStore(memoryKeyHolder(), storage, {} as Crypto);
+    await expect(insecure.setItem('loginPart', loginPart)).rejects.toThrow(/secure page/);
     expect(storage.data.size).toBe(0);
   });
 });

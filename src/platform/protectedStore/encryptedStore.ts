@@ -15,9 +15,15 @@ export interface TextStorage {
 export const STORAGE_PREFIX = 'secure:';
 const IV_LENGTH = 12;
 
+/** Browsers offer WebCrypto only to secure pages (https, or http on localhost). */
+function subtleOf(crypto: Crypto | undefined): SubtleCrypto {
+  if (!crypto?.subtle) throw new Error('the protected store needs a secure page (https or localhost)');
+  return crypto.subtle;
+}
+
 /** A new AES-GCM key that scripts can use but never read out. */
-export function generateStoreKey(subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<CryptoKey> {
-  return subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+export async function generateStoreKey(crypto: Crypto = globalThis.crypto): Promise<CryptoKey> {
+  return subtleOf(crypto).generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -48,9 +54,10 @@ export function createEncryptedStore(
 
   return {
     async setItem(key, value) {
+      const subtle = subtleOf(crypto);
       const cryptoKey = await keys.getKey();
       const iv = crypto.getRandomValues(new Uint8Array(IV_LENGTH));
-      const sealed = await crypto.subtle.encrypt(
+      const sealed = await subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(slot(key)) },
         cryptoKey,
         encoder.encode(value),
@@ -64,11 +71,12 @@ export function createEncryptedStore(
     async getItem(key) {
       const stored = storage.getItem(slot(key));
       if (stored === null) return null;
+      const subtle = subtleOf(crypto);
       const cryptoKey = await keys.getKey();
       try {
         const bytes = fromBase64(stored);
         if (bytes.length <= IV_LENGTH) throw new Error('too short');
-        const plain = await crypto.subtle.decrypt(
+        const plain = await subtle.decrypt(
           { name: 'AES-GCM', iv: bytes.subarray(0, IV_LENGTH), additionalData: encoder.encode(slot(key)) },
           cryptoKey,
           bytes.subarray(IV_LENGTH),
