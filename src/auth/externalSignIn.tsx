@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { urlOf } from '@/core/endpoints';
+import { HttpRequest, type ResponseEnvelope } from '@/core/http';
+import { logger } from '@/core/logger';
+import { SessionStore, type SessionRecord } from '@/core/session';
+import { ShareSDKTamso5, type AppleLoginRecord, type WeChatLoginRecord } from '@/platform/share';
+import { Colors, SheetModal, alertMessage, dismissLoading, fontSize, showLoading } from '@/widgets';
+
+import { AGREE_FIRST, type WechatRecord } from './forms';
+import type { AuthNavigation } from './navigation';
+
+export interface ExternalSignInOptions {
+  navigation: AuthNavigation;
+  /** Finishes a successful sign-in (the session record is already stored). */
+  onSignedIn: () => void;
+  /** Whether the WeChat request runs under the loading overlay. */
+  wechatOverlay: boolean;
+  /** Whether the sheet's "游客" row also hands over `data` = {} (the password login does). */
+  guestWithData: boolean;
+}
+
+type PendingIdentity = { appleId: string };
+
+/**
+ * WeChat and Apple sign-in with the choice sheet that follows a refused Apple identity; shared
+ * by both sign-in screens, which differ only in the options.
+ */
+export function useExternalSignIn({ navigation, onSignedIn, wechatOverlay, guestWithData }: ExternalSignInOptions) {
+  const [modalShow, setModalShow] = useState(false);
+  const [dic, setDic] = useState<PendingIdentity | undefined>(undefined);
+
+  const signedIn = (reply: ResponseEnvelope<SessionRecord>) => {
+    SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
+    onSignedIn();
+  };
+
+  const wechatlogin = (record: WeChatLoginRecord | undefined) => {
+    const request: WechatRecord = { openId: record?.openid ?? '', accessToken: record?.token };
+    if (wechatOverlay) showLoading(60000);
+    HttpRequest.postWithUrlD<SessionRecord>(
+      urlOf('wechatLogin'),
+      JSON.stringify(request),
+      { 'content-type': 'application/json' },
+      'POST',
+      (reply) => {
+        if (wechatOverlay) dismissLoading();
+        if (reply.code === 200) signedIn(reply);
+        else navigation.push('login', { wechat: request });
+      },
+      () => dismissLoading(),
+    );
+  };
+
+  const loginWithWechat = (isAgree: boolean) => {
+    if (!isAgree) {
+      alertMessage(AGREE_FIRST);
+      return;
+    }
+    if (Platform.OS === 'android') {
+      ShareSDKTamso5.LoginByPlatform({ platform: 'wechat' }, wechatlogin);
+      return;
+    }
+    ShareSDKTamso5.loginWithWeChat().then(wechatlogin, (error: unknown) =>
+      logger.warn('WeChat sign-in did not finish', String(error)),
+    );
+  };
+
+  const appleSignIn = (record: AppleLoginRecord) => {
+    showLoading();
+    HttpRequest.postWithUrlE<SessionRecord>(
+      urlOf('appleLogin'),
+      [['identityToken', record.identityTokenString]],
+      { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+      (reply) => {
+        dismissLoading();
+        if (reply.code === 200) {
+          signedIn(reply);
+          return;
+        }
+        setDic({ appleId: record.user });
+        setModalShow(true);
+      },
+      () => dismissLoading(),
+    );
+  };
+
+  const loginWithApple = (isAgree: boolean) => {
+    if (!isAgree) {
+      alertMessage(AGREE_FIRST);
+      return;
+    }
+    ShareSDKTamso5.loginWithApple().then(appleSignIn, (error: unknown) =>
+      logger.warn('Apple sign-in did not finish', String(error)),
+    );
+  };
+
+  const buttonEvent = (index: number) => {
+    setModalShow(false);
+    const identity = dic ?? {};
+    if (index === 0) navigation.navigate('registInfo', { dic: { ...identity } });
+    else if (index === 1)
+      navigation.navigate('registInfo', guestWithData ? { data: {}, ...identity } : { ...identity });
+    else if (index === 2) navigation.push('login', { ...identity });
+  };
+
+  const sheet = { visible: modalShow, close: () => setModalShow(false), buttonEvent };
+  return { loginWithWechat, loginWithApple, sheet };
+}
+
+const choiceRows = ['注册', '游客', '登录', '取消'] as const;
+
+/** The four-row sheet after a refused Apple identity. */
+export function ChoiceSheet({
+  visible,
+  close,
+  buttonEvent,
+}: {
+  visible: boolean;
+  close: () => void;
+  buttonEvent: (index: number) => void;
+}) {
+  return (
+    <SheetModal visible={visible} onClose={close}>
+      <View style={styles.sheet}>
+        {choiceRows.map((title, index) => (
+          <Pressable
+            key={title}
+            accessibilityRole="button"
+            onPress={() => buttonEvent(index)}
+            style={[styles.row, index < choiceRows.length - 1 ? styles.line : null]}
+          >
+            <Text style={styles.text}>{title}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </SheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: 'white' },
+  row: { height: 55, alignItems: 'center', justifyContent: 'center' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.c171 },
+  text: { fontSize: fontSize(16), color: Colors.c51 },
+});

@@ -1,0 +1,128 @@
+import { useCallback, useRef } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { urlOf } from '@/core/endpoints';
+import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
+import {
+  Colors,
+  CountdownButton,
+  alertMessage,
+  dismissLoading,
+  fontSize,
+  widthReal,
+  type CountdownButtonHandle,
+} from '@/widgets';
+
+import { applyPlus86 } from './forms';
+
+/** What the code is for, as the service reads `smsmode`. */
+export const SmsMode = { signIn: '0', registration: '1', recovery: '2' } as const;
+export type SmsModeValue = (typeof SmsMode)[keyof typeof SmsMode];
+
+export interface PhoneCodeOptions {
+  smsmode: SmsModeValue;
+  /** Alert of a number shorter than 11 characters. */
+  shortPhoneText: string;
+  /** 'always': show the reply's message whatever its code; 'refusalOnly': only a refusal's. */
+  alertReply: 'always' | 'refusalOnly';
+}
+
+/** Thanks text and refusals of the SMS-code request. */
+function replyText(reply: ResponseEnvelope, alertReply: PhoneCodeOptions['alertReply']): string | null {
+  if (reply.code !== 200) return refusalText(reply);
+  if (alertReply === 'refusalOnly') return null;
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
+}
+
+/**
+ * The SMS-code request of every code form: the "+86" rule, the length check that resets the
+ * countdown, and the reply's alert. The countdown has already started when this runs.
+ */
+export function usePhoneCode({ smsmode, shortPhoneText, alertReply }: PhoneCodeOptions) {
+  const button = useRef<CountdownButtonHandle | null>(null);
+  const onRef = useCallback((handle: CountdownButtonHandle) => {
+    button.current = handle;
+  }, []);
+
+  const getPhoneMessage = (phoneText: string) => {
+    const mobile = applyPlus86(phoneText);
+    if (mobile.length < 11) {
+      alertMessage(shortPhoneText);
+      button.current?.clearTime();
+      return;
+    }
+    HttpRequest.postWithUrlD(
+      urlOf('smsSend'),
+      JSON.stringify({ mobile, smsmode }),
+      { 'content-type': 'application/json' },
+      'POST',
+      (reply) => {
+        const text = replyText(reply, alertReply);
+        if (text !== null) alertMessage(text);
+      },
+      () => dismissLoading(),
+    );
+  };
+
+  return { onRef, getPhoneMessage };
+}
+
+/** The code field with the countdown button at its right. */
+export function PhoneCodeRow({
+  code,
+  onChangeCode,
+  onRef,
+  onPress,
+  autoComplete,
+}: {
+  code: string;
+  onChangeCode: (text: string) => void;
+  onRef: (handle: CountdownButtonHandle) => void;
+  onPress: () => void;
+  autoComplete?: TextInputProps['autoComplete'];
+}) {
+  return (
+    <View style={styles.row}>
+      <TextInput
+        testID="code-input"
+        value={code}
+        onChangeText={onChangeCode}
+        placeholder="请输入验证码"
+        placeholderTextColor={Colors.c203}
+        keyboardType="number-pad"
+        autoComplete={autoComplete}
+        textContentType={autoComplete ? 'oneTimeCode' : undefined}
+        underlineColorAndroid="transparent"
+        style={styles.input}
+      />
+      <CountdownButton
+        testID="code-button"
+        title="获取验证码"
+        onRef={onRef}
+        onPress={onPress}
+        width={190}
+        height={64}
+        borderRadius={8}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: widthReal(100),
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: Colors.c215,
+    marginTop: widthReal(20),
+  },
+  input: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: fontSize(15),
+    color: Colors.c33,
+    paddingVertical: widthReal(20),
+    minHeight: widthReal(80),
+  },
+});

@@ -1,0 +1,218 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type TextInputProps,
+} from 'react-native';
+
+import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
+
+import { AuthImages } from './images';
+import type { AuthNavigation } from './navigation';
+import { openAgreement, type AgreementPage } from './webPages';
+
+/** The product name above the sign-in forms. */
+export function AuthTitle() {
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      观澜
+    </Text>
+  );
+}
+
+type FieldProps = Omit<TextInputProps, 'style'> & { testID?: string };
+
+/** A form row: a picture, a one-line field and an underline. */
+export function IconField({ icon, right, ...input }: FieldProps & { icon: ImageSourcePropType; right?: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <TextInput
+        placeholderTextColor={Colors.c203}
+        underlineColorAndroid="transparent"
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...input}
+        style={styles.input}
+      />
+      {right}
+    </View>
+  );
+}
+
+/** A form row with a bold label at its left. */
+export function LabelField({ label, right, ...input }: FieldProps & { label: string; right?: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        placeholderTextColor={Colors.c203}
+        underlineColorAndroid="transparent"
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...input}
+        style={styles.input}
+      />
+      {right}
+    </View>
+  );
+}
+
+/** A text link. */
+export function TextLink({ title, onPress, style }: { title: string; onPress: () => void; style?: object }) {
+  return (
+    <Text accessibilityRole="link" suppressHighlighting onPress={onPress} style={[styles.link, style]}>
+      {title}
+    </Text>
+  );
+}
+
+export type AgreementPart = string | { title: string; page: AgreementPage };
+
+/** The tick box and its line; the box and the plain words toggle, the titles open their pages. */
+export function AgreementRow({
+  isAgree,
+  onToggle,
+  parts,
+  navigation,
+}: {
+  isAgree: boolean;
+  onToggle: () => void;
+  parts: AgreementPart[];
+  navigation: Pick<AuthNavigation, 'navigate'>;
+}) {
+  return (
+    <View style={styles.agreeRow}>
+      <Pressable
+        testID="agree-box"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: isAgree }}
+        hitSlop={10}
+        onPress={onToggle}
+      >
+        <Image source={isAgree ? AuthImages.sure : AuthImages.unsure} style={styles.tick} />
+      </Pressable>
+      <Text style={styles.agreeText}>
+        {parts.map((part, i) =>
+          typeof part === 'string' ? (
+            <Text key={i} onPress={onToggle} suppressHighlighting>
+              {part}
+            </Text>
+          ) : (
+            <Text
+              key={i}
+              accessibilityRole="link"
+              suppressHighlighting
+              style={styles.agreeLink}
+              onPress={() => openAgreement(navigation, part.page)}
+            >
+              {part.title}
+            </Text>
+          ),
+        )}
+      </Text>
+    </View>
+  );
+}
+
+/** The caption between two rules and the round WeChat and (on iOS) Apple buttons. */
+export function ThirdPartySignIn({
+  onWechat,
+  onApple,
+  appleFirst = false,
+}: {
+  onWechat: () => void;
+  onApple: () => void;
+  appleFirst?: boolean;
+}) {
+  const wechat = (
+    <Pressable
+      key="wechat"
+      testID="wechat-login"
+      accessibilityRole="button"
+      accessibilityLabel="微信登录"
+      onPress={onWechat}
+    >
+      <Image source={AuthImages.wechat} style={styles.round} />
+    </Pressable>
+  );
+  const apple =
+    Platform.OS === 'ios' ? (
+      <Pressable
+        key="apple"
+        testID="apple-login"
+        accessibilityRole="button"
+        accessibilityLabel="Apple登录"
+        onPress={onApple}
+      >
+        <Image source={AuthImages.apple} style={styles.round} />
+      </Pressable>
+    ) : null;
+  return (
+    <View style={styles.thirdParty}>
+      <View style={styles.captionRow}>
+        <View style={styles.rule} />
+        <Text style={styles.caption}>第三方登录方式</Text>
+        <View style={styles.rule} />
+      </View>
+      <View style={styles.roundRow}>{appleFirst ? [apple, wechat] : [wechat, apple]}</View>
+    </View>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  form: { paddingHorizontal: widthReal(60), paddingBottom: widthReal(60) },
+  linkRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: widthReal(30),
+  },
+  button: { marginTop: widthReal(60) },
+});
+
+const styles = StyleSheet.create({
+  title: {
+    ...FontWeights.heavy,
+    fontSize: fontSize(25),
+    color: Colors.c073136240,
+    marginTop: widthReal(180),
+    marginBottom: widthReal(70),
+    textAlign: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: widthReal(100),
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: Colors.c215,
+    marginTop: widthReal(20),
+  },
+  icon: { width: widthReal(40), height: widthReal(40), marginRight: widthReal(24) },
+  label: { ...FontWeights.bold, fontSize: fontSize(15), color: Colors.c51, minWidth: widthReal(150) },
+  input: {
+    flex: 1,
+    fontSize: fontSize(15),
+    color: Colors.c33,
+    paddingVertical: widthReal(20),
+    minHeight: widthReal(80),
+  },
+  link: { fontSize: fontSize(14), color: Colors.c073136240, paddingVertical: widthReal(10) },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: widthReal(40) },
+  tick: { width: widthReal(32), height: widthReal(32), marginRight: widthReal(12) },
+  agreeText: { flex: 1, fontSize: fontSize(12), color: Colors.c101, lineHeight: fontSize(18) },
+  agreeLink: { color: Colors.c073136240 },
+  thirdParty: { marginTop: widthReal(90), alignItems: 'center' },
+  captionRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth * 2, backgroundColor: Colors.c215 },
+  caption: { marginHorizontal: widthReal(24), fontSize: fontSize(13), color: Colors.c158 },
+  roundRow: { flexDirection: 'row', justifyContent: 'center', gap: widthReal(80), marginTop: widthReal(36) },
+  round: { width: widthReal(88), height: widthReal(88) },
+});
