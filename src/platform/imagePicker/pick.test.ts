@@ -1,0 +1,69 @@
+import { ImageManipulator } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { logger } from '@/core/logger';
+
+import { makeImagePicker } from './pick';
+
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: { manipulate: jest.fn() },
+  SaveFormat: { PNG: 'png' },
+}));
+
+const picker = jest.mocked(ImagePicker);
+const picked = (uri: string) => ({ canceled: false, assets: [{ uri, width: 900, height: 900 }] }) as never;
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  jest.spyOn(logger, 'warn').mockImplementation(() => {});
+  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
+});
+
+describe('pickImage', () => {
+  it('asks for a square crop from the chosen source', async () => {
+    picker.launchCameraAsync.mockResolvedValue(picked('file:///camera.jpg'));
+    picker.launchImageLibraryAsync.mockResolvedValue(picked('file:///library.jpg'));
+    const { pickImage } = makeImagePicker(true);
+    await expect(pickImage('camera')).resolves.toEqual({ uri: 'file:///camera.jpg' });
+    await expect(pickImage('library')).resolves.toEqual({ uri: 'file:///library.jpg' });
+    for (const launch of [picker.launchCameraAsync, picker.launchImageLibraryAsync]) {
+      expect(launch).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: true, aspect: [1, 1] }));
+    }
+  });
+
+  it.each([
+    ['access is refused', () => picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never)],
+    ['the user cancels', () => picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never)],
+    ['the picker fails', () => picker.launchCameraAsync.mockRejectedValue(new Error('no camera'))],
+  ])('yields undefined when %s', async (_name, arrange) => {
+    arrange();
+    await expect(makeImagePicker(true).pickImage('camera')).resolves.toBeUndefined();
+  });
+
+  it('does not ask for access where the browser asks itself', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue(picked('blob:x'));
+    await expect(makeImagePicker(false).pickImage('library')).resolves.toEqual({ uri: 'blob:x' });
+    expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('scales the crop to the asked size', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue(picked('file:///big.jpg'));
+    const context = {
+      resize: jest.fn(),
+      renderAsync: jest.fn().mockResolvedValue({ saveAsync: jest.fn().mockResolvedValue({ uri: 'file:///400.png' }) }),
+    };
+    jest.mocked(ImageManipulator.manipulate).mockReturnValue(context as never);
+    await expect(makeImagePicker(true).pickImage('library', { size: 400 })).resolves.toEqual({
+      uri: 'file:///400.png',
+    });
+    expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///big.jpg');
+    expect(context.resize).toHaveBeenCalledWith({ width: 400, height: 400 });
+  });
+});
