@@ -1,0 +1,185 @@
+import '@/news/testing/flashListInJest';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SessionStore } from '@/core/session';
+import { device } from '@/platform/device';
+import { jpush } from '@/platform/jpush';
+import { setupFakeNetwork } from '@/test/fakeFetch';
+
+import { CompetitorNewsFeedScreen, EMPTY_MESSAGE, OwnNewsFeedScreen, SEARCH_HINT } from './NewsFeedScreen';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+const network = setupFakeNetwork();
+const LIST = '/tamso/myPageList';
+const RECOMMEND = '/tamso/myRecommendList';
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+const item = (n: number, extra: object = {}) => ({
+  contentid: n,
+  url: `https://news.example/${n}`,
+  title: `<span class='highlight'>甲</span>新闻${n}`,
+  content: `正文${n}`,
+  ...extra,
+});
+
+/** The first page, then nothing more: a short list makes FlashList ask for the next page at once. */
+function firstPage(path: string, rows: object[]) {
+  network().replyOnce(path, { code: 200, result: rows }).reply(path, { code: 200, result: [] });
+}
+
+function show(element: ReactElement) {
+  return render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
+}
+
+beforeEach(() => {
+  mockNavigate.mockReset();
+  SessionStore.ShareInstance().setUserInfo({ token: 'tok-1', userInfo: { id: 42 } });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(device, 'getUniqueId').mockResolvedValue('device-1');
+  jest.spyOn(device, 'getCarrierName').mockResolvedValue('中国移动');
+  network().reply('/app/user/deviceInfo/upload', { code: 200 }).reply('/app/user/exception/report', { code: 200 });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+});
+
+describe('own feed start-up', () => {
+  it('asks for the list, ties pushes to the user, reports the device and a stored crash log, then recommendations', async () => {
+    await AsyncStorage.setItem('nativeLogios', 'crash at 0x1');
+    const setAlias = jest.spyOn(jpush, 'setAlias');
+    const deleteAlias = jest.spyOn(jpush, 'deleteAlias');
+    network().reply(LIST, { code: 200, result: [] }).reply(RECOMMEND, { code: 200, result: [] });
+
+    const view = show(<OwnNewsFeedScreen />);
+    expect(network().requests.map((r) => r.path)).toEqual([LIST, RECOMMEND]);
+    expect(setAlias).toHaveBeenCalledWith({ sequence: 6, alias: '42' });
+    await waitFor(() => expect(network().to('/app/user/exception/report')).toHaveLength(1));
+    await waitFor(() => expect(network().to('/app/user/deviceInfo/upload')).toHaveLength(1));
+    expect(network().last('/app/user/exception/report')!.json()).toMatchObject({ title: '', content: 'crash at 0x1' });
+    expect(network().last('/app/user/deviceInfo/upload')!.json()).toMatchObject({
+      networkOperators: '中国移动',
+      userId: '42',
+    });
+
+    view.unmount();
+    expect(deleteAlias).toHaveBeenCalledWith({ sequence: 7 });
+  });
+
+  it('sends no error report without a stored log, and the competitor feed does none of it', async () => {
+    const setAlias = jest.spyOn(jpush, 'setAlias');
+    network().reply(LIST, { code: 200, result: [] }).reply(RECOMMEND, { code: 200 });
+    network().reply('/tamso/hisPageList', { code: 200, result: [] }).reply('/tamso/hisRecommendList', { code: 200 });
+    show(<OwnNewsFeedScreen />);
+    await waitFor(() => expect(network().to('/app/user/deviceInfo/upload')).toHaveLength(1));
+    screen.unmount();
+
+    network().requests.length = 0;
+    setAlias.mockClear();
+    show(<CompetitorNewsFeedScreen />);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(network().requests.map((r) => r.path)).toEqual(['/tamso/hisPageList', '/tamso/hisRecommendList']);
+    expect(setAlias).not.toHaveBeenCalled();
+    expect(network().to('/app/user/exception/report')).toHaveLength(0);
+  });
+});
+
+describe('rows and head', () => {
+  it('draws the rows and opens a tapped one with the item passed on', async () => {
+    firstPage(LIST, [item(1), item(2)]);
+    network().reply(RECOMMEND, { code: 200, result: [] });
+    network().replyOnce('/tamso/queryById', { code: 200, result: { url: 'https://news.example/2', content: 'd' } });
+    show(<OwnNewsFeedScreen />);
+    fireEvent.press(await screen.findByText('甲新闻2'));
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalled());
+    expect(network().last('/tamso/queryById')!.json()).toEqual({ url: 'https://news.example/2' });
+    expect(mockNavigate).toHaveBeenCalledWith('newsD', {
+      title: '我的详情',
+      detail: { url: 'https://news.example/2', content: 'd' },
+      data: item(2),
+    });
+  });
+
+  it('shows the carousel for recommendations, with a band even for a slide without pictures', async () => {
+    firstPage(LIST, [item(1)]);
+    network().reply(RECOMMEND, { code: 200, result: [item(7, { imgs: ['https://img.example/7.jpg'] }), item(8)] });
+    show(<OwnNewsFeedScreen />);
+    expect(await screen.findByTestId('recommend-carousel')).toBeTruthy();
+    // The second slide waits off screen, hidden from accessibility until it turns in.
+    expect(screen.getAllByText('甲新闻8', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('carousel-dot-active')).toBeTruthy();
+    expect(screen.getAllByTestId('carousel-dot')).toHaveLength(1);
+    expect(screen.queryByTestId('feed-blank-head')).toBeNull();
+
+    network().replyOnce('/tamso/queryById', { code: 200, result: { url: 'https://news.example/7' } });
+    fireEvent.press(screen.getAllByTestId('carousel-slide')[0]);
+    await waitFor(() =>
+      expect(mockNavigate).toHaveBeenCalledWith(
+        'newsD',
+        expect.objectContaining({ data: expect.objectContaining({ contentid: 7 }) }),
+      ),
+    );
+  });
+
+  it('keeps a blank head strip on iOS for the own feed only when nothing is recommended', async () => {
+    firstPage(LIST, [item(1)]);
+    firstPage('/tamso/hisPageList', [item(1)]);
+    network().reply(RECOMMEND, { code: 200, result: [] }).reply('/tamso/hisRecommendList', { code: 200 });
+    show(<OwnNewsFeedScreen />);
+    await screen.findByText('甲新闻1');
+    expect(screen.getByTestId('feed-blank-head')).toBeTruthy();
+    expect(screen.queryByTestId('recommend-carousel')).toBeNull();
+    screen.unmount();
+    show(<CompetitorNewsFeedScreen />);
+    await screen.findByText('甲新闻1');
+    expect(screen.queryByTestId('feed-blank-head')).toBeNull();
+  });
+});
+
+describe('search and empty state', () => {
+  it('searches on submit with the typed keyword', async () => {
+    network()
+      .replyOnce(LIST, { code: 200, result: [item(1)] })
+      .replyOnce(LIST, { code: 200, result: [] });
+    network()
+      .replyOnce(LIST, { code: 200, result: [item(5)] })
+      .reply(LIST, { code: 200, result: [] });
+    network().reply(RECOMMEND, { code: 200 });
+    show(<OwnNewsFeedScreen />);
+    await screen.findByText('甲新闻1');
+    const box = screen.getByPlaceholderText(SEARCH_HINT);
+    fireEvent.changeText(box, '新能源');
+    fireEvent(box, 'submitEditing');
+    expect(await screen.findByText('甲新闻5')).toBeTruthy();
+    expect(screen.queryByText('甲新闻1')).toBeNull();
+    expect(network().to(LIST)[2].query).toBe(`pageNo=0&&pageSize=20&keyword=${encodeURIComponent('新能源')}`);
+  });
+
+  it('offers the companies editor from an empty list', async () => {
+    network().reply('/tamso/hisPageList', { code: 200, result: [] }).reply('/tamso/hisRecommendList', { code: 200 });
+    network().replyOnce('/app/userAuth/hisCompanyList', { code: 200, result: [{ id: 3, name: '乙公司' }] });
+    show(<CompetitorNewsFeedScreen />);
+    expect(await screen.findByText(EMPTY_MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByText('调整关注公司信息'));
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalled());
+    expect(network().last('/app/userAuth/hisCompanyList')!.headers).toEqual({ 'X-Access-Token': 'tok-1' });
+    expect(mockNavigate).toHaveBeenCalledWith('editeM', {
+      list: [{ id: 3, name: '乙公司' }],
+      count: 5,
+      title: '他的公司',
+      uri: '/app/userAuth/modifyHisCompany',
+      freshBeforeBack: expect.any(Function),
+    });
+  });
+});

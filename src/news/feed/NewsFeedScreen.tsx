@@ -1,0 +1,91 @@
+import { useNavigation } from '@react-navigation/native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '@/widgets/colors';
+import { EmptyListView } from '@/widgets/EmptyListView';
+import { FontWeights } from '@/widgets/fonts';
+import { fontSize, widthReal } from '@/widgets/metrics';
+
+import { competitorFeedConfig, ownFeedConfig, type FeedConfig } from './feedConfig';
+import { NewsList } from './NewsList';
+import { RecommendCarousel } from './RecommendCarousel';
+import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
+
+export const SEARCH_HINT = '请输入搜索关键词';
+export const EMPTY_MESSAGE = '空空如也，你还没好好输入信息~';
+
+export interface NewsFeedScreenProps {
+  /** Draw the list with FlatList instead of FlashList. */
+  useFlatList?: boolean;
+}
+
+function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: boolean }) {
+  const navigation = useNavigation() as unknown as FeedNavigation;
+  const feed = useNewsFeed(config, navigation);
+  const { state } = feed;
+  const insets = useSafeAreaInsets();
+
+  let header = null;
+  if (state.recommends.length > 0) header = <RecommendCarousel items={state.recommends} onOpen={feed.openItem} />;
+  else if (config.blankHeadOnIos && Platform.OS === 'ios')
+    header = <View testID="feed-blank-head" style={styles.blankHead} />;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.searchRow}>
+        <TextInput
+          testID="feed-search"
+          style={styles.search}
+          placeholder={SEARCH_HINT}
+          placeholderTextColor={Colors.c171}
+          returnKeyType="search"
+          returnKeyLabel="搜索"
+          enterKeyHint="search"
+          autoCorrect={false}
+          value={state.key}
+          onChangeText={feed.onChangeKeyword}
+          onSubmitEditing={feed.onSubmitSearch}
+        />
+      </View>
+      <NewsList
+        data={state.dataSource}
+        keyExtractor={config.rowKey}
+        onOpen={feed.openItem}
+        onOpenSample={feed.openSample}
+        onEndReached={feed.onEndReached}
+        refreshing={state.refreshing}
+        onRefresh={feed.onRefresh}
+        header={header}
+        empty={<EmptyListView message={EMPTY_MESSAGE} onPress={feed.requestListCom} />}
+        useFlatList={useFlatList}
+      />
+    </View>
+  );
+}
+
+/** News about the user's own companies (tab "我的"). */
+export function OwnNewsFeedScreen({ useFlatList }: NewsFeedScreenProps) {
+  return <NewsFeed config={ownFeedConfig} useFlatList={useFlatList} />;
+}
+
+/** News about the competitor companies the user watches (tab "他的"). */
+export function CompetitorNewsFeedScreen({ useFlatList }: NewsFeedScreenProps) {
+  return <NewsFeed config={competitorFeedConfig} useFlatList={useFlatList} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  searchRow: { paddingHorizontal: widthReal(30), paddingVertical: widthReal(16) },
+  search: {
+    ...FontWeights.medium,
+    height: widthReal(68),
+    borderRadius: widthReal(34),
+    backgroundColor: Colors.c242,
+    paddingHorizontal: widthReal(30),
+    paddingVertical: 0,
+    fontSize: fontSize(14),
+    color: Colors.c51,
+  },
+  blankHead: { height: widthReal(40) },
+});

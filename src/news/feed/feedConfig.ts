@@ -1,0 +1,58 @@
+import type { EndpointName } from '@/core/endpoints';
+import type { AppEventName } from '@/core/events';
+import type { NewsItem } from '@/news/types';
+
+import { ownFeedStartUp, type StartUpWork } from './startUp';
+
+/** Everything that tells the own feed and the competitor feed apart. */
+export interface FeedConfig {
+  listEntry: EndpointName;
+  recommendEntry: EndpointName;
+  companyEntry: EndpointName;
+  companyUpdateEntry: EndpointName;
+  editorTitle: string;
+  /** Prefix of the event sent after the companies were edited from the feed. */
+  tag: 'minelist' | 'hislist';
+  rowKey: (item: NewsItem, index: number) => string;
+  /** Header title of the sample article. */
+  sampleTitle: string;
+  /** Head of the list without recommendations: a blank strip on iOS. */
+  blankHeadOnIos: boolean;
+  /** Time-out of the overlay shown while the company list loads; none when null. */
+  companyListLoading: number | null;
+  /** Extra work at first mount, between the first page and the recommendations; returns its cleanup. */
+  startUp?: StartUpWork;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export const ownFeedConfig: FeedConfig = {
+  listEntry: 'myList',
+  recommendEntry: 'mineRecomend',
+  companyEntry: 'mineCompany',
+  companyUpdateEntry: 'mineCompanyU',
+  editorTitle: '我的公司',
+  tag: 'minelist',
+  rowKey: (item, index) => text(item.contentid) + text(item.url) + index,
+  sampleTitle: '我的详情',
+  blankHeadOnIos: true,
+  companyListLoading: null,
+  startUp: ownFeedStartUp,
+};
+
+export const competitorFeedConfig: FeedConfig = {
+  listEntry: 'hisList',
+  recommendEntry: 'hisRecommend',
+  companyEntry: 'hisCompany',
+  companyUpdateEntry: 'hisCompanyU',
+  editorTitle: '他的公司',
+  tag: 'hislist',
+  rowKey: (item, index) => text(item.contentid) + index,
+  sampleTitle: '他的详情',
+  blankHeadOnIos: false,
+  companyListLoading: 60,
+};
+
+export function freshEventOf(config: FeedConfig): AppEventName {
+  return config.tag === 'minelist' ? 'minelistFresh' : 'hislistFresh';
+}

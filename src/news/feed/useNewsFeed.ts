@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { CompanyRecord } from '@/app/routes';
+import { settings } from '@/config/settings';
+import { Endpoints, urlOf } from '@/core/endpoints';
+import { AppEvents } from '@/core/events';
+import { acceptJsonHeaders, HttpRequest, tokenHeaders, type ResponseEnvelope } from '@/core/http';
+import { requestNewsDetail, type ArticleNavigation } from '@/news/requestNewsDetail';
+import type { NewsItem } from '@/news/types';
+import { alertMessage } from '@/widgets/alert';
+import { dismissLoading, showLoading } from '@/widgets/loading';
+
+import { freshEventOf, type FeedConfig } from './feedConfig';
+import {
+  feedReducer,
+  initialFeedState,
+  PAGE_SIZE,
+  rowsOf,
+  type FeedAction,
+  type FeedState,
+  type ListTicket,
+} from './feedState';
+
+/** The routes a feed opens. */
+export type FeedNavigation = ArticleNavigation & {
+  navigate(name: 'sinaD', params: { title?: string }): void;
+  navigate(
+    name: 'editeM',
+    params: { list?: CompanyRecord[]; count: number; title: string; uri: string; freshBeforeBack?: () => void },
+  ): void;
+};
+
+export interface NewsFeed {
+  state: FeedState;
+  requestList(): void;
+  requestRecommend(): void;
+  onEndReached(): void;
+  onRefresh(): void;
+  /** Every change of the search text becomes the keyword; nothing is asked for yet. */
+  onChangeKeyword(text: string): void;
+  onSubmitSearch(): void;
+  requestListCom(): void;
+  openItem(item: NewsItem): void;
+  openSample(): void;
+  sucess(reply: ResponseEnvelope, ticket: ListTicket): void;
+  recomendSucess(reply: ResponseEnvelope): void;
+  failed(): void;
+}
+
+/** Slow server-side matching: the recommendations get a long overlay time-out. */
+const RECOMMEND_LOADING_MS = 60000;
+
+export function listUrl(config: FeedConfig, pageNo: number, key: string): string {
+  return `${urlOf(config.listEntry)}?pageNo=${pageNo}&&pageSize=${PAGE_SIZE}&keyword=${encodeURIComponent(key)}`;
+}
+
+/** Paging, search, refresh and recommendations of one feed; the first page is asked for at mount. */
+export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): NewsFeed {
+  const stateRef = useRef<FeedState>(initialFeedState);
+  const [state, setState] = useState<FeedState>(initialFeedState);
+
+  // Handlers read and write the ref so that two calls in one tick see each other's changes.
+  const dispatch = useCallback((action: FeedAction): FeedState => {
+    const next = feedReducer(stateRef.current, action);
+    if (next !== stateRef.current) {
+      stateRef.current = next;
+      setState(next);
+    }
+    return next;
+  }, []);
+
+  const feed = useMemo<Omit<NewsFeed, 'state'>>(() => {
+    const failed = () => {
+      dismissLoading();
+      dispatch({ type: 'listFailed' });
+    };
+    const sucess = (reply: ResponseEnvelope, ticket: ListTicket) => {
+      dismissLoading();
+      dispatch({ type: 'listAnswer', ticket, rows: reply.code === 200 ? rowsOf(reply.result) : null });
+    };
+    const recomendSucess = (reply: ResponseEnvelope) => {
+      dismissLoading();
+      if (reply.code === 200) dispatch({ type: 'recommends', rows: rowsOf(reply.result) });
+    };
+    const requestList = () => {
+      const { pageNo, key, generation } = stateRef.current;
+      showLoading();
+      HttpRequest.getWithUrl(
+        listUrl(config, pageNo, key),
+        tokenHeaders(),
+        (reply) => sucess(reply, { generation, pageNo }),
+        failed,
+      );
+    };
+    const requestRecommend = () => {
+      showLoading(RECOMMEND_LOADING_MS);
+      HttpRequest.postWithUrlD(urlOf(config.recommendEntry), '{}', acceptJsonHeaders(), 'POST', recomendSucess, failed);
+    };
+    const freshBeforeBack = () => {
+      alertMessage('修改成功');
+      AppEvents.emit(freshEventOf(config), 'fresh');
+    };
+    const requestListCom = () => {
+      const loading = config.companyListLoading;
+      if (loading !== null) showLoading(loading);
+      HttpRequest.getWithUrl<CompanyRecord[]>(
+        urlOf(config.companyEntry),
+        tokenHeaders(),
+        (reply) => {
+          if (loading !== null) dismissLoading();
+          if (reply.code !== 200) return;
+          navigation.navigate('editeM', {
+            list: rowsOf(reply.result) as CompanyRecord[],
+            count: settings.companyRowCount,
+            title: config.editorTitle,
+            uri: Endpoints[config.companyUpdateEntry],
+            freshBeforeBack,
+          });
+        },
+        failed,
+      );
+    };
+    return {
+      requestList,
+      requestRecommend,
+      onEndReached() {
+        const before = stateRef.current;
+        if (dispatch({ type: 'nextPage' }) !== before) requestList();
+      },
+      onRefresh() {
+        dispatch({ type: 'restart', refreshing: true });
+        requestRecommend();
+        requestList();
+      },
+      onChangeKeyword(text) {
+        dispatch({ type: 'keyword', key: text });
+      },
+      onSubmitSearch() {
+        dispatch({ type: 'restart', refreshing: false });
+        requestList();
+      },
+      requestListCom,
+      openItem(item) {
+        requestNewsDetail(item, { navigation, failed, passItem: true });
+      },
+      openSample() {
+        navigation.navigate('sinaD', { title: config.sampleTitle });
+      },
+      sucess,
+      recomendSucess,
+      failed,
+    };
+  }, [config, navigation, dispatch]);
+
+  // First mount only: the feed stays mounted while the user moves between tabs.
+  useEffect(() => {
+    feed.requestList();
+    const undo = config.startUp?.(feed.failed);
+    feed.requestRecommend();
+    return undo;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { state, ...feed };
+}
