@@ -29,15 +29,18 @@ export interface AppOptions {
   smsProvider?: SmsProvider;
   /** Seed an empty database (default true). */
   seed?: boolean;
+  /** Where log lines go (default stdout). */
+  logStream?: NodeJS.WritableStream;
 }
 
 export type App = FastifyInstance & { ctx: Ctx };
 
 /** Log lines carry method, address and status only: no body, no header, so no password or token. */
-function logger(level: string): FastifyServerOptions['logger'] {
+function logger(level: string, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   if (level === 'silent') return false;
   return {
     level,
+    ...(stream ? { stream } : {}),
     serializers: {
       req: (r: { method: string; url: string }) => ({ method: r.method, url: r.url.split('?')[0] }),
       res: (r: { statusCode: number }) => ({ statusCode: r.statusCode }),
@@ -86,7 +89,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   };
 
   const app = Fastify({
-    logger: logger(settings.logLevel),
+    logger: logger(settings.logLevel, options.logStream),
     routerOptions: { querystringParser: parseQuery },
     bodyLimit: 1024 * 1024,
   }) as unknown as App;
