@@ -1,8 +1,10 @@
 import type { ScreenTable } from '@/app/screenRegistry';
 
 import { AutoLoginScreen } from './AutoLoginScreen';
+import { PasswordLoginScreen } from './PasswordLoginScreen';
 
 /** The sign-in and account-access screens, registered on the main stack by route. */
 export const authScreens: ScreenTable = {
   autologin: AutoLoginScreen,
+  login: PasswordLoginScreen,
 };

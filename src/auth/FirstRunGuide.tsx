@@ -1,0 +1,100 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { FontWeights, fontSize, size, widthReal } from '@/widgets';
+
+import { AuthImages } from './images';
+
+export interface FirstRunGuideProps {
+  visible: boolean;
+  /** Hides the guide. */
+  close: () => void;
+}
+
+/** Four full-screen pictures in a horizontal pager; the last one has the way in. */
+export function FirstRunGuide({ visible, close }: FirstRunGuideProps) {
+  const [page, setPage] = useState(0);
+  const [width, setWidth] = useState(size.width);
+  const pages = AuthImages.guides;
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (next !== page && next >= 0 && next < pages.length) setPage(next);
+  };
+
+  return (
+    // The back key closes the guide.
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={close} statusBarTranslucent>
+      <View style={styles.fill} onLayout={onLayout} testID="first-run-guide">
+        <ScrollView
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={styles.fill}
+        >
+          {pages.map((source, index) => (
+            <View key={index} style={[styles.page, { width }]}>
+              <Image source={source} style={StyleSheet.absoluteFill} contentFit="fill" />
+              {index === pages.length - 1 ? (
+                <Pressable accessibilityRole="button" onPress={close} style={styles.enter}>
+                  <Text style={styles.enterText}>进入观澜APP</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ))}
+        </ScrollView>
+        <View style={styles.dots} pointerEvents="none">
+          {pages.map((_, index) => (
+            <View key={index} style={[styles.dot, index === page ? styles.current : null]} />
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'white' },
+  page: { height: '100%', alignItems: 'center' },
+  enter: {
+    position: 'absolute',
+    bottom: widthReal(290),
+    width: widthReal(360),
+    height: widthReal(88),
+    borderRadius: widthReal(44),
+    borderWidth: 1.5,
+    borderColor: '#4B88EF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.9)',
+  },
+  enterText: { ...FontWeights.heavy, fontSize: fontSize(15), color: '#3C7AFC' },
+  dots: {
+    position: 'absolute',
+    bottom: widthReal(120),
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 5, backgroundColor: '#E6E6E8' },
+  current: { width: 18, backgroundColor: '#4B88EF' },
+});

@@ -1,0 +1,216 @@
+import { useEffect, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import type { ScreenProps } from '@/app/routes';
+import { urlOf } from '@/core/endpoints';
+import { AppEvents } from '@/core/events';
+import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
+import { logger } from '@/core/logger';
+import { SessionStore, type SessionRecord } from '@/core/session';
+import { LocalStorage, StorageKeys } from '@/core/storage';
+import { UMAnalyticsModule } from '@/platform/analytics';
+import { ShareSDKTamso5 } from '@/platform/share';
+import { hideSplash } from '@/platform/splash';
+import { GradientButton, alertMessage, dismissLoading, showLoading, showToast } from '@/widgets';
+
+import { AgreementConsentDialog } from './AgreementConsentDialog';
+import { ChoiceSheet, useExternalSignIn } from './externalSignIn';
+import { FirstRunGuide } from './FirstRunGuide';
+import { applyPlus86, checkPasswordLogin, passwordLoginRecord } from './forms';
+import { AuthImages } from './images';
+import { AgreementRow, AuthTitle, IconField, TextLink, ThirdPartySignIn, authStyles, type AgreementPart } from './ui';
+import { openAgreement } from './webPages';
+
+const agreementParts: AgreementPart[] = [
+  '我已阅读并同意',
+  { title: '用户协议', page: 'service' },
+  '和',
+  { title: '隐私政策', page: 'personal' },
+  '、',
+  { title: '友盟+隐私协议', page: 'umeng' },
+];
+
+/** A second back press within this many ms ends the app. */
+export const BACK_EXIT_WINDOW = 2000;
+
+const noteFailure = (what: string) => (error: unknown) => logger.warn(`${what} failed`, String(error));
+
+function startAnalytics() {
+  if (Platform.OS === 'android') UMAnalyticsModule.init();
+  else UMAnalyticsModule.initModule();
+}
+
+/** Sign-in with account and password, WeChat or Apple; first-run consent and guide live here. */
+export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>) {
+  const params = route.params;
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [isAgree, setIsAgree] = useState(false);
+  const [consentShow, setConsentShow] = useState(false);
+  const [guideShow, setGuideShow] = useState(false);
+
+  const onPressLearnMore = () => {
+    startAnalytics();
+    navigation.navigate('home');
+  };
+  const external = useExternalSignIn({
+    navigation,
+    onSignedIn: onPressLearnMore,
+    wechatOverlay: true,
+    guestWithData: true,
+  });
+
+  useEffect(() => {
+    const storage = new LocalStorage();
+    let focused = false;
+    let lastBackPress: number | undefined;
+
+    hideSplash();
+    SessionStore.ShareInstance().setNavigation(navigation);
+    storage._readData(
+      StorageKeys.account,
+      (saved) => {
+        if (saved) setAccount(saved);
+      },
+      noteFailure('reading the saved account'),
+    );
+    const offFocus = navigation.addListener('focus', () => {
+      focused = true;
+      storage._readData(
+        StorageKeys.consent,
+        (value) => {
+          if (!value) setConsentShow(true);
+        },
+        noteFailure('reading the consent flag'),
+      );
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      focused = false;
+    });
+
+    // On this screen the back key never goes back: a second press within the window ends the app.
+    const onBackAndroid = () => {
+      if (!focused) return false;
+      const now = Date.now();
+      if (lastBackPress !== undefined && now - lastBackPress <= BACK_EXIT_WINDOW) {
+        BackHandler.exitApp();
+        return true;
+      }
+      lastBackPress = now;
+      showToast('再按一次退出应用');
+      return true;
+    };
+    const backKey = Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', onBackAndroid) : null;
+
+    return () => {
+      offFocus();
+      offBlur();
+      backKey?.remove();
+    };
+  }, [navigation]);
+
+  const sure = () => {
+    new LocalStorage()._whiteData(
+      StorageKeys.consent,
+      StorageKeys.consentValue,
+      () => {
+        AppEvents.emit('initSDK', { name: 'initSDK' });
+        startAnalytics();
+        if (Platform.OS === 'android') ShareSDKTamso5.agreeWithShare(true);
+        setGuideShow(true);
+      },
+      noteFailure('storing the consent flag'),
+    );
+  };
+
+  const loginSucess = (reply: ResponseEnvelope<SessionRecord>, username: string, requestText: string) => {
+    dismissLoading();
+    if (reply.code !== 200) {
+      alertMessage(refusalText(reply));
+      return;
+    }
+    SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
+    const storage = new LocalStorage();
+    storage._whiteData(StorageKeys.account, username, undefined, noteFailure('saving the account'));
+    storage._whiteData(StorageKeys.loginPart, requestText, undefined, noteFailure('saving the sign-in'));
+    onPressLearnMore();
+  };
+
+  const secrectLogin = () => {
+    const failure = checkPasswordLogin({ isAgree, account, password });
+    if (failure) {
+      alertMessage(failure);
+      return;
+    }
+    const username = applyPlus86(account);
+    const requestText = JSON.stringify(passwordLoginRecord(username, password, params));
+    showLoading(60000);
+    HttpRequest.postWithUrlD<SessionRecord>(
+      urlOf('secreatlogin'),
+      requestText,
+      { 'content-type': 'application/json' },
+      'POST',
+      (reply) => loginSucess(reply, username, requestText),
+      () => dismissLoading(),
+    );
+  };
+
+  return (
+    <View style={authStyles.page}>
+      <KeyboardAwareScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={authStyles.form}>
+        <AuthTitle />
+        <IconField
+          testID="account-input"
+          icon={AuthImages.account}
+          value={account}
+          onChangeText={setAccount}
+          placeholder="请输入您的用户名/ID/手机号"
+        />
+        <IconField
+          testID="password-input"
+          icon={AuthImages.password}
+          value={password}
+          onChangeText={setPassword}
+          placeholder="请输入您的密码"
+          secureTextEntry
+        />
+        <View style={authStyles.linkRow}>
+          <TextLink title="游客>>" onPress={() => navigation.navigate('registInfo', { data: {} })} />
+          <TextLink
+            title="用动态验证码登录"
+            onPress={() => navigation.navigate('loginMessage', { ...(params ?? {}), account })}
+          />
+        </View>
+        <AgreementRow
+          isAgree={isAgree}
+          onToggle={() => setIsAgree((v) => !v)}
+          parts={agreementParts}
+          navigation={navigation}
+        />
+        <GradientButton title="登录" onPress={secrectLogin} style={authStyles.button} testID="login-button" />
+        <View style={authStyles.linkRow}>
+          <TextLink title="注册" onPress={() => navigation.navigate('registInfo')} />
+          <TextLink title="忘记密码" onPress={() => navigation.navigate('forgetSC')} style={styles.muted} />
+        </View>
+        <ThirdPartySignIn
+          onWechat={() => external.loginWithWechat(isAgree)}
+          onApple={() => external.loginWithApple(isAgree)}
+        />
+      </KeyboardAwareScrollView>
+      <ChoiceSheet {...external.sheet} />
+      <AgreementConsentDialog
+        visible={consentShow}
+        close={() => setConsentShow(false)}
+        sure={sure}
+        toWeb={() => openAgreement(navigation, 'personal')}
+        guideClose={() => setGuideShow(false)}
+      />
+      <FirstRunGuide visible={guideShow} close={() => setGuideShow(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  muted: { color: '#9E9E9E' },
+});
