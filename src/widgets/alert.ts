@@ -1,6 +1,7 @@
-import { Alert, Platform, ToastAndroid } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { dialogStore, type DialogButton } from './dialogStore';
+import { showNativeToast } from './nativeToast';
 
 export interface ConfirmDialogOptions {
   title?: string;
@@ -56,9 +57,5 @@ export function confirmDialog({
 
 /** A short message that goes away by itself (Android's own toast; drawn by DialogHost elsewhere). */
 export function showToast(text: string): void {
-  if (Platform.OS === 'android') {
-    ToastAndroid.show(text, ToastAndroid.SHORT);
-    return;
-  }
-  dialogStore.toast(text);
+  if (!showNativeToast(text)) dialogStore.toast(text);
 }
