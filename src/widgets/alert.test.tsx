@@ -85,6 +85,18 @@ describe('in the browser (drawn by DialogHost)', () => {
   });
 
   it.each([
+    [undefined, ''],
+    [404, '404'],
+    [{ reason: '无效' }, '{"reason":"无效"}'],
+  ])('shows a server message %p that is not a text as %p instead of crashing', (message, shown) => {
+    render(<DialogHost />);
+    act(() => alertMessage(message as unknown as string));
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it.each([
     ['确定', 'onOk'],
     ['取消', 'onCancel'],
   ] as const)('confirmDialog: "%s" closes it and calls %s only', (label, called) => {

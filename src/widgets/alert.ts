@@ -17,7 +17,22 @@ function drawsOwnDialogs(): boolean {
   return Platform.OS === 'web';
 }
 
-function show(title: string, message: string, buttons: DialogButton[]): void {
+/** Server messages are not always texts; whatever arrives is shown as one. */
+function toText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+function show(title: string, text: unknown, buttons: DialogButton[]): void {
+  const message = toText(text);
   if (drawsOwnDialogs()) {
     dialogStore.enqueue({ title, message, buttons });
     return;
@@ -57,5 +72,6 @@ export function confirmDialog({
 
 /** A short message that goes away by itself (Android's own toast; drawn by DialogHost elsewhere). */
 export function showToast(text: string): void {
-  if (!showNativeToast(text)) dialogStore.toast(text);
+  const message = toText(text);
+  if (!showNativeToast(message)) dialogStore.toast(message);
 }
