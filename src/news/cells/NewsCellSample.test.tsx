@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { widthReal } from '@/widgets/metrics';
+
 import { NewsCellSample, SAMPLE_PAPER, SAMPLE_TEXT } from './NewsCellSample';
 
 describe('NewsCellSample', () => {
@@ -9,7 +11,10 @@ describe('NewsCellSample', () => {
     expect(screen.getByText(SAMPLE_PAPER)).toBeTruthy();
     expect(screen.getByText(`5分钟前 ${SAMPLE_PAPER}官方账号`)).toBeTruthy();
     expect(screen.getByText(SAMPLE_TEXT)).toBeTruthy();
-    expect(screen.getByTestId('sample-avatar')).toHaveStyle({ backgroundColor: '#f2f2f2' });
+    expect(screen.getByTestId('sample-avatar')).toHaveStyle({
+      backgroundColor: '#d7d7d7',
+      borderRadius: widthReal(26),
+    });
     expect(screen.queryAllByTestId('news-picture')).toHaveLength(0);
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);

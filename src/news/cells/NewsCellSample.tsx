@@ -5,7 +5,7 @@ import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 
-import { cellStyles, PICTURE_PLACEHOLDER } from './cellStyles';
+import { cellStyles } from './cellStyles';
 import { CellFrame } from './CellFrame';
 
 export const SAMPLE_PAPER = '晨星日报';
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     width: widthReal(52),
     height: widthReal(52),
     borderRadius: widthReal(26),
-    backgroundColor: PICTURE_PLACEHOLDER,
+    backgroundColor: Colors.c215,
   },
   names: { marginLeft: widthReal(16), flex: 1 },
   paper: { ...FontWeights.bold, fontSize: fontSize(14), color: '#000000' },

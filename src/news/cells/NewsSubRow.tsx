@@ -18,7 +18,7 @@ function NewsSubRowImpl({ publishdate, author, authorWidth }: NewsSubRowProps) {
   const name = asText(author);
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{publishTimeLabel(publishdate)}</Text>
+      <Text style={[styles.label, styles.time]}>{publishTimeLabel(publishdate)}</Text>
       {name !== '' && (
         <Text numberOfLines={1} style={[styles.label, styles.author, { width: widthReal(authorWidth) }]}>
           {`作者：${name}`}
@@ -33,5 +33,7 @@ export const NewsSubRow = memo(NewsSubRowImpl);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: widthReal(12) },
   label: { ...FontWeights.medium, fontSize: fontSize(12), color: Colors.c158 },
+  // The date never wraps; a long author name gives way instead.
+  time: { flexShrink: 0 },
   author: { marginLeft: widthReal(48), flexShrink: 1 },
 });
