@@ -32,6 +32,8 @@ const network = setupFakeNetwork();
 const LOGIN = '/app/userAuth/login';
 const signedIn = { code: 200, result: { token: 'T1', userInfo: { id: 5, realname: '演示' } } };
 
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();

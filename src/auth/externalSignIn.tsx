@@ -123,7 +123,7 @@ export function ChoiceSheet({
 }) {
   return (
     <SheetModal visible={visible} onClose={close}>
-      <View style={styles.sheet}>
+      <View style={styles.sheet} testID="choice-sheet">
         {choiceRows.map((title, index) => (
           <Pressable
             key={title}

@@ -91,7 +91,6 @@ export function PhoneCodeRow({
         placeholderTextColor={Colors.c203}
         keyboardType="number-pad"
         autoComplete={autoComplete}
-        textContentType={autoComplete ? 'oneTimeCode' : undefined}
         underlineColorAndroid="transparent"
         style={styles.input}
       />
