@@ -10,7 +10,7 @@ import { SmsCodes } from './auth.ts';
 import { devSmsProvider, type SmsProvider } from './providers/sms.ts';
 import { devApple, devWechat } from './providers/identity.ts';
 import { devPushProvider } from './providers/push.ts';
-import { FeedQueries } from './news.ts';
+import { FeedQueries, NewsCache } from './news.ts';
 import { Faults, installFaults } from './faults.ts';
 import { fail, Refusal } from './envelope.ts';
 import { parseQuery } from './validate.ts';
@@ -85,6 +85,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     devApple: apple.authorize,
     push: devPushProvider(),
     feeds: new FeedQueries(db),
+    news: new NewsCache(db),
     faults: new Faults(),
   };
 

@@ -5,7 +5,7 @@ import type { SmsCodes } from './auth.ts';
 import type { SmsProvider } from './providers/sms.ts';
 import type { AppleProvider, WechatProvider } from './providers/identity.ts';
 import type { PushProvider } from './providers/push.ts';
-import type { FeedQueries } from './news.ts';
+import type { FeedQueries, NewsCache } from './news.ts';
 import type { Faults } from './faults.ts';
 import { userIdForToken } from './auth.ts';
 import { sessionEnded } from './envelope.ts';
@@ -24,6 +24,7 @@ export interface Ctx {
   devApple: (name?: string) => { identityTokenString: string; user: string };
   push: PushProvider;
   feeds: FeedQueries;
+  news: NewsCache;
   faults: Faults;
 }
 

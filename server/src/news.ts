@@ -49,17 +49,145 @@ export function highlighter(names: string[]): (text: string) => string {
 }
 
 export function toItem(row: NewsRow, mark: (t: string) => string, imageBase: string): NewsItem {
+  return withMarks(prepare(row), mark, imageBase);
+}
+
+/** A stored article parsed once: the news table never changes a row once written. */
+interface Prepared {
+  id: number;
+  url: string;
+  title: string;
+  content: string;
+  imgs: string[];
+  menuType: number | string;
+  publishdate: string;
+  author: string;
+  alertWords: string[];
+}
+
+function prepare(row: NewsRow): Prepared {
   return {
-    contentid: row.id,
+    id: row.id,
     url: row.url,
-    title: mark(row.title),
-    content: mark(row.content),
-    imgs: (JSON.parse(row.imgs) as string[]).map((p) => (p.startsWith('http') ? p : `${imageBase}/${p}`)),
+    title: row.title,
+    content: row.content,
+    imgs: JSON.parse(row.imgs) as string[],
     menuType: row.menu_type,
     publishdate: publishDate(row.publish_ts, row.with_seconds === 1),
     author: row.author,
     alertWords: JSON.parse(row.alert_words) as string[],
   };
+}
+
+function withMarks(p: Prepared, mark: (t: string) => string, imageBase: string): NewsItem {
+  return {
+    contentid: p.id,
+    url: p.url,
+    title: mark(p.title),
+    content: mark(p.content),
+    imgs: p.imgs.map((x) => (x.startsWith('http') ? x : `${imageBase}/${x}`)),
+    menuType: p.menuType,
+    publishdate: p.publishdate,
+    author: p.author,
+    alertWords: p.alertWords,
+  };
+}
+
+/**
+ * Articles by id, kept in memory once read, and their JSON as sent for one set of
+ * highlighted names. Reading and serialising rows is most of a feed page's cost;
+ * both caches are bounded and dropped whole on a reseed.
+ */
+export class NewsCache {
+  private rows = new Map<number, Prepared>();
+  private json = new Map<string, string>();
+  private names = new Map<string, string[]>();
+  private byIds;
+
+  constructor(
+    private db: DB,
+    private cap = 30_000,
+  ) {
+    this.byIds = db.prepare('SELECT * FROM news WHERE id IN (SELECT value FROM json_each(?))');
+  }
+
+  clear(): void {
+    this.rows.clear();
+    this.json.clear();
+    this.names.clear();
+  }
+
+  /** A user's company names of one side (or both), read on every page; call forgetNames after an edit. */
+  companyNames(userId: number, side?: Side): string[] {
+    const key = `${userId}:${side ?? ''}`;
+    let names = this.names.get(key);
+    if (!names) {
+      names = companyNames(this.db, userId, side);
+      this.names.set(key, names);
+      this.bound(this.names);
+    }
+    return names;
+  }
+
+  forgetNames(userId: number): void {
+    for (const side of ['my', 'his', '']) this.names.delete(`${userId}:${side}`);
+  }
+
+  private bound<K, V>(m: Map<K, V>): void {
+    if (m.size <= this.cap) return;
+    const drop = m.size - this.cap + Math.floor(this.cap / 10);
+    let i = 0;
+    for (const k of m.keys()) {
+      if (i++ >= drop) break;
+      m.delete(k);
+    }
+  }
+
+  private load(ids: number[]): Prepared[] {
+    const missing = ids.filter((id) => !this.rows.has(id));
+    if (missing.length) {
+      for (const row of this.byIds.all(JSON.stringify(missing)) as NewsRow[]) this.rows.set(row.id, prepare(row));
+      this.bound(this.rows);
+    }
+    const out: Prepared[] = [];
+    for (const id of ids) {
+      const p = this.rows.get(id);
+      if (p) out.push(p);
+    }
+    return out;
+  }
+
+  items(ids: number[], names: string[], imageBase: string): NewsItem[] {
+    const mark = highlighter(names);
+    return this.load(ids).map((p) => withMarks(p, mark, imageBase));
+  }
+
+  /** The JSON text of a list of items, from cached pieces where possible. */
+  itemsJson(ids: number[], names: string[], imageBase: string): string {
+    const sig = `${imageBase}\u0000${[...names].sort().join('\u0001')}\u0000`;
+    let mark: ((t: string) => string) | undefined;
+    const parts: string[] = [];
+    let misses: number[] | undefined;
+    for (const id of ids) {
+      const hit = this.json.get(sig + id);
+      if (hit === undefined) (misses ??= []).push(id);
+    }
+    const fresh = new Map<number, string>();
+    if (misses) {
+      mark = highlighter(names);
+      for (const p of this.load(misses)) {
+        const text = JSON.stringify(withMarks(p, mark, imageBase));
+        fresh.set(p.id, text);
+        this.json.set(sig + p.id, text);
+      }
+      this.bound(this.json);
+    }
+    for (const id of ids) {
+      const text = fresh.get(id) ?? this.json.get(sig + id);
+      if (text !== undefined) parts.push(text);
+    }
+    return `[${parts.join(',')}]`;
+  }
 }
 
 // ---- companies --------------------------------------------------------------
@@ -129,43 +257,43 @@ export class FeedQueries {
 
   constructor(db: DB) {
     this.page = db.prepare(
-      `SELECT n.* FROM feed f JOIN news n ON n.id = f.news_id
+      `SELECT f.news_id AS id FROM feed f
        WHERE f.user_id = ? AND f.side = ?
        ORDER BY f.publish_ts DESC, f.news_id DESC LIMIT ? OFFSET ?`,
     );
     this.pageKeyword = db.prepare(
-      `SELECT n.* FROM feed f JOIN news n ON n.id = f.news_id
+      `SELECT n.id FROM feed f JOIN news n ON n.id = f.news_id
        WHERE f.user_id = ? AND f.side = ? AND (instr(n.title, ?) > 0 OR instr(n.content, ?) > 0)
        ORDER BY f.publish_ts DESC, f.news_id DESC LIMIT ? OFFSET ?`,
     );
     this.recommendFeed = db.prepare(
-      `SELECT n.* FROM feed f JOIN news n ON n.id = f.news_id
+      `SELECT n.id FROM feed f JOIN news n ON n.id = f.news_id
        WHERE f.user_id = ? AND f.side = ? AND n.imgs != '[]'
        ORDER BY f.publish_ts DESC, f.news_id DESC LIMIT ?`,
     );
     this.recommendAny = db.prepare(
-      `SELECT * FROM news WHERE imgs != '[]' ORDER BY publish_ts DESC, id DESC LIMIT ?`,
+      `SELECT id FROM news WHERE imgs != '[]' ORDER BY publish_ts DESC, id DESC LIMIT ?`,
     );
   }
 
-  list(userId: number, side: Side, pageNo: number, pageSize: number, keyword: string): NewsRow[] {
+  /** Ids of one feed page, newest first. */
+  list(userId: number, side: Side, pageNo: number, pageSize: number, keyword: string): number[] {
     const offset = pageNo * pageSize;
-    return (
+    const rows = (
       keyword
         ? this.pageKeyword.all(userId, side, keyword, keyword, pageSize, offset)
         : this.page.all(userId, side, pageSize, offset)
-    ) as NewsRow[];
+    ) as { id: number }[];
+    return rows.map((r) => r.id);
   }
 
   /** Up to five recent items with pictures from the side's feed, topped up to three from all news. */
-  recommend(userId: number, side: Side): NewsRow[] {
-    const rows = this.recommendFeed.all(userId, side, 5) as NewsRow[];
-    if (rows.length >= 3) return rows;
-    const seen = new Set(rows.map((r) => r.id));
-    for (const r of this.recommendAny.all(8) as NewsRow[]) {
-      if (rows.length >= 3) break;
-      if (!seen.has(r.id)) rows.push(r);
+  recommend(userId: number, side: Side): number[] {
+    const ids = (this.recommendFeed.all(userId, side, 5) as { id: number }[]).map((r) => r.id);
+    for (const { id } of this.recommendAny.all(8) as { id: number }[]) {
+      if (ids.length >= 3) break;
+      if (!ids.includes(id)) ids.push(id);
     }
-    return rows;
+    return ids;
   }
 }

@@ -280,6 +280,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (entries.length === 0) throw refuse.bad('请至少填写一家公司名称');
       checkNames(entries.map((e) => e.name), label);
       replaceCompanies(db, request.userId, side, entries);
+      ctx.news.forgetNames(request.userId);
       return ok(listCompanies(db, request.userId, side), '修改成功');
     });
   }

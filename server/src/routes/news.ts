@@ -1,16 +1,20 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { imageBase, requireUser, type Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
-import { companyNames, highlighter, newsByUrl, toItem, type NewsRow, type Side } from '../news.ts';
+import { newsByUrl, type Side } from '../news.ts';
 import { object, text, whole } from '../validate.ts';
 
 export const MAX_PAGE_SIZE = 100;
 
-/** Items as the client reads them, with the user's companies marked. */
-export function itemsFor(ctx: Ctx, request: FastifyRequest, rows: NewsRow[], side?: Side) {
-  const mark = highlighter(companyNames(ctx.db, request.userId, side));
-  const base = imageBase(request);
-  return rows.map((r) => toItem(r, mark, base));
+/** Items as the client reads them, with the user's companies (of one side, or both) marked. */
+export function itemsFor(ctx: Ctx, request: FastifyRequest, ids: number[], side?: Side) {
+  return ctx.news.items(ids, ctx.news.companyNames(request.userId, side), imageBase(request));
+}
+
+/** A list reply assembled from cached JSON pieces: the feed's hot path. */
+function sendItems(ctx: Ctx, request: FastifyRequest, reply: FastifyReply, ids: number[], side: Side) {
+  const json = ctx.news.itemsJson(ids, ctx.news.companyNames(request.userId, side), imageBase(request));
+  return reply.type('application/json; charset=utf-8').send(`{"code":200,"message":"操作成功","result":${json}}`);
 }
 
 export function registerNewsRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -21,17 +25,16 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: Ctx): void {
     ['my', 'my'],
     ['his', 'his'],
   ] as const) {
-    app.get(`/tamso/${prefix}PageList`, auth, async (request) => {
+    app.get(`/tamso/${prefix}PageList`, auth, async (request, reply) => {
       const q = request.query as Record<string, string>;
       const pageNo = whole(q.pageNo, '页码', 0, 100_000, 0);
       const pageSize = whole(q.pageSize, '每页条数', 1, MAX_PAGE_SIZE, 20);
       const keyword = (q.keyword ?? '').slice(0, 50);
-      const rows = ctx.feeds.list(request.userId, side, pageNo, pageSize, keyword);
-      return ok(itemsFor(ctx, request, rows, side));
+      return sendItems(ctx, request, reply, ctx.feeds.list(request.userId, side, pageNo, pageSize, keyword), side);
     });
 
-    app.post(`/tamso/${prefix}RecommendList`, auth, async (request) =>
-      ok(itemsFor(ctx, request, ctx.feeds.recommend(request.userId, side), side)),
+    app.post(`/tamso/${prefix}RecommendList`, auth, async (request, reply) =>
+      sendItems(ctx, request, reply, ctx.feeds.recommend(request.userId, side), side),
     );
   }
 
@@ -44,6 +47,6 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: Ctx): void {
       `INSERT INTO browses (user_id, news_id, at) VALUES (?, ?, ?)
        ON CONFLICT(user_id, news_id) DO UPDATE SET at = excluded.at, times = times + 1`,
     ).run(request.userId, row.id, Date.now());
-    return ok(itemsFor(ctx, request, [row])[0]);
+    return ok(itemsFor(ctx, request, [row.id])[0]);
   });
 }

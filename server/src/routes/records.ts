@@ -39,15 +39,16 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   const lists = [
-    ['forward', 'SELECT n.* FROM forwards r JOIN news n ON n.id = r.news_id WHERE r.user_id = ? ORDER BY r.at DESC, n.id DESC LIMIT ? OFFSET ?', 'SELECT count(*) AS n FROM forwards WHERE user_id = ?'],
-    ['browse', 'SELECT n.* FROM browses r JOIN news n ON n.id = r.news_id WHERE r.user_id = ? ORDER BY r.at DESC, n.id DESC LIMIT ? OFFSET ?', 'SELECT count(*) AS n FROM browses WHERE user_id = ?'],
-    ['jpush', 'SELECT n.* FROM pushes r JOIN news n ON n.id = r.news_id WHERE r.user_id = ? ORDER BY r.at DESC, r.id DESC LIMIT ? OFFSET ?', 'SELECT count(*) AS n FROM pushes WHERE user_id = ?'],
+    ['forward', 'SELECT news_id AS id FROM forwards WHERE user_id = ? ORDER BY at DESC, news_id DESC LIMIT ? OFFSET ?', 'SELECT count(*) AS n FROM forwards WHERE user_id = ?'],
+    ['browse', 'SELECT news_id AS id FROM browses WHERE user_id = ? ORDER BY at DESC, news_id DESC LIMIT ? OFFSET ?', 'SELECT count(*) AS n FROM browses WHERE user_id = ?'],
+    ['jpush', 'SELECT news_id AS id FROM pushes WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?', 'SELECT count(*) AS n FROM pushes WHERE user_id = ?'],
   ] as const;
   for (const [name, listSql, countSql] of lists) {
     app.get(`/app/user/${name}/count`, auth, async (request) => ok(count(countSql, request.userId)));
     app.get(`/app/user/${name}/list`, auth, async (request) => {
       const { limit, offset } = page(request);
-      return ok(itemsFor(ctx, request, db.prepare(listSql).all(request.userId, limit, offset) as NewsRow[]));
+      const ids = (db.prepare(listSql).all(request.userId, limit, offset) as { id: number }[]).map((r) => r.id);
+      return ok(itemsFor(ctx, request, ids));
     });
   }
 
@@ -137,10 +138,10 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: Ctx): void {
     ownFolders(request.userId, [folderId]);
     const rows = db
       .prepare(
-        `SELECT n.* FROM filings x JOIN news n ON n.id = x.news_id WHERE x.folder_id = ?
-         ORDER BY x.filed_at DESC, n.id DESC LIMIT ? OFFSET ?`,
+        `SELECT news_id AS id FROM filings WHERE folder_id = ?
+         ORDER BY filed_at DESC, news_id DESC LIMIT ? OFFSET ?`,
       )
-      .all(folderId, limit, offset) as NewsRow[];
-    return ok(itemsFor(ctx, request, rows));
+      .all(folderId, limit, offset) as { id: number }[];
+    return ok(itemsFor(ctx, request, rows.map((r) => r.id)));
   });
 }

@@ -31,6 +31,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/__test/reset', async () => {
     ctx.faults.clear();
     wipe(db);
+    ctx.news.clear();
     seedIfEmpty(db, ctx.settings);
     return ok(null, '已重置');
   });
