@@ -1,0 +1,55 @@
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontSize, size, widthReal } from '@/widgets/metrics';
+
+const icons = {
+  favouriteOn: require('@/img/favourite_on.png') as ImageSourcePropType,
+  favouriteOff: require('@/img/favourite_off.png') as ImageSourcePropType,
+  forward: require('@/img/forward.png') as ImageSourcePropType,
+};
+
+export interface DetailBottomBarProps {
+  isFavourite: boolean;
+  onFavourite?: () => void;
+  onForward?: () => void;
+}
+
+function BarButton({ icon, label, onPress }: { icon: ImageSourcePropType; label: string; onPress?: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.button} onPress={onPress}>
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Divider and the bar with the favourite and forward buttons at its right end. */
+export function DetailBottomBar({ isFavourite, onFavourite, onForward }: DetailBottomBarProps) {
+  return (
+    <View>
+      <View style={styles.divider} />
+      <View style={styles.bar}>
+        <BarButton
+          icon={isFavourite ? icons.favouriteOn : icons.favouriteOff}
+          label={isFavourite ? '已收藏' : '收藏'}
+          onPress={onFavourite}
+        />
+        <BarButton icon={icons.forward} label="转发" onPress={onForward} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { width: size.width, height: 1, backgroundColor: '#eeeeee' },
+  bar: {
+    height: widthReal(100),
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    backgroundColor: 'white',
+  },
+  button: { flexDirection: 'row', alignItems: 'center', marginRight: widthReal(54) },
+  icon: { width: widthReal(34), height: widthReal(34) },
+  label: { marginLeft: widthReal(20), fontSize: fontSize(14), color: '#4B88EF' },
+});

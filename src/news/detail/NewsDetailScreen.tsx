@@ -1,0 +1,130 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/routes';
+import { urlOf } from '@/core/endpoints';
+import { AppEvents } from '@/core/events';
+import { HttpRequest, jsonHeaders } from '@/core/http';
+import { sessionUserId } from '@/core/session';
+import { WatchWordChips } from '@/news/cells';
+import { ShareSheet } from '@/news/share/ShareSheet';
+import { asText, pictureUrls, publishTimeLabel, watchWordChips } from '@/news/textRules';
+import { Colors } from '@/widgets/colors';
+import { FontWeights } from '@/widgets/fonts';
+import { dismissLoading, showLoading } from '@/widgets/loading';
+import { fontSize, widthReal } from '@/widgets/metrics';
+
+import { DetailBottomBar } from './DetailBottomBar';
+import { bodyPieces, detailHeadline } from './detailText';
+import { favouriteSheetSlot } from './favouriteSheetSlot';
+
+/** One article: headline, time and author, watch words, first picture and the text with keywords in red. */
+export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
+  const { title, detail, data } = route.params ?? {};
+  const [isFavourite, setFavourite] = useState(false);
+  const [isModalShow, setModalShow] = useState(false);
+  const [shareShow, setShareShow] = useState(false);
+
+  const getFavouriteStatus = useCallback(() => {
+    showLoading();
+    HttpRequest.postWithUrlD(
+      urlOf('favouriteStatus'),
+      JSON.stringify({ url: detail?.url, userId: sessionUserId('') }),
+      jsonHeaders(),
+      'POST',
+      (reply) => {
+        dismissLoading();
+        if (reply.code === 200) setFavourite(reply.result !== 0);
+      },
+      () => dismissLoading(),
+    );
+  }, [detail]);
+
+  useEffect(() => {
+    navigation.setOptions({ title: title ?? '' });
+    getFavouriteStatus();
+    // First mount only; a filing through the sheet reads the state again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pieces = useMemo(() => bodyPieces(data, detail), [data, detail]);
+  const picture = pictureUrls(detail)[0];
+  const author = asText(detail?.author);
+  const FavouriteSheet = favouriteSheetSlot.component;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.page}>
+        <Text style={styles.headline}>{detailHeadline(detail?.title)}</Text>
+        <View style={styles.subRow}>
+          <Text style={styles.sub}>{publishTimeLabel(detail?.publishdate)}</Text>
+          {author !== '' ? <Text style={styles.sub}>{`作者：${author}`}</Text> : null}
+        </View>
+        <WatchWordChips words={watchWordChips(detail?.alertWords)} chipTopMargin={8} />
+        {picture ? (
+          <Image testID="detail-picture" source={{ uri: picture }} contentFit="cover" style={styles.picture} />
+        ) : null}
+        <Text testID="detail-body" style={styles.body}>
+          {pieces.map((piece, index) =>
+            piece.keyword ? (
+              <Text key={index} style={styles.keyword}>
+                {piece.text}
+              </Text>
+            ) : (
+              piece.text
+            ),
+          )}
+        </Text>
+      </ScrollView>
+      <DetailBottomBar
+        isFavourite={isFavourite}
+        onFavourite={() => {
+          if (FavouriteSheet) setModalShow(true);
+        }}
+        onForward={() => setShareShow(true)}
+      />
+      {FavouriteSheet ? (
+        <Modal transparent animationType="fade" visible={isModalShow} onRequestClose={() => setModalShow(false)}>
+          <FavouriteSheet
+            contentid={asText(detail?.url)}
+            close={() => setModalShow(false)}
+            fresh={() => {
+              AppEvents.emit('freshFavourite', 'freshFavourite');
+              getFavouriteStatus();
+            }}
+            create={(createFolder) =>
+              navigation.navigate('favfcre', {
+                freshBeforeBack: (name: string) => {
+                  createFolder(name);
+                  setModalShow(true);
+                },
+              })
+            }
+          />
+        </Modal>
+      ) : null}
+      <ShareSheet visible={shareShow} detail={detail} onClose={() => setShareShow(false)} />
+    </View>
+  );
+}
+
+const BODY_LINE = widthReal(47);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  scroll: { flex: 1 },
+  page: { paddingHorizontal: widthReal(40), paddingTop: widthReal(30), paddingBottom: widthReal(40) },
+  headline: { ...FontWeights.heavy, fontSize: fontSize(14), lineHeight: fontSize(14) * 1.5, color: Colors.c51 },
+  subRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: widthReal(16) },
+  sub: { ...FontWeights.medium, fontSize: fontSize(12), color: Colors.c158 },
+  picture: { width: widthReal(670), height: widthReal(350), marginTop: widthReal(30), backgroundColor: Colors.c242 },
+  body: {
+    ...FontWeights.medium,
+    marginTop: widthReal(20),
+    fontSize: fontSize(13),
+    lineHeight: BODY_LINE,
+    color: '#656565',
+  },
+  keyword: { ...FontWeights.medium, fontSize: fontSize(13), lineHeight: BODY_LINE, color: 'red' },
+});

@@ -1,0 +1,63 @@
+import { Alert } from 'react-native';
+
+import { SessionStore } from '@/core/session';
+import { setupFakeNetwork } from '@/test/fakeFetch';
+
+import { requestNewsDetail, UNREADABLE_DETAIL } from './requestNewsDetail';
+
+const network = setupFakeNetwork();
+const DETAIL = '/tamso/queryById';
+const item = { url: 'https://news.example/3', contentid: 3 };
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function openItem(passItem?: boolean) {
+  const navigation = { navigate: jest.fn() };
+  const failed = jest.fn();
+  requestNewsDetail(item, { navigation, failed, passItem });
+  return { navigation, failed };
+}
+
+beforeEach(() => {
+  SessionStore.ShareInstance().setUserInfo({ token: 'tok-1', userInfo: { id: 1 } });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('opening an article', () => {
+  it('posts the url with both JSON headers and opens the page, passing the item only when asked', async () => {
+    network().reply(DETAIL, { code: 200, result: { url: item.url, title: 't' } });
+    const fromFeed = openItem(true);
+    const fromRecords = openItem();
+    await settle();
+    expect(network().last(DETAIL)).toMatchObject({
+      method: 'POST',
+      body: JSON.stringify({ url: item.url }),
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'X-Access-Token': 'tok-1' },
+    });
+    const detail = { url: item.url, title: 't' };
+    expect(fromFeed.navigation.navigate).toHaveBeenCalledWith('newsD', { title: '我的详情', detail, data: item });
+    expect(fromRecords.navigation.navigate).toHaveBeenCalledWith('newsD', { title: '我的详情', detail });
+  });
+
+  it.each([
+    ['a refusal', { code: 404, message: '文章已删除' }, '文章已删除'],
+    ['an answer without a detail', { code: 200, result: null }, UNREADABLE_DETAIL],
+  ])('shows %s and stays', async (_, reply, text) => {
+    network().replyOnce(DETAIL, reply);
+    const { navigation, failed } = openItem(true);
+    await settle();
+    expect(Alert.alert).toHaveBeenCalledWith('提示', text, expect.anything(), expect.anything());
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('hands a transport failure to the list', async () => {
+    network().failOnce(DETAIL);
+    const { navigation, failed } = openItem(true);
+    await settle();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
