@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { PhoneCodeLoginScreen } from './PhoneCodeLoginScreen';
+import { RegistrationScreen } from './RegistrationScreen';
 import { renderScreen, settle, signIn, spyAlerts } from './testSupport';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
@@ -31,6 +32,14 @@ const forms: CodeForm[] = [
     alertsSuccess: true,
     phoneField: 'phone-input',
   },
+  {
+    name: 'registration',
+    Screen: RegistrationScreen,
+    smsmode: '1',
+    shortPhoneText: '请填写手机号',
+    alertsSuccess: false,
+    phoneField: 'phone-input',
+  },
 ];
 
 beforeEach(() => {
@@ -39,6 +48,8 @@ beforeEach(() => {
 });
 
 async function requestCode(form: CodeForm, phone: string) {
+  // The registration asks for its industry tree first.
+  network().reply('/app/userAuth/getIndustrys', { code: 200, result: [{ list: [] }] });
   renderScreen(form.Screen);
   fireEvent.changeText(screen.getByTestId(form.phoneField), phone);
   fireEvent.press(screen.getByTestId('code-button'));
@@ -65,7 +76,7 @@ describe.each(forms)('SMS code of the $name form', (form) => {
     const alerts = spyAlerts();
     await requestCode(form, '+86 138 0013 800');
     expect(alerts.texts()).toEqual([form.shortPhoneText]);
-    expect(network().requests).toHaveLength(0);
+    expect(network().to(SMS)).toHaveLength(0);
     expect(counting()).toBe(false);
     expect(screen.getByText('获取验证码')).toBeTruthy();
   });
