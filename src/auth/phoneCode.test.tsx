@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
+import { ChangePhoneScreen } from './ChangePhoneScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { PhoneCodeLoginScreen } from './PhoneCodeLoginScreen';
 import { RegistrationScreen } from './RegistrationScreen';
 import { renderScreen, settle, signIn, spyAlerts } from './testSupport';
@@ -40,6 +42,17 @@ const forms: CodeForm[] = [
     alertsSuccess: false,
     phoneField: 'phone-input',
   },
+  ...[
+    ['password recovery', ForgotPasswordScreen],
+    ['phone change', ChangePhoneScreen],
+  ].map(([name, Screen]) => ({
+    name: name as string,
+    Screen: Screen as ComponentType<any>,
+    smsmode: '2',
+    shortPhoneText: '请填写手机号',
+    alertsSuccess: true,
+    phoneField: 'phone-input',
+  })),
 ];
 
 beforeEach(() => {

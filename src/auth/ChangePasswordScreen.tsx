@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/routes';
+import { urlOf } from '@/core/endpoints';
+import { HttpRequest, jsonHeaders, refusalText } from '@/core/http';
+import { Colors, FontWeights, alertMessage, dismissLoading, fontSize, showLoading, widthReal } from '@/widgets';
+
+import { checkChangePassword } from './forms';
+import { LabelField } from './ui';
+
+/** The signed-in user replaces the password, giving the old one and the new one twice. */
+export function ChangePasswordScreen({ navigation }: ScreenProps<'resetSecrect'>) {
+  const [oldPwd, setOldPwd] = useState('');
+  const [newPwd, setNewPwd] = useState('');
+  const [again, setAgain] = useState('');
+
+  const change = () => {
+    const failure = checkChangePassword({ oldPwd, newPwd, again });
+    if (failure) {
+      alertMessage(failure);
+      return;
+    }
+    showLoading();
+    HttpRequest.postWithUrlD(
+      urlOf('secrectReset'),
+      JSON.stringify({ newPwd, oldPwd }),
+      jsonHeaders(),
+      'POST',
+      (reply) => {
+        dismissLoading();
+        if (reply.code === 200) {
+          alertMessage('密码重置成功');
+          navigation.goBack();
+        } else {
+          alertMessage(refusalText(reply));
+        }
+      },
+      () => dismissLoading(),
+    );
+  };
+
+  // The header button is installed once, so it reaches the latest entries through a ref.
+  const latestChange = useRef(change);
+  useEffect(() => {
+    latestChange.current = change;
+  });
+  useEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Text
+          testID="save-button"
+          accessibilityRole="button"
+          style={styles.save}
+          onPress={() => latestChange.current()}
+          suppressHighlighting
+        >
+          保存
+        </Text>
+      ),
+    });
+  }, [navigation]);
+
+  return (
+    <View style={styles.page}>
+      <LabelField
+        testID="old-input"
+        label="原密码："
+        placeholder="原密码"
+        secureTextEntry
+        value={oldPwd}
+        onChangeText={setOldPwd}
+      />
+      <LabelField
+        testID="new-input"
+        label="新密码："
+        placeholder="新密码"
+        secureTextEntry
+        value={newPwd}
+        onChangeText={setNewPwd}
+      />
+      <LabelField
+        testID="again-input"
+        label="确认密码："
+        placeholder="确认密码"
+        secureTextEntry
+        value={again}
+        onChangeText={setAgain}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white', paddingHorizontal: widthReal(40), paddingTop: widthReal(20) },
+  save: {
+    ...FontWeights.medium,
+    fontSize: fontSize(15),
+    color: Colors.c073136240,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+});
