@@ -45,7 +45,9 @@ export function NewsList({
   useFlatList = false,
 }: NewsListProps) {
   const renderItem = ({ item }: { item: NewsItem }) => (
-    <NewsCell data={item} onPress={() => onOpen(item)} sampleOnPress={onOpenSample} />
+    <View testID="news-row">
+      <NewsCell data={item} onPress={() => onOpen(item)} sampleOnPress={onOpenSample} />
+    </View>
   );
   const common = {
     data,

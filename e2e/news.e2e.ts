@@ -1,0 +1,271 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { DEMO, resetService, watchConsoleErrors } from './support';
+
+// The news journeys: both feeds, paging, search, the carousel, the detail page, sharing and the
+// followed-companies editor, against the local service with its seeded demo account.
+
+const ARTIFACTS = 'e2e/artifacts';
+const RED = 'rgb(255, 0, 0)';
+const HL_OPEN = "<span class='highlight'>";
+
+interface Item {
+  url: string;
+  title: string;
+  content: string;
+  imgs?: unknown;
+  menuType?: unknown;
+  alertWords?: string[];
+  contentid?: unknown;
+}
+
+interface Session {
+  token: string;
+  id: number;
+}
+
+const clean = (text: string) =>
+  text.split(HL_OPEN).join('').split('</span>').join('').replace('<br>', '').split('\\n').join('');
+
+async function apiSession(request: APIRequestContext): Promise<Session> {
+  const res = await request.post('/guanlan/app/userAuth/login', {
+    data: { username: DEMO.username, password: DEMO.password },
+  });
+  const body = await res.json();
+  expect(body.code).toBe(200);
+  return { token: body.result.token, id: body.result.userInfo.id };
+}
+
+async function apiGet<T>(request: APIRequestContext, session: Session, path: string): Promise<T> {
+  const res = await request.get(`/guanlan${path}`, { headers: { 'X-Access-Token': session.token } });
+  const body = await res.json();
+  expect(body.code).toBe(200);
+  return body.result as T;
+}
+
+async function saveOwnCompanies(request: APIRequestContext, session: Session, names: string[]): Promise<void> {
+  const res = await request.post('/guanlan/app/userAuth/modifyMyCompany', {
+    headers: { 'X-Access-Token': session.token },
+    data: names.map((name) => ({ name, userId: session.id })),
+  });
+  expect((await res.json()).code).toBe(200);
+}
+
+/** Through the login screen, as a first-time user does. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('同意', { exact: true }).click();
+  // The button sits on the guide's last page; clicking scrolls the pager to it.
+  await page.getByText('进入观澜APP').click();
+  await expect(page.getByTestId('first-run-guide')).toBeHidden();
+  await page.getByTestId('agree-box').click();
+  await page.getByTestId('account-input').fill(DEMO.username);
+  await page.getByTestId('password-input').fill(DEMO.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByPlaceholder('请输入搜索关键词').first()).toBeVisible();
+}
+
+/** The list of the feed now shown (the other tab's stays mounted, hidden). */
+function feedList(page: Page): Locator {
+  return page.locator('[data-testid="news-list"]:visible');
+}
+
+function searchBox(page: Page): Locator {
+  return page.locator('[data-testid="feed-search"]:visible');
+}
+
+/** A feed row by its headline. */
+function row(page: Page, title: string): Locator {
+  return feedList(page).getByTestId('news-row').filter({ hasText: title }).first();
+}
+
+async function redTexts(scope: Locator): Promise<string[]> {
+  return scope
+    .locator('span, div')
+    .evaluateAll(
+      (els, red) =>
+        els
+          .filter((el) => getComputedStyle(el).color === red && el.children.length === 0)
+          .map((el) => el.textContent ?? ''),
+      RED,
+    );
+}
+
+async function openFirstArticle(page: Page, first: Item): Promise<void> {
+  await row(page, clean(first.title)).click();
+  await expect(page.getByTestId('detail-body')).toBeVisible();
+}
+
+test.beforeEach(async ({ request, context }) => {
+  await resetService(request);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+
+test('own feed: red keywords and watch words, paging, search', async ({ page, request }) => {
+  const errors = watchConsoleErrors(page);
+  const session = await apiSession(request);
+  const firstPage = await apiGet<Item[]>(request, session, '/tamso/myPageList?pageNo=0&&pageSize=20&keyword=');
+  expect(firstPage).toHaveLength(20);
+  const listed: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/tamso/myPageList')) listed.push(r.url().split('?')[1]);
+  });
+
+  await signIn(page);
+  const first = firstPage[0];
+  const firstRow = row(page, clean(first.title));
+  await expect(firstRow).toBeVisible();
+  const withKeyword = firstPage.find((item) => item.content.includes(HL_OPEN) && (item.alertWords ?? []).length > 0)!;
+  const keywordRow = row(page, clean(withKeyword.title));
+  await keywordRow.scrollIntoViewIfNeeded();
+  expect((await redTexts(keywordRow)).length).toBeGreaterThan(0);
+  const chip = withKeyword.alertWords![0].split('-')[1];
+  await expect(keywordRow.getByText(chip, { exact: true }).first()).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/feed-mine.png` });
+
+  // Scrolling towards the end asks for page 1 and draws its rows below page 0.
+  const secondPage = await apiGet<Item[]>(request, session, '/tamso/myPageList?pageNo=1&&pageSize=20&keyword=');
+  await feedList(page).hover();
+  const pageOne = page.waitForResponse((r) => r.url().includes('myPageList?pageNo=1&&pageSize=20&keyword='));
+  for (let i = 0; i < 40 && !listed.some((q) => q.startsWith('pageNo=1')); i++) await page.mouse.wheel(0, 1500);
+  await pageOne;
+  await expect(row(page, clean(secondPage[0].title))).toBeAttached();
+  expect(listed[0]).toBe('pageNo=0&&pageSize=20&keyword=');
+
+  // A search narrows the list to the matching items, from page 0 again.
+  const word = clean(first.title).slice(0, 6);
+  const matches = await apiGet<Item[]>(
+    request,
+    session,
+    `/tamso/myPageList?pageNo=0&&pageSize=20&keyword=${encodeURIComponent(word)}`,
+  );
+  expect(matches.length).toBeLessThan(20);
+  await searchBox(page).fill(word);
+  await searchBox(page).press('Enter');
+  await expect(row(page, clean(secondPage[0].title))).toHaveCount(0);
+  for (const item of matches) await expect(row(page, clean(item.title))).toBeAttached();
+  expect(listed).toContain(`pageNo=0&&pageSize=20&keyword=${encodeURIComponent(word)}`);
+  expect(errors).toEqual([]);
+});
+
+test('the carousel turns by itself and a slide opens its article', async ({ page }) => {
+  await signIn(page);
+  const carousel = page.locator('[data-testid="recommend-carousel"]:visible');
+  await expect(carousel).toBeVisible();
+  const activeIndex = () =>
+    carousel
+      .locator('[data-testid^="carousel-dot"]')
+      .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-testid') === 'carousel-dot-active'));
+  expect(await activeIndex()).toBe(0);
+  await expect.poll(activeIndex, { timeout: 15_000, intervals: [1000] }).toBe(1);
+  await carousel.getByTestId('carousel-slide').locator('visible=true').first().click();
+  await expect(page.getByTestId('detail-body')).toBeVisible();
+});
+
+test('detail page with red keywords; a share to WeChat is counted, copying the link is not', async ({
+  page,
+  request,
+}) => {
+  const session = await apiSession(request);
+  const firstPage = await apiGet<Item[]>(request, session, '/tamso/myPageList?pageNo=0&&pageSize=20&keyword=');
+  const article = firstPage.find((item) => item.content.includes(HL_OPEN))!;
+  const before = await apiGet<number>(request, session, '/app/user/forward/count');
+
+  await signIn(page);
+  await row(page, clean(article.title)).scrollIntoViewIfNeeded();
+  await openFirstArticle(page, article);
+  await expect(page.getByText('我的详情')).toBeVisible();
+  expect((await redTexts(page.getByTestId('detail-body'))).length).toBeGreaterThan(0);
+  await expect(page.getByText('请稍后...')).toBeHidden();
+  await page.screenshot({ path: `${ARTIFACTS}/detail.png` });
+
+  await page.getByText('转发', { exact: true }).click();
+  await expect(page.getByText('朋友圈')).toBeVisible();
+  await page.waitForTimeout(600); // the sheet fades in; the picture is of the settled sheet
+  await page.screenshot({ path: `${ARTIFACTS}/share-sheet.png` });
+  await page.getByText('微信', { exact: true }).click();
+  await page.getByText('分享成功').click();
+  await expect.poll(() => apiGet<number>(request, session, '/app/user/forward/count')).toBe(before + 1);
+
+  await page.getByText('转发', { exact: true }).click();
+  await page.getByText('复制链接').click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(article.url);
+  await page.getByText('确定', { exact: true }).click();
+  expect(await apiGet<number>(request, session, '/app/user/forward/count')).toBe(before + 1);
+});
+
+test('the competitor tab lists its own items', async ({ page, request }) => {
+  const session = await apiSession(request);
+  const his = await apiGet<Item[]>(request, session, '/tamso/hisPageList?pageNo=0&&pageSize=20&keyword=');
+  const mine = await apiGet<Item[]>(request, session, '/tamso/myPageList?pageNo=0&&pageSize=20&keyword=');
+  const mineUrls = new Set(mine.map((item) => item.url));
+  // Pictures-only rows show no headline; take the first row that does.
+  const shown = his.find(
+    (item) => !mineUrls.has(item.url) && !(Array.isArray(item.imgs) && item.imgs.length > 0 && item.menuType === 0),
+  )!;
+  await signIn(page);
+  await page.getByRole('tab', { name: '他的' }).click();
+  await expect(row(page, clean(shown.title))).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/feed-his.png` });
+});
+
+test('from the empty feed the companies editor changes what the feed lists', async ({ page, request }) => {
+  const session = await apiSession(request);
+  const companies = await apiGet<{ name: string }[]>(request, session, '/app/userAuth/myCompanyList');
+  await saveOwnCompanies(request, session, ['无此公司甲乙丙']);
+
+  await signIn(page);
+  await expect(page.getByText('空空如也，你还没好好输入信息~')).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/feed-empty.png` });
+  await page.getByText('调整关注公司信息').click();
+  const fields = page.getByPlaceholder('请填写我的公司');
+  await expect(fields).toHaveCount(5);
+  await expect(fields.first()).toHaveValue('无此公司甲乙丙');
+  await fields.first().fill(companies[0].name);
+  await page.getByText('保存', { exact: true }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await page.getByText('确定', { exact: true }).click();
+
+  // The feed keeps its rows until it lists again: the browser has no pull gesture, so an empty search lists afresh.
+  await expect(page.getByText('空空如也，你还没好好输入信息~')).toBeVisible();
+  await searchBox(page).press('Enter');
+  const fresh = await apiGet<Item[]>(request, session, '/tamso/myPageList?pageNo=0&&pageSize=20&keyword=');
+  expect(fresh.length).toBeGreaterThan(0);
+  await expect(row(page, clean(fresh[0].title))).toBeVisible();
+  expect(
+    fresh.every((item) => item.title.includes(companies[0].name) || item.content.includes(companies[0].name)),
+  ).toBe(true);
+});
+
+test('each cell layout draws', async ({ page, request }) => {
+  const session = await apiSession(request);
+  const items = await apiGet<Item[]>(request, session, '/tamso/myPageList?pageNo=0&&pageSize=100&keyword=');
+  const pictures = (item: Item) => (Array.isArray(item.imgs) ? item.imgs.length : 0);
+  const isZero = (t: unknown) => t === 0 || t === null || (typeof t === 'string' && Number(t) === 0);
+  const pick = (test: (item: Item) => boolean) => items.find(test);
+  // One real item of each layout, and the sample cell, whose `imgs` is not a list.
+  const kinds: [string, Item | undefined][] = [
+    ['text', pick((i) => pictures(i) === 0)],
+    ['left-picture', pick((i) => pictures(i) > 0 && pictures(i) < 3 && !isZero(i.menuType))],
+    ['three-pictures', pick((i) => pictures(i) >= 3 && !isZero(i.menuType))],
+    ['pictures', pick((i) => pictures(i) > 0 && isZero(i.menuType))],
+    ['sample', { ...items[0], imgs: 'sample', url: 'sample' }],
+  ];
+  for (const [kind, item] of kinds) expect(item, `the seed has a ${kind} item`).toBeDefined();
+  // Page 0 is shaped in the browser so that the five layouts stand one above the other.
+  await page.route(/\/tamso\/myPageList\?pageNo=0&/, (route) =>
+    route.fulfill({ json: { code: 200, result: kinds.map(([, item]) => item) } }),
+  );
+  await page.route(/\/tamso\/myPageList\?pageNo=[1-9]/, (route) => route.fulfill({ json: { code: 200, result: [] } }));
+  await signIn(page);
+  const rows = feedList(page).getByTestId('news-row');
+  await expect(rows).toHaveCount(kinds.length);
+  for (const [index, [kind]] of kinds.entries()) {
+    await rows.nth(index).scrollIntoViewIfNeeded();
+    await rows.nth(index).screenshot({ path: `${ARTIFACTS}/cell-${kind}.png` });
+  }
+  await row(page, '晨星日报').click();
+  await expect(page.getByText('我的详情')).toBeVisible();
+  await expect(page.getByText('多家上市公司随即发布公告', { exact: false })).toBeVisible();
+});
