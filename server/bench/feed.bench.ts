@@ -54,6 +54,7 @@ if (process.argv.includes('--serve')) {
     ['own feed, page 50', '/guanlan/tamso/myPageList?pageNo=50&&pageSize=20&keyword='],
     ['own feed, keyword 融资', `/guanlan/tamso/myPageList?pageNo=0&&pageSize=20&keyword=${encodeURIComponent('融资')}`],
     ['own feed, rare keyword', `/guanlan/tamso/myPageList?pageNo=0&&pageSize=20&keyword=${encodeURIComponent('数据泄露来源')}`],
+    ['own feed, no match', `/guanlan/tamso/myPageList?pageNo=0&&pageSize=20&keyword=${encodeURIComponent('不存在的词语')}`],
   ];
   const results: { name: string; rps: number; p50: number; p99: number; errors: number }[] = [];
   for (const [name, url] of runs) {

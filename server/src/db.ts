@@ -174,7 +174,28 @@ export function openDb(file: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  reusePreparedStatements(db);
   return db;
+}
+
+/**
+ * Compiling a statement costs more than running a small one, and every SQL text
+ * here is a constant, so `prepare` hands back the statement compiled the first time.
+ * A statement is shared by every caller of the same SQL text: switch modes such as
+ * pluck() only on a text that one place owns.
+ */
+function reusePreparedStatements(db: DB): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let st = cache.get(sql);
+    if (!st) {
+      st = compile(sql);
+      if (cache.size >= 1000) cache.clear();
+      cache.set(sql, st);
+    }
+    return st;
+  }) as DB['prepare'];
 }
 
 function migrate(db: DB): void {

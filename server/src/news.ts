@@ -102,6 +102,8 @@ export class NewsCache {
   private rows = new Map<number, Prepared>();
   private json = new Map<string, string>();
   private names = new Map<string, string[]>();
+  private pages = new Map<string, Buffer>();
+  private pageCap = 2_000;
   private byIds;
 
   constructor(
@@ -115,6 +117,7 @@ export class NewsCache {
     this.rows.clear();
     this.json.clear();
     this.names.clear();
+    this.pages.clear();
   }
 
   /** A user's company names of one side (or both), read on every page; call forgetNames after an edit. */
@@ -160,6 +163,21 @@ export class NewsCache {
   items(ids: number[], names: string[], imageBase: string): NewsItem[] {
     const mark = highlighter(names);
     return this.load(ids).map((p) => withMarks(p, mark, imageBase));
+  }
+
+  /**
+   * The whole reply body of a list page. Items never change, so a page is known by
+   * its ids and the highlighted names alone and needs no invalidation.
+   */
+  listReply(ids: number[], names: string[], imageBase: string): Buffer {
+    const key = `${imageBase}\u0000${names.join('\u0001')}\u0000${ids.join(',')}`;
+    let body = this.pages.get(key);
+    if (!body) {
+      body = Buffer.from(`{"code":200,"message":"操作成功","result":${this.itemsJson(ids, names, imageBase)}}`);
+      if (this.pages.size >= this.pageCap) this.pages.delete(this.pages.keys().next().value as string);
+      this.pages.set(key, body);
+    }
+    return body;
   }
 
   /** The JSON text of a list of items, from cached pieces where possible. */
@@ -250,22 +268,23 @@ export function newsByUrl(db: DB, url: string): NewsRow | undefined {
 }
 
 export class FeedQueries {
-  private page;
-  private pageKeyword;
+  // Feed order per user and side. It changes only when that user's companies
+  // change (call forget) or the news table is rewritten by a reseed (call clear).
+  private order = new Map<string, number[]>();
+  // Titles and contents by id, for keyword search: scanning strings in memory stays
+  // within a few milliseconds for a whole feed, where SQLite needs tens.
+  private texts: Map<number, [string, string]> | null = null;
+  private all;
+  private allTexts;
   private recommendFeed;
   private recommendAny;
 
   constructor(db: DB) {
-    this.page = db.prepare(
-      `SELECT f.news_id AS id FROM feed f
-       WHERE f.user_id = ? AND f.side = ?
-       ORDER BY f.publish_ts DESC, f.news_id DESC LIMIT ? OFFSET ?`,
-    );
-    this.pageKeyword = db.prepare(
-      `SELECT n.id FROM feed f JOIN news n ON n.id = f.news_id
-       WHERE f.user_id = ? AND f.side = ? AND (instr(n.title, ?) > 0 OR instr(n.content, ?) > 0)
-       ORDER BY f.publish_ts DESC, f.news_id DESC LIMIT ? OFFSET ?`,
-    );
+    this.all = db.prepare(
+      `SELECT f.news_id AS id FROM feed f WHERE f.user_id = ? AND f.side = ?
+       ORDER BY f.publish_ts DESC, f.news_id DESC`,
+    ).pluck();
+    this.allTexts = db.prepare('SELECT id, title, content FROM news');
     this.recommendFeed = db.prepare(
       `SELECT n.id FROM feed f JOIN news n ON n.id = f.news_id
        WHERE f.user_id = ? AND f.side = ? AND n.imgs != '[]'
@@ -276,15 +295,52 @@ export class FeedQueries {
     );
   }
 
-  /** Ids of one feed page, newest first. */
+  forget(userId: number): void {
+    this.order.delete(`${userId}:my`);
+    this.order.delete(`${userId}:his`);
+  }
+
+  clear(): void {
+    this.order.clear();
+    this.texts = null;
+  }
+
+  private feedOrder(userId: number, side: Side): number[] {
+    const key = `${userId}:${side}`;
+    let ids = this.order.get(key);
+    if (!ids) {
+      ids = this.all.all(userId, side) as number[];
+      if (this.order.size >= 500) this.order.delete(this.order.keys().next().value as string);
+      this.order.set(key, ids);
+    }
+    return ids;
+  }
+
+  private textsById(): Map<number, [string, string]> {
+    if (!this.texts) {
+      this.texts = new Map();
+      for (const r of this.allTexts.all() as { id: number; title: string; content: string }[]) {
+        this.texts.set(r.id, [r.title, r.content]);
+      }
+    }
+    return this.texts;
+  }
+
+  /** Ids of one feed page, newest first; with a keyword, of the items whose title or content holds it. */
   list(userId: number, side: Side, pageNo: number, pageSize: number, keyword: string): number[] {
     const offset = pageNo * pageSize;
-    const rows = (
-      keyword
-        ? this.pageKeyword.all(userId, side, keyword, keyword, pageSize, offset)
-        : this.page.all(userId, side, pageSize, offset)
-    ) as { id: number }[];
-    return rows.map((r) => r.id);
+    const ids = this.feedOrder(userId, side);
+    if (!keyword) return ids.slice(offset, offset + pageSize);
+    const texts = this.textsById();
+    const out: number[] = [];
+    let skip = offset;
+    for (const id of ids) {
+      const t = texts.get(id);
+      if (!t || (!t[0].includes(keyword) && !t[1].includes(keyword))) continue;
+      if (skip > 0) skip--;
+      else if (out.push(id) === pageSize) break;
+    }
+    return out;
   }
 
   /** Up to five recent items with pictures from the side's feed, topped up to three from all news. */

@@ -281,6 +281,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       checkNames(entries.map((e) => e.name), label);
       replaceCompanies(db, request.userId, side, entries);
       ctx.news.forgetNames(request.userId);
+      ctx.feeds.forget(request.userId);
       return ok(listCompanies(db, request.userId, side), '修改成功');
     });
   }

@@ -13,8 +13,8 @@ export function itemsFor(ctx: Ctx, request: FastifyRequest, ids: number[], side?
 
 /** A list reply assembled from cached JSON pieces: the feed's hot path. */
 function sendItems(ctx: Ctx, request: FastifyRequest, reply: FastifyReply, ids: number[], side: Side) {
-  const json = ctx.news.itemsJson(ids, ctx.news.companyNames(request.userId, side), imageBase(request));
-  return reply.type('application/json; charset=utf-8').send(`{"code":200,"message":"操作成功","result":${json}}`);
+  const body = ctx.news.listReply(ids, ctx.news.companyNames(request.userId, side), imageBase(request));
+  return reply.type('application/json; charset=utf-8').send(body);
 }
 
 export function registerNewsRoutes(app: FastifyInstance, ctx: Ctx): void {

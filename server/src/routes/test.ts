@@ -32,6 +32,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.faults.clear();
     wipe(db);
     ctx.news.clear();
+    ctx.feeds.clear();
     seedIfEmpty(db, ctx.settings);
     return ok(null, '已重置');
   });
