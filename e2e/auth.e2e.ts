@@ -1,0 +1,224 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, expireTokens, injectFault, readSmsCode, resetService, watchConsoleErrors } from './support';
+
+// Sign-in and account-access journeys: first-run consent, password and code sign-in, the saved
+// sign-in replayed at start-up, registration and password recovery, against the local service.
+
+const ARTIFACTS = 'e2e/artifacts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+/** Later runs: consent was given before, so the login screen asks nothing. */
+async function consentGiven(page: Page) {
+  await page.addInitScript(() => window.localStorage.setItem('isFirstV1.0.0', 'verson1.0.0'));
+}
+
+/** The element with this test id on the screen now shown (the stack keeps earlier screens, hidden). */
+const byId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** Text on the screen now shown. */
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true');
+
+const alertBox = (page: Page) => page.getByRole('alertdialog');
+
+/** The one-button alert shows `text`; close it. */
+async function expectAlert(page: Page, text: string) {
+  await expect(alertBox(page)).toContainText(text);
+  await alertBox(page).getByText('确定').click();
+  await expect(alertBox(page)).toBeHidden();
+}
+
+/** The tab bar appears once `home` is open. */
+async function expectHome(page: Page) {
+  await expect(page.getByText('我的', { exact: true })).toBeVisible();
+  await expect(page.getByText('他的', { exact: true })).toBeVisible();
+}
+
+async function passwordSignIn(page: Page, account: string, password: string) {
+  await byId(page, 'account-input').fill(account);
+  await byId(page, 'password-input').fill(password);
+  await byId(page, 'agree-box').click();
+  await byId(page, 'login-button').click();
+}
+
+test('first run: consent dialog, then the guide, then the login screen', async ({ page }) => {
+  const errors = watchConsoleErrors(page);
+  await page.goto('/');
+  const dialog = page.getByTestId('consent-dialog');
+  await expect(dialog).toContainText('用户协议、隐私政策');
+  await expect(dialog).toContainText('了解更多>>隐私政策');
+  await page.screenshot({ path: `${ARTIFACTS}/auth-consent.png` });
+
+  // The close mark only closes it in a browser, as on iOS; nothing is stored.
+  await byId(page, 'consent-close').click();
+  await expect(dialog).toBeHidden();
+  await page.reload();
+  await expect(dialog).toBeVisible();
+
+  await page.getByText('同意', { exact: true }).click();
+  const guide = page.getByTestId('first-run-guide');
+  await expect(guide).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/auth-guide.png` });
+  await page.getByText('进入观澜APP').click();
+  await expect(guide).toBeHidden();
+  await expect(page.getByPlaceholder('请输入您的用户名/ID/手机号')).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/auth-login.png` });
+
+  // Consent is remembered: the next start asks nothing.
+  await page.reload();
+  await expect(page.getByPlaceholder('请输入您的用户名/ID/手机号')).toBeVisible();
+  await expect(dialog).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+test('sign-in with "+86" and a spaced number opens home, and a reload signs in again', async ({ page }) => {
+  const errors = watchConsoleErrors(page);
+  await consentGiven(page);
+  await page.goto('/');
+  await passwordSignIn(page, '+86 138 0013 8000', DEMO.password);
+  await expectHome(page);
+
+  const saved = await page.evaluate(() => Object.keys(window.localStorage));
+  // The saved request holds the password: it must never sit in the plain storage.
+  expect(saved).not.toContain('loginPart');
+  expect(await page.evaluate(() => window.localStorage.getItem('guanlanAccount'))).toBe('13800138000');
+
+  await page.reload();
+  await expectHome(page);
+  await expect(byId(page, 'account-input')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a wrong password shows the service message and keeps the fields', async ({ page }) => {
+  await consentGiven(page);
+  await page.goto('/');
+  await passwordSignIn(page, DEMO.phone, 'not-the-password');
+  await expectAlert(page, '账号或密码错误');
+  await expect(byId(page, 'account-input')).toHaveValue(DEMO.phone);
+  await expect(byId(page, 'password-input')).toHaveValue('not-the-password');
+});
+
+test('a dropped connection shows "网络请求失败" and keeps the fields', async ({ page, request }) => {
+  await consentGiven(page);
+  await page.goto('/');
+  // Chromium quietly retries a request whose reused connection dropped, so drop the retries too.
+  await injectFault(request, '/app/userAuth/login', 'drop', { count: 5 });
+  await passwordSignIn(page, DEMO.phone, DEMO.password);
+  await expectAlert(page, '网络请求失败');
+  await expect(byId(page, 'account-input')).toHaveValue(DEMO.phone);
+  await expect(byId(page, 'password-input')).toHaveValue(DEMO.password);
+
+  // Once the service answers again, the same entries sign in.
+  await request.delete('/guanlan/__test/faults');
+  await byId(page, 'login-button').click();
+  await expectHome(page);
+});
+
+test('an expired session returns to start-up, which signs in again', async ({ page, request }) => {
+  await consentGiven(page);
+  await page.goto('/');
+  await passwordSignIn(page, DEMO.phone, DEMO.password);
+  await expectHome(page);
+
+  await expireTokens(request, DEMO.username);
+  const replay = page.waitForRequest((r) => r.url().endsWith('/guanlan/app/userAuth/login'));
+  // Any signed-in call now ends the session; switching tabs makes one.
+  await page.getByText('他的', { exact: true }).click();
+  const replayed = await replay;
+  expect(replayed.postData()).toBe(`{"username":"${DEMO.phone}","password":"${DEMO.password}"}`);
+  expect(replayed.headers()['x-access-token']).toBeUndefined();
+  await expectHome(page);
+  await expect(byId(page, 'account-input')).toHaveCount(0);
+});
+
+test('code sign-in with the SMS code read from the service', async ({ page, request }) => {
+  await consentGiven(page);
+  await page.goto('/');
+  await byId(page, 'account-input').fill('+86 138 0013 8000');
+  await shown(page, '用动态验证码登录').click();
+  await expect(byId(page, 'phone-input')).toHaveValue('+86 138 0013 8000');
+  await byId(page, 'code-button').click();
+  await expectAlert(page, '验证码已发送');
+  await byId(page, 'code-input').fill(await readSmsCode(request, DEMO.phone));
+  await byId(page, 'agree-box').click();
+  await page.screenshot({ path: `${ARTIFACTS}/auth-code-login.png` });
+  await byId(page, 'login-button').click();
+  await expectHome(page);
+});
+
+test('registration with the SMS code lands back at start-up and then the login screen', async ({ page, request }) => {
+  const errors = watchConsoleErrors(page);
+  const phone = '13912345678';
+  await consentGiven(page);
+  await page.goto('/');
+  await shown(page, '注册').click();
+
+  await byId(page, 'mine-company-0').fill('澄江数据科技');
+  await byId(page, 'mine-add').click();
+  await byId(page, 'mine-company-1').fill('澄江云服务');
+  await byId(page, 'his-company-0').fill('远帆信息');
+
+  await byId(page, 'industry-button').click();
+  const picker = page.getByTestId('industry-picker');
+  await expect(picker).toBeVisible();
+  await picker.locator('select').nth(0).selectOption({ label: '制造业' });
+  await picker.locator('select').nth(1).selectOption({ label: '汽车制造' });
+  await picker.locator('select').nth(2).selectOption({ label: '新能源汽车' });
+  await page.screenshot({ path: `${ARTIFACTS}/auth-industry.png` });
+  await picker.getByText('确认').click();
+  await expect(page.getByText('新能源汽车')).toBeVisible();
+
+  await byId(page, 'phone-input').fill(`+86 ${phone}`);
+  await byId(page, 'code-button').click();
+  await byId(page, 'code-input').fill(await readSmsCode(request, phone));
+  await byId(page, 'password-input').fill('newuser123');
+  await byId(page, 'again-input').fill('newuser123');
+  await page.screenshot({ path: `${ARTIFACTS}/auth-registration.png` });
+  await shown(page, '注册').click();
+
+  // Back at the top of the stack, start-up has nothing saved and opens the login screen.
+  await expect(page.getByPlaceholder('请输入您的用户名/ID/手机号')).toBeVisible();
+  await passwordSignIn(page, phone, 'newuser123');
+  await expectHome(page);
+  expect(errors).toEqual([]);
+});
+
+test('forgot password: reset with the SMS code, then the new password signs in', async ({ page, request }) => {
+  await consentGiven(page);
+  await page.goto('/');
+  await shown(page, '忘记密码').click();
+  await byId(page, 'phone-input').fill(DEMO.phone);
+  await byId(page, 'code-button').click();
+  await expectAlert(page, '验证码已发送');
+  await byId(page, 'code-input').fill(await readSmsCode(request, DEMO.phone));
+  await byId(page, 'password-input-0').fill('fresh-pass-1');
+  await byId(page, 'password-input-1').fill('fresh-pass-1');
+  await byId(page, 'confirm-button').click();
+  await expectAlert(page, '密码重置成功');
+
+  await passwordSignIn(page, DEMO.phone, DEMO.password);
+  await expectAlert(page, '账号或密码错误');
+  await byId(page, 'password-input').fill('fresh-pass-1');
+  await byId(page, 'login-button').click();
+  await expectHome(page);
+});
+
+test('forgot password: a wrong code shows the service message and keeps the entries', async ({ page }) => {
+  await consentGiven(page);
+  await page.goto('/');
+  await shown(page, '忘记密码').click();
+  await byId(page, 'phone-input').fill(DEMO.phone);
+  await byId(page, 'code-input').fill('000000');
+  await byId(page, 'password-input-0').fill('fresh-pass-1');
+  await byId(page, 'password-input-1').fill('fresh-pass-1');
+  await byId(page, 'confirm-button').click();
+  await expect(alertBox(page)).toBeVisible();
+  await expect(alertBox(page)).not.toContainText('密码重置成功');
+  await alertBox(page).getByText('确定').click();
+  await expect(byId(page, 'password-input-0')).toHaveValue('fresh-pass-1');
+});
