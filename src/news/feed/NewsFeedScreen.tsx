@@ -12,6 +12,9 @@ import { NewsList } from './NewsList';
 import { RecommendCarousel } from './RecommendCarousel';
 import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
 
+// A build made for the list benchmark (EXPO_PUBLIC_FEED_LIST=flatlist) draws the feeds on FlatList.
+const FEEDS_ON_FLATLIST = process.env.EXPO_PUBLIC_FEED_LIST === 'flatlist';
+
 export const SEARCH_HINT = '请输入搜索关键词';
 export const EMPTY_MESSAGE = '空空如也，你还没好好输入信息~';
 
@@ -58,7 +61,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
         onRefresh={feed.onRefresh}
         header={header}
         empty={<EmptyListView message={EMPTY_MESSAGE} onPress={feed.requestListCom} />}
-        useFlatList={useFlatList}
+        useFlatList={useFlatList ?? FEEDS_ON_FLATLIST}
       />
     </View>
   );
