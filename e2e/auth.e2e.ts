@@ -13,6 +13,11 @@ test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
+/** Lets a fading modal finish its animation before a screenshot. */
+async function settleFade(page: Page) {
+  await page.waitForTimeout(600);
+}
+
 /** Later runs: consent was given before, so the login screen asks nothing. */
 async function consentGiven(page: Page) {
   await page.addInitScript(() => window.localStorage.setItem('isFirstV1.0.0', 'verson1.0.0'));
@@ -52,6 +57,7 @@ test('first run: consent dialog, then the guide, then the login screen', async (
   const dialog = page.getByTestId('consent-dialog');
   await expect(dialog).toContainText('用户协议、隐私政策');
   await expect(dialog).toContainText('了解更多>>隐私政策');
+  await settleFade(page);
   await page.screenshot({ path: `${ARTIFACTS}/auth-consent.png` });
 
   // The close mark only closes it in a browser, as on iOS; nothing is stored.
@@ -63,6 +69,7 @@ test('first run: consent dialog, then the guide, then the login screen', async (
   await page.getByText('同意', { exact: true }).click();
   const guide = page.getByTestId('first-run-guide');
   await expect(guide).toBeVisible();
+  await settleFade(page);
   await page.screenshot({ path: `${ARTIFACTS}/auth-guide.png` });
   await page.getByText('进入观澜APP').click();
   await expect(guide).toBeHidden();

@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
     paddingBottom: widthReal(36),
   },
   title: { ...FontWeights.bold, fontSize: fontSize(17), color: Colors.c33, textAlign: 'center' },
-  body: { flex: 1, marginTop: widthReal(24) },
+  // A browser focuses the scrolling body when the dialog opens; phones draw no ring, nor should it.
+  body: { flex: 1, marginTop: widthReal(24), ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null) },
   bodyContent: { paddingBottom: widthReal(10) },
   line: { fontSize: fontSize(13), lineHeight: fontSize(20), color: Colors.c51, marginBottom: widthReal(6) },
   more: {

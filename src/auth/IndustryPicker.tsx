@@ -99,7 +99,17 @@ const styles = StyleSheet.create({
   },
   column: Platform.select({
     ios: { flex: 1, height: ROW_HEIGHT * VISIBLE_ROWS },
-    default: { flex: 1, height: 44, fontSize: fontSize(14), borderColor: Colors.c215, borderRadius: 6 },
+    default: {
+      flex: 1,
+      height: 44,
+      fontSize: fontSize(14),
+      color: Colors.c33,
+      backgroundColor: 'white',
+      borderWidth: 1,
+      borderColor: Colors.c215,
+      borderRadius: 6,
+      paddingHorizontal: 6,
+    },
   }),
   item: { fontSize: fontSize(15), height: ROW_HEIGHT * VISIBLE_ROWS, color: Colors.c33 },
 });

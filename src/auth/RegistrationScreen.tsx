@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.c215,
     marginTop: widthReal(20),
   },
-  label: { ...FontWeights.bold, fontSize: fontSize(15), color: Colors.c51, minWidth: widthReal(150) },
+  label: { ...FontWeights.bold, fontSize: fontSize(15), color: Colors.c51, width: widthReal(180) },
   industry: { flex: 1, paddingVertical: widthReal(24) },
   industryText: { fontSize: fontSize(15), color: Colors.c33 },
   prompt: { color: Colors.c203 },

@@ -8,12 +8,12 @@ import {
   CountdownButton,
   alertMessage,
   dismissLoading,
-  fontSize,
   widthReal,
   type CountdownButtonHandle,
 } from '@/widgets';
 
 import { applyPlus86 } from './forms';
+import { fieldText } from './ui';
 
 /** What the code is for, as the service reads `smsmode`. */
 export const SmsMode = { signIn: '0', registration: '1', recovery: '2' } as const;
@@ -116,12 +116,5 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.c215,
     marginTop: widthReal(20),
   },
-  input: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: fontSize(15),
-    color: Colors.c33,
-    paddingVertical: widthReal(20),
-    minHeight: widthReal(80),
-  },
+  input: { ...fieldText, textAlign: 'center' },
 });

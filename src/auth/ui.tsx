@@ -9,6 +9,7 @@ import {
   View,
   type ImageSourcePropType,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 
 import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
@@ -166,6 +167,16 @@ export function ThirdPartySignIn({
   );
 }
 
+/** The text style of every one-line field; browsers draw no focus ring around it, as phones do not. */
+export const fieldText: TextStyle = {
+  flex: 1,
+  fontSize: fontSize(15),
+  color: Colors.c33,
+  paddingVertical: widthReal(20),
+  minHeight: widthReal(80),
+  ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+};
+
 export const authStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   form: { paddingHorizontal: widthReal(60), paddingBottom: widthReal(60) },
@@ -196,14 +207,8 @@ const styles = StyleSheet.create({
     marginTop: widthReal(20),
   },
   icon: { width: widthReal(40), height: widthReal(40), marginRight: widthReal(24) },
-  label: { ...FontWeights.bold, fontSize: fontSize(15), color: Colors.c51, minWidth: widthReal(150) },
-  input: {
-    flex: 1,
-    fontSize: fontSize(15),
-    color: Colors.c33,
-    paddingVertical: widthReal(20),
-    minHeight: widthReal(80),
-  },
+  label: { ...FontWeights.bold, fontSize: fontSize(15), color: Colors.c51, width: widthReal(180) },
+  input: fieldText,
   link: { fontSize: fontSize(14), color: Colors.c073136240, paddingVertical: widthReal(10) },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: widthReal(40) },
   tick: { width: widthReal(32), height: widthReal(32), marginRight: widthReal(12) },
