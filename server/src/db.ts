@@ -164,6 +164,11 @@ const migrations: string[] = [
     at INTEGER NOT NULL
   );
   `,
+  // trigram index for keyword search: finds the few candidates of a rare keyword
+  `
+  CREATE VIRTUAL TABLE news_fts USING fts5(title, content, content='news', content_rowid='id', tokenize='trigram');
+  INSERT INTO news_fts(news_fts) VALUES('rebuild');
+  `,
 ];
 
 export function openDb(file: string): DB {
@@ -229,5 +234,11 @@ export function wipe(db: DB): void {
   ];
   db.transaction(() => {
     for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();
+    db.prepare("INSERT INTO news_fts(news_fts) VALUES('delete-all')").run();
   })();
+}
+
+/** Brings the keyword index up to date after news were written. */
+export function reindexNews(db: DB): void {
+  db.prepare("INSERT INTO news_fts(news_fts) VALUES('rebuild')").run();
 }

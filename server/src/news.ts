@@ -267,24 +267,39 @@ export function newsByUrl(db: DB, url: string): NewsRow | undefined {
   return db.prepare('SELECT * FROM news WHERE url = ?').get(url) as NewsRow | undefined;
 }
 
+const SEP = '\u0001';
+
+/** An FTS5 phrase that matches the keyword literally. */
+function ftsPhrase(keyword: string): string {
+  return `"${keyword.replaceAll('"', '""')}"`;
+}
+
 export class FeedQueries {
-  // Feed order per user and side. It changes only when that user's companies
-  // change (call forget) or the news table is rewritten by a reseed (call clear).
+  // Feed order per user and side, and the same items' texts for keyword search.
+  // They change only when that user's companies change (call forget) or the news
+  // table is rewritten by a reseed (call clear).
   private order = new Map<string, number[]>();
-  // Titles and contents by id, for keyword search: scanning strings in memory stays
-  // within a few milliseconds for a whole feed, where SQLite needs tens.
-  private texts: Map<number, [string, string]> | null = null;
+  private texts = new Map<string, string[]>();
   private all;
   private allTexts;
+  private fts;
   private recommendFeed;
   private recommendAny;
 
-  constructor(db: DB) {
+  /** `scanBudget`: items checked one by one before the trigram index is asked. */
+  constructor(
+    db: DB,
+    private scanBudget = 2000,
+  ) {
     this.all = db.prepare(
       `SELECT f.news_id AS id FROM feed f WHERE f.user_id = ? AND f.side = ?
        ORDER BY f.publish_ts DESC, f.news_id DESC`,
     ).pluck();
-    this.allTexts = db.prepare('SELECT id, title, content FROM news');
+    this.allTexts = db.prepare(
+      `SELECT n.title || char(1) || n.content FROM feed f JOIN news n ON n.id = f.news_id
+       WHERE f.user_id = ? AND f.side = ? ORDER BY f.publish_ts DESC, f.news_id DESC`,
+    ).pluck();
+    this.fts = db.prepare('SELECT rowid FROM news_fts WHERE news_fts MATCH ?').pluck();
     this.recommendFeed = db.prepare(
       `SELECT n.id FROM feed f JOIN news n ON n.id = f.news_id
        WHERE f.user_id = ? AND f.side = ? AND n.imgs != '[]'
@@ -296,49 +311,52 @@ export class FeedQueries {
   }
 
   forget(userId: number): void {
-    this.order.delete(`${userId}:my`);
-    this.order.delete(`${userId}:his`);
+    for (const side of ['my', 'his']) {
+      this.order.delete(`${userId}:${side}`);
+      this.texts.delete(`${userId}:${side}`);
+    }
   }
 
   clear(): void {
     this.order.clear();
-    this.texts = null;
+    this.texts.clear();
   }
 
-  private feedOrder(userId: number, side: Side): number[] {
-    const key = `${userId}:${side}`;
-    let ids = this.order.get(key);
-    if (!ids) {
-      ids = this.all.all(userId, side) as number[];
-      if (this.order.size >= 500) this.order.delete(this.order.keys().next().value as string);
-      this.order.set(key, ids);
+  private cached<T>(m: Map<string, T>, key: string, cap: number, load: () => T): T {
+    let v = m.get(key);
+    if (v === undefined) {
+      v = load();
+      if (m.size >= cap) m.delete(m.keys().next().value as string);
+      m.set(key, v);
     }
-    return ids;
-  }
-
-  private textsById(): Map<number, [string, string]> {
-    if (!this.texts) {
-      this.texts = new Map();
-      for (const r of this.allTexts.all() as { id: number; title: string; content: string }[]) {
-        this.texts.set(r.id, [r.title, r.content]);
-      }
-    }
-    return this.texts;
+    return v;
   }
 
   /** Ids of one feed page, newest first; with a keyword, of the items whose title or content holds it. */
   list(userId: number, side: Side, pageNo: number, pageSize: number, keyword: string): number[] {
     const offset = pageNo * pageSize;
-    const ids = this.feedOrder(userId, side);
+    const key = `${userId}:${side}`;
+    const ids = this.cached(this.order, key, 500, () => this.all.all(userId, side) as number[]);
     if (!keyword) return ids.slice(offset, offset + pageSize);
-    const texts = this.textsById();
+    if (keyword.includes(SEP)) return [];
+    const texts = this.cached(this.texts, key, 20, () => this.allTexts.all(userId, side) as string[]);
+    const want = offset + pageSize;
     const out: number[] = [];
-    let skip = offset;
-    for (const id of ids) {
-      const t = texts.get(id);
-      if (!t || (!t[0].includes(keyword) && !t[1].includes(keyword))) continue;
-      if (skip > 0) skip--;
-      else if (out.push(id) === pageSize) break;
+    let found = 0;
+    // A common keyword fills the page within the first items. When it has not after
+    // a while, a keyword of three or more characters asks the trigram index for the
+    // few items that can hold it, and only those are checked from there on.
+    const budget = this.scanBudget;
+    let candidates: Set<number> | null = null;
+    for (let i = 0; i < ids.length; i++) {
+      if (i === budget && [...keyword].length >= 3) {
+        candidates = new Set(this.fts.all(ftsPhrase(keyword)) as number[]);
+        if (candidates.size === 0) break;
+      }
+      if (candidates && !candidates.has(ids[i])) continue;
+      if (!texts[i].includes(keyword)) continue;
+      if (found++ >= offset) out.push(ids[i]);
+      if (found === want) break;
     }
     return out;
   }

@@ -1,4 +1,4 @@
-import type { DB } from './db.ts';
+import { reindexNews, type DB } from './db.ts';
 import type { Settings } from './settings.ts';
 import { createUser } from './users.ts';
 import { NEWS_PICTURE_COUNT } from './images.ts';
@@ -198,6 +198,7 @@ export function seedNews(db: DB, count: number, now = Date.now()): void {
       );
     }
   })();
+  reindexNews(db);
 }
 
 export function seedDemo(db: DB, settings: Settings): void {

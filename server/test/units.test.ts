@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseQuery } from '../src/validate.ts';
-import { highlighter, publishDate } from '../src/news.ts';
+import { FeedQueries, highlighter, publishDate } from '../src/news.ts';
 import { devApple, devWechat } from '../src/providers/identity.ts';
 import { makeApp } from './helpers.ts';
 
@@ -86,5 +86,22 @@ test('the built web client is served at / with a fallback to index.html', async 
   assert.equal(js.body, 'console.log(1)');
   const api = await app.inject({ method: 'GET', url: '/guanlan/tamso/nothing' });
   assert.equal(api.json().code, 404);
+  await app.close();
+});
+
+test('keyword pages are the same whether or not the trigram index narrows them', async () => {
+  const { app } = makeApp();
+  const db = app.ctx.db;
+  db.prepare("UPDATE news SET title = title || ' 引号\"测试' WHERE id % 7 = 0").run();
+  db.prepare("INSERT INTO news_fts(news_fts) VALUES('rebuild')").run();
+  const scan = new FeedQueries(db, Number.MAX_SAFE_INTEGER);
+  const indexed = new FeedQueries(db, 3);
+  for (const kw of ['融资', '星河智造科技', '质量问题', '引号"测试', '不存在的词语', '100%', "'; --", '产能扩张计划']) {
+    for (const [pageNo, pageSize] of [[0, 20], [1, 5], [3, 7]]) {
+      const want = scan.list(1, 'my', pageNo, pageSize, kw);
+      assert.deepEqual(indexed.list(1, 'my', pageNo, pageSize, kw), want, `${kw} page ${pageNo}`);
+    }
+  }
+  assert.ok(scan.list(1, 'my', 0, 20, '引号"测试').length > 0);
   await app.close();
 });
