@@ -71,6 +71,9 @@ test('first run: consent dialog, then the guide, then the login screen', async (
   await expect(guide).toBeVisible();
   await settleFade(page);
   await page.screenshot({ path: `${ARTIFACTS}/auth-guide.png` });
+  await page.getByText('进入观澜APP').scrollIntoViewIfNeeded();
+  await settleFade(page);
+  await page.screenshot({ path: `${ARTIFACTS}/auth-guide-last.png` });
   await page.getByText('进入观澜APP').click();
   await expect(guide).toBeHidden();
   await expect(page.getByPlaceholder('请输入您的用户名/ID/手机号')).toBeVisible();

@@ -6,6 +6,7 @@ import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
 
 import { consentLines } from './consentText';
 import { AuthImages } from './images';
+import { noFocusRing } from './ui';
 
 export interface AgreementConsentDialogProps {
   visible: boolean;
@@ -55,10 +56,10 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
                 {line}
               </Text>
             ))}
-            <Text style={styles.more} accessibilityRole="link" onPress={learnMore} suppressHighlighting>
-              了解更多&gt;&gt;隐私政策
-            </Text>
           </ScrollView>
+          <Text style={styles.more} accessibilityRole="link" onPress={learnMore} suppressHighlighting>
+            了解更多&gt;&gt;隐私政策
+          </Text>
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={disagree} style={[styles.button, styles.refuse]}>
               <Text style={[styles.buttonText, styles.refuseText]}>不同意</Text>
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   },
   title: { ...FontWeights.bold, fontSize: fontSize(17), color: Colors.c33, textAlign: 'center' },
   // A browser focuses the scrolling body when the dialog opens; phones draw no ring, nor should it.
-  body: { flex: 1, marginTop: widthReal(24), ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null) },
+  body: { flex: 1, marginTop: widthReal(24), ...noFocusRing },
   bodyContent: { paddingBottom: widthReal(10) },
   line: { fontSize: fontSize(13), lineHeight: fontSize(20), color: Colors.c51, marginBottom: widthReal(6) },
   more: {

@@ -40,31 +40,34 @@ export function FirstRunGuide({ visible, close }: FirstRunGuideProps) {
   return (
     // The back key closes the guide.
     <Modal transparent animationType="fade" visible={visible} onRequestClose={close} statusBarTranslucent>
-      <View style={styles.fill} onLayout={onLayout} testID="first-run-guide">
-        <ScrollView
-          horizontal
-          pagingEnabled
-          bounces={false}
-          showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          style={styles.fill}
-        >
-          {pages.map((source, index) => (
-            <View key={index} style={[styles.page, { width }]}>
-              <Image source={source} style={StyleSheet.absoluteFill} contentFit="fill" />
-              {index === pages.length - 1 ? (
-                <Pressable accessibilityRole="button" onPress={close} style={styles.enter}>
-                  <Text style={styles.enterText}>进入观澜APP</Text>
-                </Pressable>
-              ) : null}
-            </View>
-          ))}
-        </ScrollView>
-        <View style={styles.dots} pointerEvents="none">
-          {pages.map((_, index) => (
-            <View key={index} style={[styles.dot, index === page ? styles.current : null]} />
-          ))}
+      {/* In a wide browser window the guide keeps to the phone frame's width. */}
+      <View style={styles.outside}>
+        <View style={[styles.fill, { width: size.width }]} onLayout={onLayout} testID="first-run-guide">
+          <ScrollView
+            horizontal
+            pagingEnabled
+            bounces={false}
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            style={styles.fill}
+          >
+            {pages.map((source, index) => (
+              <View key={index} style={[styles.page, { width }]}>
+                <Image source={source} style={StyleSheet.absoluteFill} contentFit="fill" />
+                {index === pages.length - 1 ? (
+                  <Pressable accessibilityRole="button" onPress={close} style={styles.enter}>
+                    <Text style={styles.enterText}>进入观澜APP</Text>
+                  </Pressable>
+                ) : null}
+              </View>
+            ))}
+          </ScrollView>
+          <View style={styles.dots}>
+            {pages.map((_, index) => (
+              <View key={index} style={[styles.dot, index === page ? styles.current : null]} />
+            ))}
+          </View>
         </View>
       </View>
     </Modal>
@@ -72,6 +75,7 @@ export function FirstRunGuide({ visible, close }: FirstRunGuideProps) {
 }
 
 const styles = StyleSheet.create({
+  outside: { flex: 1, alignItems: 'center', backgroundColor: '#e8ecf2' },
   fill: { flex: 1, backgroundColor: 'white' },
   page: { height: '100%', alignItems: 'center' },
   enter: {
@@ -88,6 +92,7 @@ const styles = StyleSheet.create({
   },
   enterText: { ...FontWeights.heavy, fontSize: fontSize(15), color: '#3C7AFC' },
   dots: {
+    pointerEvents: 'none',
     position: 'absolute',
     bottom: widthReal(120),
     left: 0,

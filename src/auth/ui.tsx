@@ -167,14 +167,17 @@ export function ThirdPartySignIn({
   );
 }
 
-/** The text style of every one-line field; browsers draw no focus ring around it, as phones do not. */
+/** Browsers draw a focus ring that phones do not; a zero-width solid outline draws none. */
+export const noFocusRing: TextStyle = Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : {};
+
+/** The text style of every one-line field. */
 export const fieldText: TextStyle = {
   flex: 1,
   fontSize: fontSize(15),
   color: Colors.c33,
   paddingVertical: widthReal(20),
   minHeight: widthReal(80),
-  ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  ...noFocusRing,
 };
 
 export const authStyles = StyleSheet.create({
