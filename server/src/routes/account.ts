@@ -273,6 +273,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (e.id !== undefined && e.id !== null && e.id !== '') {
           id = Number(e.id);
           if (!current.has(id)) throw refuse.forbidden('参数错误：公司记录不属于当前用户');
+          // a record named twice keeps its id once; the second row becomes a new record
+          if (entries.some((x) => x.id === id)) id = undefined;
         }
         names.add(name);
         entries.push({ id, name });
