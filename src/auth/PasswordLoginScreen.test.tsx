@@ -199,23 +199,32 @@ describe('first-run consent', () => {
     expect(screen.getByText('3 、在您开启相机权限后，您允许本 App 访问相机，以便您可以保存图片；')).toBeTruthy();
   });
 
-  it('on iOS the close mark only closes, and the dialog returns at the next focus', async () => {
-    const { navigation } = await open();
-    fireEvent.press(screen.getByTestId('consent-close'));
-    expect(screen.queryByTestId('consent-dialog')).toBeNull();
-    await act(async () => {
-      navigation.emit('blur');
-      navigation.emit('focus');
-      await settle();
+  describe.each(['ios', 'web'] as const)('on %s, where the app cannot end itself', (os) => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     });
-    expect(screen.getByTestId('consent-dialog')).toBeTruthy();
-  });
 
-  it('on iOS "不同意" hands over to the analytics exit and stores nothing', async () => {
-    await open();
-    fireEvent.press(screen.getByText('不同意'));
-    expect(UMAnalyticsModule.exitApp).toHaveBeenCalled();
-    expect(await AsyncStorage.getItem(StorageKeys.consent)).toBeNull();
+    it('the close mark only closes, and the dialog returns at the next focus', async () => {
+      const { navigation } = await open();
+      fireEvent.press(screen.getByTestId('consent-close'));
+      expect(screen.queryByTestId('consent-dialog')).toBeNull();
+      await act(async () => {
+        navigation.emit('blur');
+        navigation.emit('focus');
+        await settle();
+      });
+      expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+      expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    });
+
+    it('"不同意" hands over to the analytics exit, keeps the dialog and stores nothing', async () => {
+      await open();
+      fireEvent.press(screen.getByText('不同意'));
+      expect(UMAnalyticsModule.exitApp).toHaveBeenCalled();
+      expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+      expect(await AsyncStorage.getItem(StorageKeys.consent)).toBeNull();
+    });
   });
 
   it('"了解更多>>隐私政策" closes and opens the privacy policy without storing consent', async () => {
