@@ -146,6 +146,29 @@ test('an expired session returns to start-up, which signs in again', async ({ pa
   await expect(byId(page, 'account-input')).toHaveCount(0);
 });
 
+test('an unknown WeChat identity is tied to the account signed in next, and replayed at start-up', async ({ page }) => {
+  await consentGiven(page);
+  await page.goto('/');
+  await byId(page, 'agree-box').click();
+  await byId(page, 'wechat-login').click();
+
+  // The service does not know this identity: a second login screen carries it.
+  await expect(page.getByTestId('account-input')).toHaveCount(2);
+  // Wait for the push to finish: until then the screen below is still drawn.
+  await expect(page.getByTestId('account-input').first()).toBeHidden();
+  const signIn = page.waitForRequest((r) => r.url().endsWith('/guanlan/app/userAuth/login'));
+  await passwordSignIn(page, DEMO.phone, DEMO.password);
+  const sent = JSON.parse((await signIn).postData() ?? '{}');
+  expect(Object.keys(sent)).toEqual(['username', 'password', 'wechat', 'openId', 'accessToken', 'wxOpenid']);
+  expect(sent.wxOpenid).toBe(sent.wechat.openId);
+  await expectHome(page);
+
+  const replay = page.waitForRequest((r) => r.url().endsWith('/guanlan/app/userAuth/login'));
+  await page.reload();
+  expect(JSON.parse((await replay).postData() ?? '{}')).toEqual(sent);
+  await expectHome(page);
+});
+
 test('code sign-in with the SMS code read from the service', async ({ page, request }) => {
   await consentGiven(page);
   await page.goto('/');
