@@ -79,6 +79,11 @@ function row(page: Page, title: string): Locator {
   return feedList(page).getByTestId('news-row').filter({ hasText: title }).first();
 }
 
+/** Waits until the loading overlay has gone, so pictures show the screen itself. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.getByText('请稍后...')).toBeHidden();
+}
+
 async function redTexts(scope: Locator): Promise<string[]> {
   return scope
     .locator('span, div')
@@ -121,6 +126,7 @@ test('own feed: red keywords and watch words, paging, search', async ({ page, re
   expect((await redTexts(keywordRow)).length).toBeGreaterThan(0);
   const chip = withKeyword.alertWords![0].split('-')[1];
   await expect(keywordRow.getByText(chip, { exact: true }).first()).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/feed-mine.png` });
 
   // Scrolling towards the end asks for page 1 and draws its rows below page 0.
@@ -148,7 +154,14 @@ test('own feed: red keywords and watch words, paging, search', async ({ page, re
   expect(errors).toEqual([]);
 });
 
-test('the carousel turns by itself and a slide opens its article', async ({ page }) => {
+test('the carousel turns by itself and a slide opens its article', async ({ page, request }) => {
+  const session = await apiSession(request);
+  const res = await request.post('/guanlan/tamso/myRecommendList', {
+    headers: { 'X-Access-Token': session.token },
+    data: {},
+  });
+  const recommends = (await res.json()).result as Item[];
+  expect(recommends.length).toBeGreaterThan(1);
   await signIn(page);
   const carousel = page.locator('[data-testid="recommend-carousel"]:visible');
   await expect(carousel).toBeVisible();
@@ -158,8 +171,10 @@ test('the carousel turns by itself and a slide opens its article', async ({ page
       .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-testid') === 'carousel-dot-active'));
   expect(await activeIndex()).toBe(0);
   await expect.poll(activeIndex, { timeout: 15_000, intervals: [1000] }).toBe(1);
-  await carousel.getByTestId('carousel-slide').locator('visible=true').first().click();
+  // The slide in view is under the carousel's middle; the others wait off screen.
+  await carousel.click();
   await expect(page.getByTestId('detail-body')).toBeVisible();
+  await expect(page.getByText(clean(recommends[1].title), { exact: true }).last()).toBeVisible();
 });
 
 test('detail page with red keywords; a share to WeChat is counted, copying the link is not', async ({
@@ -176,7 +191,7 @@ test('detail page with red keywords; a share to WeChat is counted, copying the l
   await openFirstArticle(page, article);
   await expect(page.getByText('我的详情')).toBeVisible();
   expect((await redTexts(page.getByTestId('detail-body'))).length).toBeGreaterThan(0);
-  await expect(page.getByText('请稍后...')).toBeHidden();
+  await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/detail.png` });
 
   await page.getByText('转发', { exact: true }).click();
@@ -207,6 +222,7 @@ test('the competitor tab lists its own items', async ({ page, request }) => {
   await signIn(page);
   await page.getByRole('tab', { name: '他的' }).click();
   await expect(row(page, clean(shown.title))).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/feed-his.png` });
 });
 
@@ -217,6 +233,7 @@ test('from the empty feed the companies editor changes what the feed lists', asy
 
   await signIn(page);
   await expect(page.getByText('空空如也，你还没好好输入信息~')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/feed-empty.png` });
   await page.getByText('调整关注公司信息').click();
   const fields = page.getByPlaceholder('请填写我的公司');
@@ -261,8 +278,11 @@ test('each cell layout draws', async ({ page, request }) => {
   await signIn(page);
   const rows = feedList(page).getByTestId('news-row');
   await expect(rows).toHaveCount(kinds.length);
+  await settled(page);
   for (const [index, [kind]] of kinds.entries()) {
-    await rows.nth(index).scrollIntoViewIfNeeded();
+    // Mid-screen, clear of the floating tab bar.
+    await rows.nth(index).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await settled(page); // scrolling may have asked for the next page
     await rows.nth(index).screenshot({ path: `${ARTIFACTS}/cell-${kind}.png` });
   }
   await row(page, '晨星日报').click();

@@ -18,8 +18,8 @@ describe('body source', () => {
     expect(detailBodyText(undefined, { content: 'a<br>b<br>c' })).toBe('a\nb<br>c');
   });
 
-  it('removes backslash-n pairs from the headline and nothing else', () => {
-    expect(detailHeadline('上半年\\n营收<br>增长 ' + hl('x'))).toBe(`上半年营收<br>增长 ${hl('x')}`);
+  it('removes backslash-n pairs and keyword markup from the headline, nothing else', () => {
+    expect(detailHeadline(`${hl('甲')}上半年\\n营收<br>增长 <b>x</b>`)).toBe('甲上半年营收<br>增长 <b>x</b>');
   });
 });
 

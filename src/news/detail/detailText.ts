@@ -1,3 +1,4 @@
+import { stripHighlight } from '@/news/stripHighlight';
 import { asText, HIGHLIGHT_CLOSE, HIGHLIGHT_OPEN } from '@/news/textRules';
 import type { NewsItem } from '@/news/types';
 
@@ -7,9 +8,12 @@ export interface BodyPiece {
   keyword: boolean;
 }
 
-/** The headline with every backslash-n pair removed and nothing else changed. */
+/**
+ * The headline with every backslash-n pair removed. The service marks keywords in titles too;
+ * the markup would show as raw tags here, so it goes as it does in the list cells.
+ */
 export function detailHeadline(title: unknown): string {
-  return asText(title).split('\\n').join('');
+  return stripHighlight(asText(title)).split('\\n').join('');
 }
 
 /**

@@ -1,20 +1,19 @@
 import { settings } from '@/config/settings';
 import type { SharePayload, ShareTarget } from '@/platform/share';
-import { asText, HIGHLIGHT_CLOSE, HIGHLIGHT_OPEN, pictureUrls } from '@/news/textRules';
+import { stripHighlight } from '@/news/stripHighlight';
+import { asText, pictureUrls } from '@/news/textRules';
 import type { NewsItem } from '@/news/types';
 
 /** Length of the shared summary, in UTF-16 code units. */
 export const SHARE_TEXT_LENGTH = 40;
-
-const withoutHighlight = (text: string) => text.split(HIGHLIGHT_OPEN).join('').split(HIGHLIGHT_CLOSE).join('');
 
 /** What the share module is handed for an article; only QZone also gets `titleUrl`. */
 export function buildSharePayload(type: ShareTarget, detail: NewsItem | null | undefined): SharePayload {
   const item = detail ?? {};
   const url = asText(item.url);
   const payload: SharePayload = {
-    title: withoutHighlight(asText(item.title)),
-    text: withoutHighlight(asText(item.content)).slice(0, SHARE_TEXT_LENGTH),
+    title: stripHighlight(asText(item.title)),
+    text: stripHighlight(asText(item.content)).slice(0, SHARE_TEXT_LENGTH),
     url,
     image: pictureUrls(item)[0] || settings.defaultShareImage,
   };
