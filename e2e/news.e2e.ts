@@ -24,6 +24,11 @@ interface Session {
   id: number;
 }
 
+const pictureCount = (item: Item) => (Array.isArray(item.imgs) ? item.imgs.length : 0);
+const menuTypeIsZero = (t: unknown) => t === 0 || t === null || (typeof t === 'string' && Number(t) === 0);
+/** Rows drawn as pictures alone show no headline. */
+const picturesOnly = (item: Item) => pictureCount(item) > 0 && menuTypeIsZero(item.menuType);
+
 const clean = (text: string) =>
   text.split(HL_OPEN).join('').split('</span>').join('').replace('<br>', '').split('\\n').join('');
 
@@ -79,6 +84,15 @@ function row(page: Page, title: string): Locator {
   return feedList(page).getByTestId('news-row').filter({ hasText: title }).first();
 }
 
+/** Scrolls the feed until the row with this headline is drawn (rows far down are not drawn yet). */
+async function scrollToRow(page: Page, title: string): Promise<Locator> {
+  const target = row(page, title);
+  await feedList(page).hover();
+  for (let i = 0; i < 60 && (await target.count()) === 0; i++) await page.mouse.wheel(0, 400);
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  return target;
+}
+
 /** Waits until the loading overlay has gone, so pictures show the screen itself. */
 async function settled(page: Page): Promise<void> {
   await expect(page.getByText('请稍后...')).toBeHidden();
@@ -94,11 +108,6 @@ async function redTexts(scope: Locator): Promise<string[]> {
           .map((el) => el.textContent ?? ''),
       RED,
     );
-}
-
-async function openFirstArticle(page: Page, first: Item): Promise<void> {
-  await row(page, clean(first.title)).click();
-  await expect(page.getByTestId('detail-body')).toBeVisible();
 }
 
 test.beforeEach(async ({ request, context }) => {
@@ -120,9 +129,10 @@ test('own feed: red keywords and watch words, paging, search', async ({ page, re
   const first = firstPage[0];
   const firstRow = row(page, clean(first.title));
   await expect(firstRow).toBeVisible();
-  const withKeyword = firstPage.find((item) => item.content.includes(HL_OPEN) && (item.alertWords ?? []).length > 0)!;
-  const keywordRow = row(page, clean(withKeyword.title));
-  await keywordRow.scrollIntoViewIfNeeded();
+  const withKeyword = firstPage.find(
+    (item) => item.content.includes(HL_OPEN) && (item.alertWords ?? []).length > 0 && !picturesOnly(item),
+  )!;
+  const keywordRow = await scrollToRow(page, clean(withKeyword.title));
   expect((await redTexts(keywordRow)).length).toBeGreaterThan(0);
   const chip = withKeyword.alertWords![0].split('-')[1];
   await expect(keywordRow.getByText(chip, { exact: true }).first()).toBeVisible();
@@ -183,12 +193,15 @@ test('detail page with red keywords; a share to WeChat is counted, copying the l
 }) => {
   const session = await apiSession(request);
   const firstPage = await apiGet<Item[]>(request, session, '/tamso/myPageList?pageNo=0&&pageSize=20&keyword=');
-  const article = firstPage.find((item) => item.content.includes(HL_OPEN))!;
+  // An article with red keywords and a picture, so the picture shows the whole page.
+  const article = firstPage.find(
+    (item) => item.content.includes(HL_OPEN) && pictureCount(item) > 0 && !picturesOnly(item),
+  )!;
   const before = await apiGet<number>(request, session, '/app/user/forward/count');
 
   await signIn(page);
-  await row(page, clean(article.title)).scrollIntoViewIfNeeded();
-  await openFirstArticle(page, article);
+  await (await scrollToRow(page, clean(article.title))).click();
+  await expect(page.getByTestId('detail-body')).toBeVisible();
   await expect(page.getByText('我的详情')).toBeVisible();
   expect((await redTexts(page.getByTestId('detail-body'))).length).toBeGreaterThan(0);
   await settled(page);
@@ -216,9 +229,7 @@ test('the competitor tab lists its own items', async ({ page, request }) => {
   const mine = await apiGet<Item[]>(request, session, '/tamso/myPageList?pageNo=0&&pageSize=20&keyword=');
   const mineUrls = new Set(mine.map((item) => item.url));
   // Pictures-only rows show no headline; take the first row that does.
-  const shown = his.find(
-    (item) => !mineUrls.has(item.url) && !(Array.isArray(item.imgs) && item.imgs.length > 0 && item.menuType === 0),
-  )!;
+  const shown = his.find((item) => !mineUrls.has(item.url) && !picturesOnly(item))!;
   await signIn(page);
   await page.getByRole('tab', { name: '他的' }).click();
   await expect(row(page, clean(shown.title))).toBeVisible();
@@ -258,8 +269,8 @@ test('from the empty feed the companies editor changes what the feed lists', asy
 test('each cell layout draws', async ({ page, request }) => {
   const session = await apiSession(request);
   const items = await apiGet<Item[]>(request, session, '/tamso/myPageList?pageNo=0&&pageSize=100&keyword=');
-  const pictures = (item: Item) => (Array.isArray(item.imgs) ? item.imgs.length : 0);
-  const isZero = (t: unknown) => t === 0 || t === null || (typeof t === 'string' && Number(t) === 0);
+  const pictures = pictureCount;
+  const isZero = menuTypeIsZero;
   const pick = (test: (item: Item) => boolean) => items.find(test);
   // One real item of each layout, and the sample cell, whose `imgs` is not a list.
   const kinds: [string, Item | undefined][] = [
