@@ -156,10 +156,12 @@ describe('share sheet', () => {
     expect(network().to(FORWARD)).toHaveLength(0);
   });
 
-  it('says nothing for an empty result', () => {
+  it('says nothing for an empty result', async () => {
     open({ detail });
     shareWith('钉钉', '');
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(Alert.alert).not.toHaveBeenCalled();
+    expect(network().to(FORWARD)).toHaveLength(0);
   });
 
   it.each([

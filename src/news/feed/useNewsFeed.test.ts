@@ -59,6 +59,7 @@ describe('list requests', () => {
     expect(network().to(LIST)).toHaveLength(2); // typing alone asks for nothing
     act(() => feed().onSubmitSearch());
     expect(network().last(LIST)!.query).toBe('pageNo=0&&pageSize=20&keyword=R%26D%20%231');
+    await act(() => new Promise((r) => setTimeout(r, 0))); // let both answers land
   });
 
   it('pages 20, 20, 7 and then asks for nothing more', async () => {
