@@ -1,4 +1,4 @@
-import { feedReducer, initialFeedState, type FeedAction, type FeedState } from './feedState';
+import { feedReducer, initialFeedState, rowsOf, type FeedAction, type FeedState } from './feedState';
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ contentid: from + i }));
 
@@ -70,5 +70,15 @@ describe('answers', () => {
     expect(state.end).toBe(true);
     state = feedReducer(state, { type: 'restart', refreshing: false });
     expect(state).toMatchObject({ pageNo: 0, end: false, key: 'a&b', refreshing: false });
+  });
+});
+
+describe('rows of an answer', () => {
+  it.each([
+    ['a missing result', undefined, []],
+    ['an object', { contentid: 1 }, []],
+    ['a list with holes', [null, 7, 'x', [], { contentid: 1 }], [{ contentid: 1 }]],
+  ])('takes only records from %s', (_, result, rows) => {
+    expect(rowsOf(result)).toEqual(rows);
   });
 });

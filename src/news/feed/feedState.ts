@@ -46,9 +46,10 @@ export const initialFeedState: FeedState = {
   generation: 0,
 };
 
-/** The rows of an answer's `result`; anything that is not a list counts as none. */
+/** The rows of an answer's `result`: a list of records; anything else in it is left out. */
 export function rowsOf(result: unknown): NewsItem[] {
-  return Array.isArray(result) ? (result as NewsItem[]) : [];
+  if (!Array.isArray(result)) return [];
+  return result.filter((row): row is NewsItem => row !== null && typeof row === 'object' && !Array.isArray(row));
 }
 
 export function feedReducer(state: FeedState, action: FeedAction): FeedState {
