@@ -38,6 +38,14 @@ async function expectAlert(page: Page, text: string) {
   await expect(alertBox(page)).toBeHidden();
 }
 
+/**
+ * The sign-in is saved without holding up `home`, sealed by the browser's protected store a moment
+ * later; a reload before that would find nothing to replay.
+ */
+async function savedSignInWritten(page: Page) {
+  await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.endsWith('loginPart')));
+}
+
 /** The tab bar appears once `home` is open. */
 async function expectHome(page: Page) {
   await expect(page.getByText('我的', { exact: true })).toBeVisible();
@@ -92,6 +100,7 @@ test('sign-in with "+86" and a spaced number opens home, and a reload signs in a
   await page.goto('/');
   await passwordSignIn(page, '+86 138 0013 8000', DEMO.password);
   await expectHome(page);
+  await savedSignInWritten(page);
 
   const saved = await page.evaluate(() => Object.keys(window.localStorage));
   // The saved request holds the password: it must never sit in the plain storage.
@@ -134,6 +143,7 @@ test('an expired session returns to start-up, which signs in again', async ({ pa
   await page.goto('/');
   await passwordSignIn(page, DEMO.phone, DEMO.password);
   await expectHome(page);
+  await savedSignInWritten(page);
 
   await expireTokens(request, DEMO.username);
   const replay = page.waitForRequest((r) => r.url().endsWith('/guanlan/app/userAuth/login'));
@@ -162,6 +172,7 @@ test('an unknown WeChat identity is tied to the account signed in next, and repl
   expect(Object.keys(sent)).toEqual(['username', 'password', 'wechat', 'openId', 'accessToken', 'wxOpenid']);
   expect(sent.wxOpenid).toBe(sent.wechat.openId);
   await expectHome(page);
+  await savedSignInWritten(page);
 
   const replay = page.waitForRequest((r) => r.url().endsWith('/guanlan/app/userAuth/login'));
   await page.reload();

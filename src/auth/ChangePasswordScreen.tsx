@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
-import { urlOf } from '@/core/endpoints';
-import { HttpRequest, jsonHeaders, refusalText } from '@/core/http';
-import { Colors, FontWeights, alertMessage, dismissLoading, fontSize, showLoading, widthReal } from '@/widgets';
+import { jsonHeaders } from '@/core/http';
+import { Colors, FontWeights, alertMessage, fontSize, widthReal } from '@/widgets';
 
 import { checkChangePassword } from './forms';
+import { submitForm } from './submit';
 import { LabelField } from './ui';
 
 /** The signed-in user replaces the password, giving the old one and the new one twice. */
@@ -21,23 +21,15 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'resetSecrect'>
       alertMessage(failure);
       return;
     }
-    showLoading();
-    HttpRequest.postWithUrlD(
-      urlOf('secrectReset'),
-      JSON.stringify({ newPwd, oldPwd }),
-      jsonHeaders(),
-      'POST',
-      (reply) => {
-        dismissLoading();
-        if (reply.code === 200) {
-          alertMessage('密码重置成功');
-          navigation.goBack();
-        } else {
-          alertMessage(refusalText(reply));
-        }
+    submitForm({
+      entry: 'secrectReset',
+      body: JSON.stringify({ newPwd, oldPwd }),
+      headers: jsonHeaders(),
+      onSuccess: () => {
+        alertMessage('密码重置成功');
+        navigation.goBack();
       },
-      () => dismissLoading(),
-    );
+    });
   };
 
   // The header button is installed once, so it reaches the latest entries through a ref.

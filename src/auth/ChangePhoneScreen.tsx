@@ -1,10 +1,10 @@
 import type { ScreenProps } from '@/app/routes';
-import { urlOf } from '@/core/endpoints';
-import { HttpRequest, jsonHeaders, refusalText } from '@/core/http';
-import { alertMessage, dismissLoading, showLoading } from '@/widgets';
+import { jsonHeaders } from '@/core/http';
+import { alertMessage } from '@/widgets';
 
 import { applyPlus86, checkPhoneChange } from './forms';
 import { PhoneCodeForm, type PhoneCodeFormValues } from './PhoneCodeForm';
+import { submitForm } from './submit';
 
 const placeholders = ['请输入密码'];
 
@@ -18,24 +18,16 @@ export function ChangePhoneScreen({ navigation, route }: ScreenProps<'phoneC'>) 
       alertMessage(failure);
       return;
     }
-    showLoading();
-    HttpRequest.postWithUrlD(
-      urlOf('phoneChange'),
-      JSON.stringify({ phone: applyPlus86(phone), newPwd: password, captcha: code }),
-      jsonHeaders(),
-      'POST',
-      (reply) => {
-        dismissLoading();
-        if (reply.code === 200) {
-          alertMessage('修改成功');
-          freshBeforeBack?.();
-          navigation.goBack();
-        } else {
-          alertMessage(refusalText(reply));
-        }
+    submitForm({
+      entry: 'phoneChange',
+      body: JSON.stringify({ phone: applyPlus86(phone), newPwd: password, captcha: code }),
+      headers: jsonHeaders(),
+      onSuccess: () => {
+        alertMessage('修改成功');
+        freshBeforeBack?.();
+        navigation.goBack();
       },
-      () => dismissLoading(),
-    );
+    });
   };
 
   return <PhoneCodeForm passwordPlaceholders={placeholders} onSubmit={changePhone} />;

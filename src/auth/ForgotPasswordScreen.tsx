@@ -1,10 +1,9 @@
 import type { ScreenProps } from '@/app/routes';
-import { urlOf } from '@/core/endpoints';
-import { HttpRequest, refusalText } from '@/core/http';
-import { alertMessage, dismissLoading, showLoading } from '@/widgets';
+import { alertMessage } from '@/widgets';
 
 import { applyPlus86, checkForgotPassword } from './forms';
 import { PhoneCodeForm, type PhoneCodeFormValues } from './PhoneCodeForm';
+import { submitForm } from './submit';
 
 const placeholders = ['请输入新密码', '请再次输入新密码'];
 
@@ -16,24 +15,16 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'forgetSC'>) {
       alertMessage(failure);
       return;
     }
-    showLoading();
-    HttpRequest.postWithUrlD(
-      urlOf('secrectForget'),
-      JSON.stringify({ phone: applyPlus86(phone), newPwd: password, captcha: code }),
-      { 'content-type': 'application/json' },
-      'POST',
-      (reply) => {
-        dismissLoading();
-        if (reply.code === 200) {
-          alertMessage('密码重置成功');
-          navigation.goBack();
-        } else {
-          // Staying silent here would leave the user guessing why nothing happened.
-          alertMessage(refusalText(reply));
-        }
+    // A refused reset shows the service's reason too: staying silent would leave the user guessing.
+    submitForm({
+      entry: 'secrectForget',
+      body: JSON.stringify({ phone: applyPlus86(phone), newPwd: password, captcha: code }),
+      headers: { 'content-type': 'application/json' },
+      onSuccess: () => {
+        alertMessage('密码重置成功');
+        navigation.goBack();
       },
-      () => dismissLoading(),
-    );
+    });
   };
 
   return <PhoneCodeForm passwordPlaceholders={placeholders} onSubmit={forgetSecrect} />;

@@ -15,18 +15,8 @@ import { fakeOverlay, renderScreen, settle, spyAlerts } from './testSupport';
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 jest.mock('@/platform/protectedStore', () => jest.requireActual('./testSupport').memoryProtectedStore());
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));
-jest.mock('@/platform/analytics', () => ({
-  UMAnalyticsModule: { initModule: jest.fn(), init: jest.fn(), exitApp: jest.fn() },
-}));
-jest.mock('@/platform/share', () => ({
-  ShareSDKTamso5: {
-    LoginByPlatform: jest.fn(),
-    loginWithWeChat: jest.fn(),
-    loginWithApple: jest.fn(),
-    agreeWithShare: jest.fn(),
-    showShare: jest.fn(),
-  },
-}));
+jest.mock('@/platform/analytics', () => jest.requireActual('./testSupport').analyticsModuleMock());
+jest.mock('@/platform/share', () => jest.requireActual('./testSupport').shareModuleMock());
 
 const network = setupFakeNetwork();
 const LOGIN = '/app/userAuth/login';

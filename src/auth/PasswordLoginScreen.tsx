@@ -1,25 +1,25 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import type { ScreenProps } from '@/app/routes';
-import { urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
-import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
+import type { ResponseEnvelope } from '@/core/http';
 import { logger } from '@/core/logger';
 import { SessionStore, type SessionRecord } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { UMAnalyticsModule } from '@/platform/analytics';
 import { ShareSDKTamso5 } from '@/platform/share';
 import { hideSplash } from '@/platform/splash';
-import { GradientButton, alertMessage, dismissLoading, showLoading, showToast } from '@/widgets';
+import { alertMessage, showToast } from '@/widgets';
 
 import { AgreementConsentDialog } from './AgreementConsentDialog';
-import { ChoiceSheet, useExternalSignIn } from './externalSignIn';
+import { useExternalSignIn } from './externalSignIn';
 import { FirstRunGuide } from './FirstRunGuide';
 import { applyPlus86, checkPasswordLogin, passwordLoginRecord } from './forms';
 import { AuthImages } from './images';
-import { AgreementRow, AuthTitle, IconField, TextLink, ThirdPartySignIn, authStyles, type AgreementPart } from './ui';
+import { IconField, TextLink, authStyles, type AgreementPart } from './ui';
+import { SignInPage } from './SignInPage';
+import { submitForm } from './submit';
 import { openAgreement } from './webPages';
 
 const agreementParts: AgreementPart[] = [
@@ -125,11 +125,6 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
   };
 
   const loginSucess = (reply: ResponseEnvelope<SessionRecord>, username: string, requestText: string) => {
-    dismissLoading();
-    if (reply.code !== 200) {
-      alertMessage(refusalText(reply));
-      return;
-    }
     SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
     const storage = new LocalStorage();
     storage._whiteData(StorageKeys.account, username, undefined, noteFailure('saving the account'));
@@ -145,69 +140,65 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
     }
     const username = applyPlus86(account);
     const requestText = JSON.stringify(passwordLoginRecord(username, password, params));
-    showLoading(60000);
-    HttpRequest.postWithUrlD<SessionRecord>(
-      urlOf('secreatlogin'),
-      requestText,
-      { 'content-type': 'application/json' },
-      'POST',
-      (reply) => loginSucess(reply, username, requestText),
-      () => dismissLoading(),
-    );
+    submitForm<SessionRecord>({
+      entry: 'secreatlogin',
+      body: requestText,
+      headers: { 'content-type': 'application/json' },
+      timeout: 60000,
+      onSuccess: (reply) => loginSucess(reply, username, requestText),
+    });
   };
 
   return (
-    <View style={authStyles.page}>
-      <KeyboardAwareScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={authStyles.form}>
-        <AuthTitle />
-        <IconField
-          testID="account-input"
-          icon={AuthImages.account}
-          value={account}
-          onChangeText={setAccount}
-          placeholder="请输入您的用户名/ID/手机号"
-        />
-        <IconField
-          testID="password-input"
-          icon={AuthImages.password}
-          value={password}
-          onChangeText={setPassword}
-          placeholder="请输入您的密码"
-          secureTextEntry
-        />
-        <View style={authStyles.linkRow}>
-          <TextLink title="游客>>" onPress={() => navigation.navigate('registInfo', { data: {} })} />
-          <TextLink
-            title="用动态验证码登录"
-            onPress={() => navigation.navigate('loginMessage', { ...(params ?? {}), account })}
-          />
-        </View>
-        <AgreementRow
-          isAgree={isAgree}
-          onToggle={() => setIsAgree((v) => !v)}
-          parts={agreementParts}
-          navigation={navigation}
-        />
-        <GradientButton title="登录" onPress={secrectLogin} style={authStyles.button} testID="login-button" />
-        <View style={authStyles.linkRow}>
+    <SignInPage
+      agreementParts={agreementParts}
+      isAgree={isAgree}
+      onToggleAgree={() => setIsAgree((v) => !v)}
+      onLogin={secrectLogin}
+      external={external}
+      navigation={navigation}
+      links={
+        <>
           <TextLink title="注册" onPress={() => navigation.navigate('registInfo')} />
           <TextLink title="忘记密码" onPress={() => navigation.navigate('forgetSC')} style={styles.muted} />
-        </View>
-        <ThirdPartySignIn
-          onWechat={() => external.loginWithWechat(isAgree)}
-          onApple={() => external.loginWithApple(isAgree)}
-        />
-      </KeyboardAwareScrollView>
-      <ChoiceSheet {...external.sheet} />
-      <AgreementConsentDialog
-        visible={consentShow}
-        close={() => setConsentShow(false)}
-        sure={sure}
-        toWeb={() => openAgreement(navigation, 'personal')}
-        guideClose={() => setGuideShow(false)}
+        </>
+      }
+      overlays={
+        <>
+          <AgreementConsentDialog
+            visible={consentShow}
+            close={() => setConsentShow(false)}
+            sure={sure}
+            toWeb={() => openAgreement(navigation, 'personal')}
+            guideClose={() => setGuideShow(false)}
+          />
+          <FirstRunGuide visible={guideShow} close={() => setGuideShow(false)} />
+        </>
+      }
+    >
+      <IconField
+        testID="account-input"
+        icon={AuthImages.account}
+        value={account}
+        onChangeText={setAccount}
+        placeholder="请输入您的用户名/ID/手机号"
       />
-      <FirstRunGuide visible={guideShow} close={() => setGuideShow(false)} />
-    </View>
+      <IconField
+        testID="password-input"
+        icon={AuthImages.password}
+        value={password}
+        onChangeText={setPassword}
+        placeholder="请输入您的密码"
+        secureTextEntry
+      />
+      <View style={authStyles.linkRow}>
+        <TextLink title="游客>>" onPress={() => navigation.navigate('registInfo', { data: {} })} />
+        <TextLink
+          title="用动态验证码登录"
+          onPress={() => navigation.navigate('loginMessage', { ...(params ?? {}), account })}
+        />
+      </View>
+    </SignInPage>
   );
 }
 

@@ -8,9 +8,7 @@ import { PhoneCodeLoginScreen } from './PhoneCodeLoginScreen';
 import { fakeOverlay, renderScreen, settle, spyAlerts } from './testSupport';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
-jest.mock('@/platform/analytics', () => ({
-  UMAnalyticsModule: { initModule: jest.fn(), init: jest.fn(), exitApp: jest.fn() },
-}));
+jest.mock('@/platform/analytics', () => jest.requireActual('./testSupport').analyticsModuleMock());
 
 const network = setupFakeNetwork();
 const PHONE_LOGIN = '/app/userAuth/phoneLogin';

@@ -1,18 +1,16 @@
 import { useState } from 'react';
-import { View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import type { ScreenProps } from '@/app/routes';
-import { urlOf } from '@/core/endpoints';
-import { HttpRequest, refusalText } from '@/core/http';
 import { SessionStore, type SessionRecord } from '@/core/session';
-import { GradientButton, alertMessage, dismissLoading, showLoading } from '@/widgets';
+import { alertMessage } from '@/widgets';
 
-import { ChoiceSheet, useExternalSignIn } from './externalSignIn';
+import { useExternalSignIn } from './externalSignIn';
 import { applyPlus86, checkCodeLogin } from './forms';
 import { AuthImages } from './images';
 import { PhoneCodeRow, SmsMode, usePhoneCode } from './phoneCode';
-import { AgreementRow, AuthTitle, IconField, TextLink, ThirdPartySignIn, authStyles, type AgreementPart } from './ui';
+import { SignInPage } from './SignInPage';
+import { submitForm } from './submit';
+import { IconField, TextLink, type AgreementPart } from './ui';
 
 const agreementParts: AgreementPart[] = [
   '我已阅读并同意',
@@ -42,61 +40,43 @@ export function PhoneCodeLoginScreen({ navigation, route }: ScreenProps<'loginMe
       alertMessage(failure);
       return;
     }
-    showLoading();
-    HttpRequest.postWithUrlD<SessionRecord>(
-      urlOf('phoneLogin'),
-      JSON.stringify({ mobile: applyPlus86(phone), captcha: code }),
-      { 'content-type': 'application/json' },
-      'POST',
-      (reply) => {
-        dismissLoading();
-        if (reply.code === 200) {
-          SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
-          navigation.navigate('home');
-        } else {
-          alertMessage(refusalText(reply));
-        }
+    submitForm<SessionRecord>({
+      entry: 'phoneLogin',
+      body: JSON.stringify({ mobile: applyPlus86(phone), captcha: code }),
+      headers: { 'content-type': 'application/json' },
+      onSuccess: (reply) => {
+        SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
+        navigation.navigate('home');
       },
-      () => dismissLoading(),
-    );
+    });
   };
 
   return (
-    <View style={authStyles.page}>
-      <KeyboardAwareScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={authStyles.form}>
-        <AuthTitle />
-        <IconField
-          testID="phone-input"
-          icon={AuthImages.account}
-          value={phone}
-          onChangeText={setPhone}
-          placeholder="请输入您的手机号"
-          keyboardType="phone-pad"
-        />
-        <PhoneCodeRow
-          code={code}
-          onChangeCode={setCode}
-          onRef={sms.onRef}
-          onPress={() => sms.getPhoneMessage(phone)}
-          autoComplete="postal-code"
-        />
-        <AgreementRow
-          isAgree={isAgree}
-          onToggle={() => setIsAgree((v) => !v)}
-          parts={agreementParts}
-          navigation={navigation}
-        />
-        <GradientButton title="登录" onPress={codeLogin} style={authStyles.button} testID="login-button" />
-        <View style={authStyles.linkRow}>
-          <TextLink title="注册" onPress={() => navigation.navigate('registInfo')} />
-        </View>
-        <ThirdPartySignIn
-          appleFirst
-          onWechat={() => external.loginWithWechat(isAgree)}
-          onApple={() => external.loginWithApple(isAgree)}
-        />
-      </KeyboardAwareScrollView>
-      <ChoiceSheet {...external.sheet} />
-    </View>
+    <SignInPage
+      appleFirst
+      agreementParts={agreementParts}
+      isAgree={isAgree}
+      onToggleAgree={() => setIsAgree((v) => !v)}
+      onLogin={codeLogin}
+      external={external}
+      navigation={navigation}
+      links={<TextLink title="注册" onPress={() => navigation.navigate('registInfo')} />}
+    >
+      <IconField
+        testID="phone-input"
+        icon={AuthImages.account}
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="请输入您的手机号"
+        keyboardType="phone-pad"
+      />
+      <PhoneCodeRow
+        code={code}
+        onChangeCode={setCode}
+        onRef={sms.onRef}
+        onPress={() => sms.getPhoneMessage(phone)}
+        autoComplete="postal-code"
+      />
+    </SignInPage>
   );
 }

@@ -5,24 +5,16 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import type { ScreenProps } from '@/app/routes';
 import { urlOf } from '@/core/endpoints';
-import { HttpRequest, refusalText } from '@/core/http';
+import { HttpRequest } from '@/core/http';
 import { SessionStore } from '@/core/session';
-import {
-  Colors,
-  FontWeights,
-  GradientButton,
-  alertMessage,
-  dismissLoading,
-  fontSize,
-  showLoading,
-  widthReal,
-} from '@/widgets';
+import { Colors, GradientButton, alertMessage, dismissLoading, fontSize, showLoading, widthReal } from '@/widgets';
 
 import { checkRegistration, chooseIndustry, registrationBody, type IndustryNode } from './forms';
 import { AuthImages } from './images';
 import { IndustryPicker } from './IndustryPicker';
 import { PhoneCodeRow, SmsMode, usePhoneCode } from './phoneCode';
-import { LabelField, authStyles } from './ui';
+import { submitForm } from './submit';
+import { LabelField, authStyles, fieldStyles } from './ui';
 
 interface Row {
   key: number;
@@ -101,23 +93,16 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
       alertMessage(failure);
       return;
     }
-    showLoading(60000);
-    HttpRequest.postWithUrlD<{ id?: string | number }>(
-      urlOf('regist'),
-      registrationBody(fields, dic),
-      { 'content-type': 'application/json' },
-      'POST',
-      (reply) => {
-        dismissLoading();
-        if (reply.code === 200) {
-          SessionStore.ShareInstance().setUserId(String(reply.result?.id ?? ''));
-          navigation.popToTop();
-        } else {
-          alertMessage(refusalText(reply));
-        }
+    submitForm<{ id?: string | number }>({
+      entry: 'regist',
+      body: registrationBody(fields, dic),
+      headers: { 'content-type': 'application/json' },
+      timeout: 60000,
+      onSuccess: (reply) => {
+        SessionStore.ShareInstance().setUserId(String(reply.result?.id ?? ''));
+        navigation.popToTop();
       },
-      () => dismissLoading(),
-    );
+    });
   };
 
   const companyRows = (side: Side, rows: Row[]) =>
@@ -160,8 +145,8 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
       <KeyboardAwareScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
         {companyRows('mine', myList)}
         {companyRows('his', otherList)}
-        <View style={styles.industryRow}>
-          <Text style={styles.label}>行业：</Text>
+        <View style={fieldStyles.row}>
+          <Text style={fieldStyles.label}>行业：</Text>
           <Pressable testID="industry-button" accessibilityRole="button" style={styles.industry} onPress={openPicker}>
             <Text style={[styles.industryText, industry === '' ? styles.prompt : null]} numberOfLines={1}>
               {industryName}
@@ -212,15 +197,6 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
 const styles = StyleSheet.create({
   form: { paddingHorizontal: widthReal(40), paddingTop: widthReal(20), paddingBottom: widthReal(80) },
   rowButton: { width: widthReal(44), height: widthReal(44), marginLeft: widthReal(16) },
-  industryRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: widthReal(100),
-    borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: Colors.c215,
-    marginTop: widthReal(20),
-  },
-  label: { ...FontWeights.bold, fontSize: fontSize(15), color: Colors.c51, width: widthReal(180) },
   industry: { flex: 1, paddingVertical: widthReal(24) },
   industryText: { fontSize: fontSize(15), color: Colors.c33 },
   prompt: { color: Colors.c203 },

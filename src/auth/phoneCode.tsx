@@ -1,19 +1,12 @@
 import { useCallback, useRef } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import type { TextInputProps } from 'react-native';
 
 import { urlOf } from '@/core/endpoints';
 import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
-import {
-  Colors,
-  CountdownButton,
-  alertMessage,
-  dismissLoading,
-  widthReal,
-  type CountdownButtonHandle,
-} from '@/widgets';
+import { CountdownButton, alertMessage, dismissLoading, type CountdownButtonHandle } from '@/widgets';
 
 import { applyPlus86 } from './forms';
-import { fieldText } from './ui';
+import { FieldRow } from './ui';
 
 /** What the code is for, as the service reads `smsmode`. */
 export const SmsMode = { signIn: '0', registration: '1', recovery: '2' } as const;
@@ -82,39 +75,25 @@ export function PhoneCodeRow({
   autoComplete?: TextInputProps['autoComplete'];
 }) {
   return (
-    <View style={styles.row}>
-      <TextInput
-        testID="code-input"
-        value={code}
-        onChangeText={onChangeCode}
-        placeholder="请输入验证码"
-        placeholderTextColor={Colors.c203}
-        keyboardType="number-pad"
-        autoComplete={autoComplete}
-        underlineColorAndroid="transparent"
-        style={styles.input}
-      />
-      <CountdownButton
-        testID="code-button"
-        title="获取验证码"
-        onRef={onRef}
-        onPress={onPress}
-        width={190}
-        height={64}
-        borderRadius={8}
-      />
-    </View>
+    <FieldRow
+      testID="code-input"
+      centred
+      value={code}
+      onChangeText={onChangeCode}
+      placeholder="请输入验证码"
+      keyboardType="number-pad"
+      autoComplete={autoComplete}
+      right={
+        <CountdownButton
+          testID="code-button"
+          title="获取验证码"
+          onRef={onRef}
+          onPress={onPress}
+          width={190}
+          height={64}
+          borderRadius={8}
+        />
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: widthReal(100),
-    borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: Colors.c215,
-    marginTop: widthReal(20),
-  },
-  input: { ...fieldText, textAlign: 'center' },
-});

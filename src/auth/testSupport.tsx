@@ -80,3 +80,20 @@ export function memoryProtectedStore() {
     },
   };
 }
+
+/** Stand-ins for the share-and-sign-in and analytics modules, for `jest.mock(...)`. */
+export function shareModuleMock() {
+  return {
+    ShareSDKTamso5: {
+      LoginByPlatform: jest.fn(),
+      loginWithWeChat: jest.fn(),
+      loginWithApple: jest.fn(),
+      agreeWithShare: jest.fn(),
+      showShare: jest.fn(),
+    },
+  };
+}
+
+export function analyticsModuleMock() {
+  return { UMAnalyticsModule: { initModule: jest.fn(), init: jest.fn(), exitApp: jest.fn() } };
+}

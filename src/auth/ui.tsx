@@ -27,42 +27,34 @@ export function AuthTitle() {
   );
 }
 
-type FieldProps = Omit<TextInputProps, 'style'> & { testID?: string };
+type FieldProps = Omit<TextInputProps, 'style'> & { testID?: string; right?: ReactNode; centred?: boolean };
 
-/** A form row: a picture, a one-line field and an underline. */
-export function IconField({ icon, right, ...input }: FieldProps & { icon: ImageSourcePropType; right?: ReactNode }) {
+/** A form row: what leads it, a one-line field, what follows it, and an underline. */
+export function FieldRow({ lead, right, centred = false, ...input }: FieldProps & { lead?: ReactNode }) {
   return (
-    <View style={styles.row}>
-      <Image source={icon} style={styles.icon} contentFit="contain" />
+    <View style={fieldStyles.row}>
+      {lead}
       <TextInput
         placeholderTextColor={Colors.c203}
         underlineColorAndroid="transparent"
         autoCapitalize="none"
         autoCorrect={false}
         {...input}
-        style={styles.input}
+        style={[fieldStyles.input, centred ? fieldStyles.centred : null]}
       />
       {right}
     </View>
   );
 }
 
-/** A form row with a bold label at its left. */
-export function LabelField({ label, right, ...input }: FieldProps & { label: string; right?: ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        placeholderTextColor={Colors.c203}
-        underlineColorAndroid="transparent"
-        autoCapitalize="none"
-        autoCorrect={false}
-        {...input}
-        style={styles.input}
-      />
-      {right}
-    </View>
-  );
+/** A form row led by a picture. */
+export function IconField({ icon, ...field }: FieldProps & { icon: ImageSourcePropType }) {
+  return <FieldRow lead={<Image source={icon} style={styles.icon} contentFit="contain" />} {...field} />;
+}
+
+/** A form row led by a bold label. */
+export function LabelField({ label, ...field }: FieldProps & { label: string }) {
+  return <FieldRow lead={<Text style={fieldStyles.label}>{label}</Text>} {...field} />;
 }
 
 /** A text link. */
@@ -170,15 +162,27 @@ export function ThirdPartySignIn({
 /** Browsers draw a focus ring that phones do not; a zero-width solid outline draws none. */
 export const noFocusRing: TextStyle = Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : {};
 
-/** The text style of every one-line field. */
-export const fieldText: TextStyle = {
-  flex: 1,
-  fontSize: fontSize(15),
-  color: Colors.c33,
-  paddingVertical: widthReal(20),
-  minHeight: widthReal(80),
-  ...noFocusRing,
-};
+/** The look of every form row, shared with rows that hold a button in place of the field. */
+export const fieldStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: widthReal(100),
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: Colors.c215,
+    marginTop: widthReal(20),
+  },
+  label: { ...FontWeights.bold, fontSize: fontSize(15), color: Colors.c51, width: widthReal(180) },
+  input: {
+    flex: 1,
+    fontSize: fontSize(15),
+    color: Colors.c33,
+    paddingVertical: widthReal(20),
+    minHeight: widthReal(80),
+    ...noFocusRing,
+  },
+  centred: { textAlign: 'center' },
+});
 
 export const authStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
@@ -201,17 +205,7 @@ const styles = StyleSheet.create({
     marginBottom: widthReal(70),
     textAlign: 'center',
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: widthReal(100),
-    borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: Colors.c215,
-    marginTop: widthReal(20),
-  },
   icon: { width: widthReal(40), height: widthReal(40), marginRight: widthReal(24) },
-  label: { ...FontWeights.bold, fontSize: fontSize(15), color: Colors.c51, width: widthReal(180) },
-  input: fieldText,
   link: { fontSize: fontSize(14), color: Colors.c073136240, paddingVertical: widthReal(10) },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: widthReal(40) },
   tick: { width: widthReal(32), height: widthReal(32), marginRight: widthReal(12) },
