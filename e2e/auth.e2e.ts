@@ -117,6 +117,8 @@ test('a wrong password shows the service message and keeps the fields', async ({
   await consentGiven(page);
   await page.goto('/');
   await passwordSignIn(page, DEMO.phone, 'not-the-password');
+  await expect(alertBox(page)).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/auth-refused.png` });
   await expectAlert(page, '账号或密码错误');
   await expect(byId(page, 'account-input')).toHaveValue(DEMO.phone);
   await expect(byId(page, 'password-input')).toHaveValue('not-the-password');
@@ -242,6 +244,7 @@ test('forgot password: reset with the SMS code, then the new password signs in',
   await byId(page, 'code-input').fill(await readSmsCode(request, DEMO.phone));
   await byId(page, 'password-input-0').fill('fresh-pass-1');
   await byId(page, 'password-input-1').fill('fresh-pass-1');
+  await page.screenshot({ path: `${ARTIFACTS}/auth-forgot.png` });
   await byId(page, 'confirm-button').click();
   await expectAlert(page, '密码重置成功');
 
