@@ -65,7 +65,12 @@ export function FirstRunGuide({ visible, close }: FirstRunGuideProps) {
           </ScrollView>
           <View style={styles.dots}>
             {pages.map((_, index) => (
-              <View key={index} style={[styles.dot, index === page ? styles.current : null]} />
+              <View
+                key={index}
+                testID={`guide-dot-${index}`}
+                accessibilityState={{ selected: index === page }}
+                style={[styles.dot, index === page ? styles.current : null]}
+              />
             ))}
           </View>
         </View>
