@@ -251,6 +251,7 @@ test('from the empty feed the companies editor changes what the feed lists', asy
   await expect(fields).toHaveCount(5);
   await expect(fields.first()).toHaveValue('无此公司甲乙丙');
   await fields.first().fill(companies[0].name);
+  await page.screenshot({ path: `${ARTIFACTS}/companies-editor.png` });
   await page.getByText('保存', { exact: true }).click();
   await expect(page.getByText('修改成功')).toBeVisible();
   await page.getByText('确定', { exact: true }).click();

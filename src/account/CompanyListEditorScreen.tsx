@@ -1,5 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import type { CompanyRecord, ScreenProps } from '@/app/routes';
 import { Endpoints } from '@/core/endpoints';
@@ -12,6 +22,9 @@ import { dismissLoading, showLoading } from '@/widgets/loading';
 import { fontSize, widthReal } from '@/widgets/metrics';
 
 const clearIcon = require('@/img/clear_input.png');
+
+// The browser draws its own focus ring round a field; the app's fields are marked otherwise.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 const NAME_MAX = 30;
 const SAVE_LOADING_MS = 60000;
@@ -142,7 +155,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.c215,
   },
-  input: { ...FontWeights.medium, flex: 1, fontSize: fontSize(14), color: Colors.c51, paddingVertical: 0 },
+  input: {
+    ...FontWeights.medium,
+    flex: 1,
+    fontSize: fontSize(14),
+    color: Colors.c51,
+    paddingVertical: 0,
+    ...noFocusRing,
+  },
   clear: { width: widthReal(32), height: widthReal(32) },
   gap: { height: widthReal(48) },
   save: { paddingHorizontal: widthReal(20) },

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/widgets/colors';
@@ -14,6 +14,9 @@ import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
 
 // A build made for the list benchmark (EXPO_PUBLIC_FEED_LIST=flatlist) draws the feeds on FlatList.
 const FEEDS_ON_FLATLIST = process.env.EXPO_PUBLIC_FEED_LIST === 'flatlist';
+
+// The browser draws its own focus ring round a field; the app's fields are marked otherwise.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 export const SEARCH_HINT = '请输入搜索关键词';
 export const EMPTY_MESSAGE = '空空如也，你还没好好输入信息~';
@@ -89,6 +92,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: fontSize(14),
     color: Colors.c51,
+    ...noFocusRing,
   },
   blankHead: { height: widthReal(40) },
 });
