@@ -5,6 +5,7 @@ import { AppEvents } from '@/core/events';
 import { SessionStore } from '@/core/session';
 import { storage, StorageKeys } from '@/core/storage';
 import { jpush, type NotificationEvent } from '@/platform/jpush';
+import { protectedStore } from '@/platform/protectedStore';
 import { hideSplash } from '@/platform/splash';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
@@ -111,6 +112,13 @@ describe('automatic sign-in at focus', () => {
     expect(network().requests).toHaveLength(0);
     expect(first.navigation.navigate).toHaveBeenCalledWith('login');
     expect(second.navigation.navigate).toHaveBeenCalledWith('login');
+  });
+
+  it('opens login when the saved request cannot be read', async () => {
+    jest.spyOn(protectedStore, 'getItem').mockRejectedValueOnce(new Error('keychain locked'));
+    const { navigation } = await startUp();
+    expect(navigation.navigate).toHaveBeenCalledWith('login');
+    expect(network().requests).toHaveLength(0);
   });
 });
 
