@@ -173,13 +173,32 @@ async function measureScroll(context) {
         state.done = true;
         return;
       }
-      scroller.scrollTop += 48;
+      scroller.scrollTop += 120;
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   }, ROW);
+  page.on('crash', () => console.error('the page crashed while scrolling'));
   const deadline = Date.now() + 600_000;
-  while (loaded < SCROLL_ITEMS && Date.now() < deadline) await page.waitForTimeout(500);
+  let reported = 0;
+  let lastProgress = Date.now();
+  let lastLoaded = 0;
+  while (loaded < SCROLL_ITEMS && Date.now() < deadline) {
+    await page.waitForTimeout(500);
+    if (loaded !== lastLoaded) {
+      lastLoaded = loaded;
+      lastProgress = Date.now();
+    } else if (Date.now() - lastProgress > 60_000) {
+      const state = await page.evaluate(() => ({ rows: document.querySelectorAll('[data-testid="news-row"]').length }));
+      console.error(`  no new page for 60 s after ${loaded} items (${state.rows} rows mounted); stopping the scroll`);
+      await page.screenshot({ path: path.join(tmpdir(), 'tamso5-bench-stall.png') });
+      break;
+    }
+    if (loaded - reported >= 250) {
+      reported = loaded;
+      process.stderr.write(`  scrolled through ${loaded} items\n`);
+    }
+  }
   await page.evaluate(() => (window.__scroll.stop = true));
   const result = await page.evaluate(() => window.__scroll);
   await page.close();
