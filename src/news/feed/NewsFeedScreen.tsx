@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { settings } from '@/config/settings';
 import { Colors } from '@/widgets/colors';
 import { EmptyListView } from '@/widgets/EmptyListView';
 import { FontWeights } from '@/widgets/fonts';
@@ -12,8 +13,8 @@ import { NewsList } from './NewsList';
 import { RecommendCarousel } from './RecommendCarousel';
 import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
 
-// A build made for the list benchmark (EXPO_PUBLIC_FEED_LIST=flatlist) draws the feeds on FlatList.
-const FEEDS_ON_FLATLIST = process.env.EXPO_PUBLIC_FEED_LIST === 'flatlist';
+// A build set up to compare list components draws the feeds on FlatList.
+const FEEDS_ON_FLATLIST = settings.feedList === 'flatlist';
 
 // The browser draws its own focus ring round a field; the app's fields are marked otherwise.
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
