@@ -36,7 +36,9 @@ function chromiumPath() {
 }
 
 function build(outDir, env = {}) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'], {
+  // Metro's transform cache does not key on EXPO_PUBLIC_* values: without --clear the second
+  // build reuses the first one's inlined settings and both builds come out identical.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'], {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
