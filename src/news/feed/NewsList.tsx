@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { getNewsItemType, NewsCell } from '@/news/cells';
@@ -44,10 +44,14 @@ export function NewsList({
   empty,
   useFlatList = false,
 }: NewsListProps) {
-  const renderItem = ({ item }: { item: NewsItem }) => (
-    <View testID="news-row">
-      <NewsCell data={item} onPress={() => onOpen(item)} sampleOnPress={onOpenSample} />
-    </View>
+  // Stable while the handlers are, so drawn rows are not drawn again when a page arrives.
+  const renderItem = useCallback(
+    ({ item }: { item: NewsItem }) => (
+      <View testID="news-row">
+        <NewsCell data={item} onPress={() => onOpen(item)} sampleOnPress={onOpenSample} />
+      </View>
+    ),
+    [onOpen, onOpenSample],
   );
   const common = {
     data,
