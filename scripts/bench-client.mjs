@@ -66,7 +66,7 @@ async function startService(webDist) {
       DB_FILE: path.join(dataDir, 'bench.db'),
       UPLOADS_DIR: path.join(dataDir, 'uploads'),
       WEB_DIST: webDist,
-      SEED_NEWS_COUNT: '9000',
+      SEED_NEWS_COUNT: '11000',
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
