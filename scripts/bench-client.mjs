@@ -5,35 +5,20 @@
 //  (b) a scripted scroll through 2,000 feed items: p95 frame time and the most row views mounted at once,
 //      for the FlashList build and, as the baseline, the same list on FlatList;
 //  (c) the gzipped size of the web bundle and the three largest packages in it.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 import { measureBundle } from './bundle-size.mjs';
+import { chromiumArgs, findChromium, root, startService } from './lib.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const THROTTLE = 4;
 const RUNS = 5;
 const SCROLL_ITEMS = 2000;
 const DEMO = { username: 'demo', password: process.env.DEMO_PASSWORD ?? 'guanlan123' };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 function build(outDir, env = {}) {
   // Metro's transform cache does not key on EXPO_PUBLIC_* values: without --clear the second
@@ -45,44 +30,8 @@ function build(outDir, env = {}) {
   });
 }
 
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-
-async function startService(webDist) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'tamso5-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
-    cwd: path.join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DB_FILE: path.join(dataDir, 'bench.db'),
-      UPLOADS_DIR: path.join(dataDir, 'uploads'),
-      WEB_DIST: webDist,
-      SEED_NEWS_COUNT: '11000',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 120_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${base}/guanlan/personInfo`)).ok) return { base, stop: () => child.kill('SIGTERM') };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  child.kill('SIGTERM');
-  throw new Error('service did not start');
+async function startBenchService(webDist) {
+  return startService({ webDist, env: { SEED_NEWS_COUNT: '11000', LOG_LEVEL: 'warn' } });
 }
 
 async function throttled(context) {
@@ -208,7 +157,7 @@ async function measureScroll(context) {
 }
 
 async function benchBuild(browser, dist, withStartUp) {
-  const service = await startService(dist);
+  const service = await startBenchService(dist);
   try {
     if (withStartUp) {
       const startUp = await measureStartUp(browser, service.base);
@@ -238,8 +187,8 @@ build(flatDist, { EXPO_PUBLIC_FEED_LIST: 'flatlist' });
 if (!existsSync(path.join(flashDist, 'index.html'))) throw new Error('build failed');
 
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  executablePath: findChromium(),
+  args: chromiumArgs,
 });
 try {
   const flash = await benchBuild(browser, flashDist, true);
