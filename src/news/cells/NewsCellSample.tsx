@@ -16,17 +16,24 @@ export interface NewsCellSampleProps {
   onPress?: () => void;
 }
 
+/** The sample's source: a grey avatar beside the paper's name and "5分钟前 … 官方账号". */
+export function SampleSourceHeader() {
+  return (
+    <View style={styles.head}>
+      <View testID="sample-avatar" style={styles.avatar} />
+      <View style={styles.names}>
+        <Text style={styles.paper}>{SAMPLE_PAPER}</Text>
+        <Text style={styles.line}>{`5分钟前 ${SAMPLE_PAPER}官方账号`}</Text>
+      </View>
+    </View>
+  );
+}
+
 /** A fixed sample item; it reads no record. */
 function NewsCellSampleImpl({ onPress }: NewsCellSampleProps) {
   return (
     <CellFrame onPress={onPress}>
-      <View style={styles.head}>
-        <View testID="sample-avatar" style={styles.avatar} />
-        <View style={styles.names}>
-          <Text style={styles.paper}>{SAMPLE_PAPER}</Text>
-          <Text style={styles.line}>{`5分钟前 ${SAMPLE_PAPER}官方账号`}</Text>
-        </View>
-      </View>
+      <SampleSourceHeader />
       <Text style={[cellStyles.summary, styles.text]}>{SAMPLE_TEXT}</Text>
     </CellFrame>
   );

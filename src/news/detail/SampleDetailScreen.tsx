@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
-import { SAMPLE_PAPER } from '@/news/cells/NewsCellSample';
-import { Colors } from '@/widgets/colors';
+import { SampleSourceHeader } from '@/news/cells/NewsCellSample';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 
@@ -26,13 +25,7 @@ export function SampleDetailScreen({ navigation, route }: ScreenProps<'sinaD'>) 
   return (
     <View style={styles.screen}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.page}>
-        <View style={styles.head}>
-          <View testID="sample-avatar" style={styles.avatar} />
-          <View style={styles.names}>
-            <Text style={styles.paper}>{SAMPLE_PAPER}</Text>
-            <Text style={styles.line}>{`5分钟前 ${SAMPLE_PAPER}官方账号`}</Text>
-          </View>
-        </View>
+        <SampleSourceHeader />
         <Text style={styles.body}>{SAMPLE_ARTICLE}</Text>
       </ScrollView>
       <DetailBottomBar isFavourite={false} />
@@ -44,11 +37,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   scroll: { flex: 1 },
   page: { paddingHorizontal: widthReal(40), paddingVertical: widthReal(30) },
-  head: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: widthReal(52), height: widthReal(52), borderRadius: widthReal(26), backgroundColor: Colors.c215 },
-  names: { marginLeft: widthReal(16) },
-  paper: { ...FontWeights.bold, fontSize: fontSize(14), color: Colors.c33 },
-  line: { ...FontWeights.medium, fontSize: fontSize(12), color: Colors.c158, marginTop: widthReal(4) },
   body: {
     ...FontWeights.medium,
     marginTop: widthReal(30),
