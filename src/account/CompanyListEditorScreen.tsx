@@ -13,12 +13,12 @@ import {
 
 import type { CompanyRecord, ScreenProps } from '@/app/routes';
 import { Endpoints } from '@/core/endpoints';
-import { HttpRequest, jsonHeaders, refusalText } from '@/core/http';
+import { jsonHeaders } from '@/core/http';
 import { SessionStore } from '@/core/session';
+import { submitForm } from '@/core/submitForm';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
-import { dismissLoading, showLoading } from '@/widgets/loading';
 import { fontSize, widthReal } from '@/widgets/metrics';
 
 const clearIcon = require('@/img/clear_input.png');
@@ -81,23 +81,16 @@ export function CompanyListEditorScreen({ navigation, route }: ScreenProps<'edit
       alertMessage('请至少填写一家公司名称');
       return;
     }
-    showLoading(SAVE_LOADING_MS);
-    HttpRequest.postWithUrlD(
-      Endpoints.host + uri,
-      JSON.stringify(companySaveBody(rowsRef.current, signedInUserId())),
-      jsonHeaders(),
-      'POST',
-      (reply) => {
-        dismissLoading();
-        if (reply.code !== 200) {
-          alertMessage(refusalText(reply));
-          return;
-        }
+    submitForm({
+      url: Endpoints.host + uri,
+      body: JSON.stringify(companySaveBody(rowsRef.current, signedInUserId())),
+      headers: jsonHeaders(),
+      timeout: SAVE_LOADING_MS,
+      onSuccess: () => {
         freshBeforeBack?.();
         navigation.goBack();
       },
-      () => dismissLoading(),
-    );
+    });
   }, [navigation, uri, freshBeforeBack]);
 
   useEffect(() => {

@@ -6,7 +6,8 @@ import { jsonHeaders } from '@/core/http';
 import { Colors, FontWeights, alertMessage, fontSize, widthReal } from '@/widgets';
 
 import { checkChangePassword } from './forms';
-import { submitForm } from './submit';
+import { urlOf } from '@/core/endpoints';
+import { submitForm } from '@/core/submitForm';
 import { LabelField } from './ui';
 
 /** The signed-in user replaces the password, giving the old one and the new one twice. */
@@ -22,7 +23,7 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'resetSecrect'>
       return;
     }
     submitForm({
-      entry: 'secrectReset',
+      url: urlOf('secrectReset'),
       body: JSON.stringify({ newPwd, oldPwd }),
       headers: jsonHeaders(),
       onSuccess: () => {

@@ -4,7 +4,8 @@ import { alertMessage } from '@/widgets';
 
 import { applyPlus86, checkPhoneChange } from './forms';
 import { PhoneCodeForm, type PhoneCodeFormValues } from './PhoneCodeForm';
-import { submitForm } from './submit';
+import { urlOf } from '@/core/endpoints';
+import { submitForm } from '@/core/submitForm';
 
 const placeholders = ['请输入密码'];
 
@@ -19,7 +20,7 @@ export function ChangePhoneScreen({ navigation, route }: ScreenProps<'phoneC'>) 
       return;
     }
     submitForm({
-      entry: 'phoneChange',
+      url: urlOf('phoneChange'),
       body: JSON.stringify({ phone: applyPlus86(phone), newPwd: password, captcha: code }),
       headers: jsonHeaders(),
       onSuccess: () => {

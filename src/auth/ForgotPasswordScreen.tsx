@@ -3,7 +3,8 @@ import { alertMessage } from '@/widgets';
 
 import { applyPlus86, checkForgotPassword } from './forms';
 import { PhoneCodeForm, type PhoneCodeFormValues } from './PhoneCodeForm';
-import { submitForm } from './submit';
+import { urlOf } from '@/core/endpoints';
+import { submitForm } from '@/core/submitForm';
 
 const placeholders = ['请输入新密码', '请再次输入新密码'];
 
@@ -17,7 +18,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'forgetSC'>) {
     }
     // A refused reset shows the service's reason too: staying silent would leave the user guessing.
     submitForm({
-      entry: 'secrectForget',
+      url: urlOf('secrectForget'),
       body: JSON.stringify({ phone: applyPlus86(phone), newPwd: password, captcha: code }),
       headers: { 'content-type': 'application/json' },
       onSuccess: () => {

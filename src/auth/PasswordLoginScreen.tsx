@@ -19,7 +19,8 @@ import { applyPlus86, checkPasswordLogin, passwordLoginRecord } from './forms';
 import { AuthImages } from './images';
 import { IconField, TextLink, authStyles, type AgreementPart } from './ui';
 import { SignInPage } from './SignInPage';
-import { submitForm } from './submit';
+import { urlOf } from '@/core/endpoints';
+import { submitForm } from '@/core/submitForm';
 import { openAgreement } from './webPages';
 
 const agreementParts: AgreementPart[] = [
@@ -141,7 +142,7 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
     const username = applyPlus86(account);
     const requestText = JSON.stringify(passwordLoginRecord(username, password, params));
     submitForm<SessionRecord>({
-      entry: 'secreatlogin',
+      url: urlOf('secreatlogin'),
       body: requestText,
       headers: { 'content-type': 'application/json' },
       timeout: 60000,

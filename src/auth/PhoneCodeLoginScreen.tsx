@@ -9,7 +9,8 @@ import { applyPlus86, checkCodeLogin } from './forms';
 import { AuthImages } from './images';
 import { PhoneCodeRow, SmsMode, usePhoneCode } from './phoneCode';
 import { SignInPage } from './SignInPage';
-import { submitForm } from './submit';
+import { urlOf } from '@/core/endpoints';
+import { submitForm } from '@/core/submitForm';
 import { IconField, TextLink, type AgreementPart } from './ui';
 
 const agreementParts: AgreementPart[] = [
@@ -41,7 +42,7 @@ export function PhoneCodeLoginScreen({ navigation, route }: ScreenProps<'loginMe
       return;
     }
     submitForm<SessionRecord>({
-      entry: 'phoneLogin',
+      url: urlOf('phoneLogin'),
       body: JSON.stringify({ mobile: applyPlus86(phone), captcha: code }),
       headers: { 'content-type': 'application/json' },
       onSuccess: (reply) => {

@@ -13,7 +13,7 @@ import { checkRegistration, chooseIndustry, registrationBody, type IndustryNode 
 import { AuthImages } from './images';
 import { IndustryPicker } from './IndustryPicker';
 import { PhoneCodeRow, SmsMode, usePhoneCode } from './phoneCode';
-import { submitForm } from './submit';
+import { submitForm } from '@/core/submitForm';
 import { LabelField, authStyles, fieldStyles } from './ui';
 
 interface Row {
@@ -94,7 +94,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
       return;
     }
     submitForm<{ id?: string | number }>({
-      entry: 'regist',
+      url: urlOf('regist'),
       body: registrationBody(fields, dic),
       headers: { 'content-type': 'application/json' },
       timeout: 60000,

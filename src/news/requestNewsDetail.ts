@@ -1,9 +1,9 @@
 import type { RootStackParamList } from '@/app/routes';
 import { urlOf } from '@/core/endpoints';
-import { acceptJsonHeaders, HttpRequest, refusalText, type FailureCallback } from '@/core/http';
+import { acceptJsonHeaders, type FailureCallback } from '@/core/http';
+import { submitForm } from '@/core/submitForm';
 import type { NewsItem } from '@/news/types';
 import { alertMessage } from '@/widgets/alert';
-import { dismissLoading, showLoading } from '@/widgets/loading';
 
 /** Header title of the detail page, whichever list opens it. */
 export const DETAIL_TITLE = '我的详情';
@@ -26,18 +26,11 @@ export interface OpenArticleContext {
 
 /** Asks for the article's detail and opens `newsD` with it; a refusal is shown and the list stays. */
 export function requestNewsDetail(item: NewsItem, { navigation, failed, passItem = false }: OpenArticleContext): void {
-  showLoading();
-  HttpRequest.postWithUrlD<NewsItem>(
-    urlOf('listDetail'),
-    JSON.stringify({ url: item.url }),
-    acceptJsonHeaders(),
-    'POST',
-    (reply) => {
-      dismissLoading();
-      if (reply.code !== 200) {
-        alertMessage(refusalText(reply));
-        return;
-      }
+  submitForm<NewsItem>({
+    url: urlOf('listDetail'),
+    body: JSON.stringify({ url: item.url }),
+    headers: acceptJsonHeaders(),
+    onSuccess: (reply) => {
       const detail = reply.result;
       // A page with nothing to show helps nobody; say so and stay on the list.
       if (!detail || typeof detail !== 'object' || Array.isArray(detail)) {
@@ -49,6 +42,6 @@ export function requestNewsDetail(item: NewsItem, { navigation, failed, passItem
         passItem ? { title: DETAIL_TITLE, detail, data: item } : { title: DETAIL_TITLE, detail },
       );
     },
-    failed,
-  );
+    onFailure: failed,
+  });
 }
