@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useState, type ReactElement } from 'react';
 import { Alert } from 'react-native';
 
-import type { CompanyRecord } from '@/app/routes';
+import type { CompanyRecord } from '@/navigation/routes';
 import { SessionStore } from '@/core/session';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 

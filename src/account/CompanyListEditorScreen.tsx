@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { CompanyRecord, ScreenProps } from '@/app/routes';
+import type { CompanyRecord, ScreenProps } from '@/navigation/routes';
 import { Endpoints } from '@/core/endpoints';
 import { jsonHeaders } from '@/core/http';
 import { SessionStore } from '@/core/session';

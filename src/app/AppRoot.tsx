@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainStack } from '@/app/MainStack';
 import { PhoneFrame } from '@/app/PhoneFrame';
-import type { RootModalParamList } from '@/app/routes';
+import type { RootModalParamList } from '@/navigation/routes';
 import { PlatformHosts } from '@/platform/PlatformHosts';
 import { DialogHost } from '@/widgets/DialogHost';
 import { mLoadingComponentRef } from '@/widgets/loading';

@@ -4,8 +4,10 @@ import React, { type ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { FloatingTabBar } from '@/app/FloatingTabBar';
-import type { HomeTabParamList } from '@/app/routes';
-import type { TabRoute, TabScreenTable } from '@/app/screenRegistry';
+import type { HomeTabParamList } from '@/navigation/routes';
+import type { TabRoute, TabScreenTable } from '@/navigation/screenRegistry';
+import { accountTabScreens } from '@/account/screens';
+import { favouritesTabScreens } from '@/favourites/screens';
 import { newsTabScreens } from '@/news/screens';
 
 export interface TabEntry {
@@ -53,7 +55,7 @@ export const tabTable: TabEntry[] = [
   },
 ];
 
-const tabScreens: TabScreenTable = { ...newsTabScreens };
+const tabScreens: TabScreenTable = { ...newsTabScreens, ...favouritesTabScreens, ...accountTabScreens };
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 

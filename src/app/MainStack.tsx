@@ -2,10 +2,11 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import React from 'react';
 
 import { HomeTabs } from '@/app/HomeTabs';
-import type { MainRoute, RootStackParamList } from '@/app/routes';
-import type { ScreenTable } from '@/app/screenRegistry';
+import type { MainRoute, RootStackParamList } from '@/navigation/routes';
+import type { ScreenTable } from '@/navigation/screenRegistry';
 import { accountScreens } from '@/account/screens';
 import { authScreens } from '@/auth/screens';
+import { favouritesScreens } from '@/favourites/screens';
 import { newsScreens } from '@/news/screens';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
@@ -38,7 +39,7 @@ const routeTable: { name: MainRoute; title: string | null; noSwipeBack?: boolean
   { name: 'web', title: ' ' },
 ];
 
-const screens: ScreenTable = { ...authScreens, home: HomeTabs, ...newsScreens, ...accountScreens };
+const screens: ScreenTable = { ...authScreens, home: HomeTabs, ...newsScreens, ...favouritesScreens, ...accountScreens };
 
 const headerStyle: NativeStackNavigationOptions = {
   headerTitleAlign: 'center',

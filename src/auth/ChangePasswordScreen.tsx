@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/navigation/routes';
 import { jsonHeaders } from '@/core/http';
 import { Colors, FontWeights, alertMessage, fontSize, widthReal } from '@/widgets';
 

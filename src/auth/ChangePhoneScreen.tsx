@@ -1,4 +1,4 @@
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/navigation/routes';
 import { jsonHeaders } from '@/core/http';
 import { alertMessage } from '@/widgets';
 

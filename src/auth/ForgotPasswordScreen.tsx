@@ -1,4 +1,4 @@
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/navigation/routes';
 import { alertMessage } from '@/widgets';
 
 import { applyPlus86, checkForgotPassword } from './forms';

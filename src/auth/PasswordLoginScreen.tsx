@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/navigation/routes';
 import { AppEvents } from '@/core/events';
 import type { ResponseEnvelope } from '@/core/http';
 import { logger } from '@/core/logger';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/navigation/routes';
 import { SessionStore, type SessionRecord } from '@/core/session';
 import { alertMessage } from '@/widgets';
 

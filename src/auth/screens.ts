@@ -1,4 +1,4 @@
-import type { ScreenTable } from '@/app/screenRegistry';
+import type { ScreenTable } from '@/navigation/screenRegistry';
 
 import { AutoLoginScreen } from './AutoLoginScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';

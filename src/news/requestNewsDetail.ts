@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { urlOf } from '@/core/endpoints';
 import { acceptJsonHeaders, type FailureCallback } from '@/core/http';
 import { submitForm } from '@/core/submitForm';

@@ -1,4 +1,4 @@
-import type { ScreenTable, TabScreenTable } from '@/app/screenRegistry';
+import type { ScreenTable, TabScreenTable } from '@/navigation/screenRegistry';
 
 import { NewsDetailScreen } from './detail/NewsDetailScreen';
 import { SampleDetailScreen } from './detail/SampleDetailScreen';

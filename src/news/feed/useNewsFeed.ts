@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { CompanyRecord } from '@/app/routes';
+import type { CompanyRecord } from '@/navigation/routes';
 import { settings } from '@/config/settings';
 import { Endpoints, urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { MainRoute } from '@/app/routes';
+import type { MainRoute } from '@/navigation/routes';
 
 /** Screens a feature provides for the main stack, by route. */
 export type ScreenTable = Partial<Record<MainRoute, ComponentType<any>>>;
