@@ -46,3 +46,17 @@ export function watchConsoleErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(String(error)));
   return errors;
 }
+
+/** Through the login screen, as a first-time user does, to the own feed. */
+export async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('同意', { exact: true }).click();
+  // The button sits on the guide's last page; clicking scrolls the pager to it.
+  await page.getByText('进入观澜APP').click();
+  await expect(page.getByTestId('first-run-guide')).toBeHidden();
+  await page.getByTestId('agree-box').click();
+  await page.getByTestId('account-input').fill(DEMO.username);
+  await page.getByTestId('password-input').fill(DEMO.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByPlaceholder('请输入搜索关键词').first()).toBeVisible();
+}
