@@ -14,6 +14,8 @@ describe('openSettings', () => {
   it.each(['android', 'ios'] as const)('on %s opens the app settings page', (os) => {
     jest.replaceProperty(Platform, 'OS', os);
     const spy = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    // React Native's Jest set-up makes Linking a mock already, shared between tests.
+    spy.mockClear();
     openSettings();
     expect(spy).toHaveBeenCalledTimes(1);
   });
