@@ -203,3 +203,11 @@ describe('rows of an answer', () => {
     expect(countOf(result)).toBe(count);
   });
 });
+
+it('an empty later page leaves the very same rows, so the list sees no change', () => {
+  const record = list(records);
+  record.answer(record.first(), rows(5));
+  const before = record.state.dataSource;
+  record.answer(record.endReached(), []);
+  expect(record.state.dataSource).toBe(before);
+});

@@ -110,10 +110,15 @@ export function pagingReducer<T>(rules: PagingRules, state: PagingState<T>, acti
       const received = [...state.received];
       received[ticket.pageNo - rules.firstPage] = action.rows;
       const run = arrivedRun(received);
+      let dataSource = run > 0 ? ([] as T[]).concat(...(received.slice(0, run) as T[][])) : state.dataSource;
+      // Within a list the rows only grow: an empty later page keeps the same rows, so the list
+      // sees no change and raises no further end-of-list event for it.
+      if (arrivedRun(state.received) > 0 && dataSource.length === state.dataSource.length)
+        dataSource = state.dataSource;
       return {
         ...settled,
         received,
-        dataSource: run > 0 ? ([] as T[]).concat(...(received.slice(0, run) as T[][])) : state.dataSource,
+        dataSource,
         end: state.end || endsList(rules, ticket.pageNo, action.count),
       };
     }
