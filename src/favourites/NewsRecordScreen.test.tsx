@@ -77,7 +77,7 @@ describe('the four lists', () => {
     ],
     [
       'forward record',
-      <ForwardRecordScreen />,
+      <ForwardRecordScreen key="f" />,
       FORWARDS,
       'pageNo=1&&pageSize=20&&userId=42',
       '转发记录',
@@ -85,7 +85,7 @@ describe('the four lists', () => {
     ],
     [
       'browse record',
-      <BrowseRecordScreen />,
+      <BrowseRecordScreen key="b" />,
       '/app/user/browse/list',
       'pageNo=1&&pageSize=20',
       '浏览记录',
@@ -93,7 +93,7 @@ describe('the four lists', () => {
     ],
     [
       'push record',
-      <PushRecordScreen />,
+      <PushRecordScreen key="p" />,
       '/app/user/jpush/list',
       'pageNo=1&&pageSize=20&&userId=42',
       '推送记录',

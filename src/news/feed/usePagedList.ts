@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { HttpRequest, tokenHeaders, type ResponseEnvelope } from '@/core/http';
 import { dismissLoading, showLoading } from '@/widgets/loading';
@@ -34,9 +34,11 @@ export interface PagedList<T> {
  */
 export function usePagedList<T extends object>(rules: PagingRules, pageUrl: (pageNo: number) => string): PagedList<T> {
   const stateRef = useRef<PagingState<T>>(initialPaging<T>());
-  const [state, setState] = useState<PagingState<T>>(stateRef.current);
+  const [state, setState] = useState<PagingState<T>>(initialPaging<T>);
   const urlRef = useRef(pageUrl);
-  urlRef.current = pageUrl;
+  useLayoutEffect(() => {
+    urlRef.current = pageUrl;
+  });
 
   // Handlers read and write the ref so that two calls in one tick see each other's changes.
   const dispatch = useCallback(
