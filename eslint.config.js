@@ -13,6 +13,9 @@ const platformOnly = [
   'expo-image-manipulator',
   'expo-splash-screen',
   'react-native-webview',
+  'react-native-keyboard-controller',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
 ];
 
 module.exports = defineConfig([

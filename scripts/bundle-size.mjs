@@ -71,7 +71,7 @@ export function bytesPerSource(code, map) {
 
 export function measureBundle(distDir) {
   const jsDir = path.join(distDir, '_expo/static/js/web');
-  const file = readdirSync(jsDir).find((f) => f.endsWith('.js'));
+  const file = readdirSync(jsDir).find((f) => f.startsWith('index-') && f.endsWith('.js'));
   if (!file) throw new Error(`no bundle in ${jsDir}`);
   const code = readFileSync(path.join(jsDir, file), 'utf8');
   const result = { file, rawBytes: Buffer.byteLength(code), gzipBytes: gzipSync(code, { level: 9 }).length, packages: [] };

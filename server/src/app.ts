@@ -1,9 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Settings } from './settings.ts';
 import { openDb, serverSecret, wipe, type DB } from './db.ts';
 import { SmsCodes } from './auth.ts';
@@ -22,6 +19,7 @@ import { registerRecordRoutes } from './routes/records.ts';
 import { registerReportRoutes } from './routes/reports.ts';
 import { registerPageRoutes } from './routes/pages.ts';
 import { registerTestRoutes } from './routes/test.ts';
+import { registerWebClient } from './webClient.ts';
 
 export interface AppOptions {
   /** Use this database instead of opening `settings.dbFile`. */
@@ -126,19 +124,12 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     return reply.code(200).send(fail(500, '服务器繁忙，请稍后再试'));
   });
 
-  const hasWeb = fs.existsSync(path.join(settings.webDist, 'index.html'));
-  if (hasWeb) app.register(fastifyStatic, { root: settings.webDist, prefix: '/', wildcard: true, index: 'index.html' });
+  const web = registerWebClient(app, settings.webDist);
 
   app.setNotFoundHandler((request, reply) => {
     const p = request.url.split('?')[0];
     if (p === BASE || p.startsWith(BASE + '/')) return reply.code(200).send(fail(404, '接口不存在'));
-    if (request.method === 'GET' || request.method === 'HEAD') {
-      if (hasWeb) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send('<!doctype html><meta charset="utf-8"><p>网页客户端尚未构建：请在仓库根目录运行 npm run build:web。</p>');
-    }
+    if (request.method === 'GET' || request.method === 'HEAD') return web.notFound(request, reply);
     return reply.code(404).send(fail(404, '接口不存在'));
   });
 

@@ -2,13 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainStack } from '@/app/MainStack';
 import { PhoneFrame } from '@/app/PhoneFrame';
 import type { RootModalParamList } from '@/navigation/routes';
+import { GestureRootView } from '@/platform/gestureRoot';
+import { KeyboardProvider } from '@/platform/keyboard';
 import { PlatformHosts } from '@/platform/PlatformHosts';
 import { DialogHost } from '@/widgets/DialogHost';
 import { mLoadingComponentRef } from '@/widgets/loading';
@@ -34,7 +34,7 @@ function RootModalStack() {
 /** The navigation container and, drawn above every route, the app-wide overlay and dialogs. */
 export function AppRoot() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRootView style={styles.fill}>
       <SafeAreaProvider>
         <KeyboardProvider>
           <PhoneFrame>
@@ -47,7 +47,7 @@ export function AppRoot() {
           </PhoneFrame>
         </KeyboardProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRootView>
   );
 }
 

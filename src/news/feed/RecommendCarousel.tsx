@@ -1,7 +1,14 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { cleanTitle, pictureUrls } from '@/news/textRules';
 import type { NewsItem } from '@/news/types';
@@ -14,13 +21,21 @@ export interface RecommendCarouselProps {
   onOpen: (item: NewsItem) => void;
 }
 
-const TURN_MS = 10000;
+export const TURN_MS = 10000;
 const WIDTH = size.width;
 const HEIGHT = WIDTH * 0.4;
 
 /** Width of a slide title: it stops short of the dots, 30 design units for each. */
 export function slideTitleWidth(slides: number): number {
   return WIDTH - widthReal(30 * slides + 40);
+}
+
+/**
+ * The slides as drawn: with more than one, a copy of the first follows the last, so that the turn
+ * from the last slide goes on forward and then jumps, unseen, back to the real first.
+ */
+export function drawnSlides<T>(items: readonly T[]): T[] {
+  return items.length > 1 ? [...items, items[0]] : [...items];
 }
 
 function Slide({ item, titleWidth, onOpen }: { item: NewsItem; titleWidth: number; onOpen: (item: NewsItem) => void }) {
@@ -39,20 +54,69 @@ function Slide({ item, titleWidth, onOpen }: { item: NewsItem; titleWidth: numbe
   );
 }
 
-/** The recommendations at the head of a feed: turns by itself every 10 s and wraps round. */
+const slideLayout = (_data: unknown, index: number) => ({ length: WIDTH, offset: WIDTH * index, index });
+
+/**
+ * The recommendations at the head of a feed: a paged horizontal list of React Native's own that
+ * turns by itself every 10 s and wraps round from the last slide to the first.
+ */
 function RecommendCarouselImpl({ items, onOpen }: RecommendCarouselProps) {
-  const [active, setActive] = useState(0);
-  const titleWidth = slideTitleWidth(items.length);
+  const list = useRef<FlatList<NewsItem>>(null);
+  // The dot in front belongs to one list of items; a new list starts again at its first slide.
+  const [shown, setShown] = useState({ items, index: 0 });
+  const active = shown.items === items ? shown.index : 0;
+  const position = useRef(0);
+  const count = items.length;
+  const titleWidth = slideTitleWidth(count);
+
+  useEffect(() => {
+    position.current = 0;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+    if (count < 2) return undefined;
+    const timer = setInterval(() => {
+      list.current?.scrollToOffset({ offset: (position.current + 1) * WIDTH, animated: true });
+    }, TURN_MS);
+    return () => clearInterval(timer);
+  }, [items, count]);
+
+  const show = useCallback(
+    (index: number) =>
+      setShown((prev) => (prev.items === items && prev.index === index ? prev : { items, index })),
+    [items],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = event.nativeEvent.contentOffset.x;
+      const index = Math.round(x / WIDTH);
+      if (count > 1 && index >= count && Math.abs(x - count * WIDTH) < 1) {
+        // On the copy of the first slide: move to the real one, which looks the same.
+        list.current?.scrollToOffset({ offset: 0, animated: false });
+        position.current = 0;
+        show(0);
+        return;
+      }
+      position.current = Math.min(index, count - 1);
+      show(index % Math.max(count, 1));
+    },
+    [count, show],
+  );
+
   return (
     <View testID="recommend-carousel" style={styles.frame}>
-      <Carousel
-        data={items}
+      <FlatList
+        ref={list}
+        data={drawnSlides(items)}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_item, index) => String(index)}
+        getItemLayout={slideLayout}
+        initialNumToRender={2}
+        windowSize={3}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         style={styles.frame}
-        loop
-        autoplay
-        autoplayInterval={TURN_MS}
-        defaultIndex={0}
-        onSnapToItem={setActive}
         renderItem={({ item }) => <Slide item={item} titleWidth={titleWidth} onOpen={onOpen} />}
       />
       <View style={styles.dots} pointerEvents="none">
