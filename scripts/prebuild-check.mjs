@@ -25,8 +25,9 @@ const SKIP = new Set([
   'coverage',
   'test-results',
 ]);
-// Native libraries the JS never imports but another linked library needs at run time.
-const NATIVE_PEERS = ['jcore-react-native'];
+// Native libraries the layers use without importing their JS: JPush's native core, and the WeChat
+// module, which the WeChat layer calls directly (src/platform/wechat/wechatLib.ts).
+const NATIVE_PEERS = ['jcore-react-native', 'react-native-wechat-lib'];
 
 const failures = [];
 function check(ok, what) {
