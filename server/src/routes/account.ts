@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireUser } from '../context.ts';
-import { checkPassword, issueToken, revokeTokens, type SmsPurpose } from '../auth.ts';
+import { checkPassword, issueToken, revokeToken, revokeTokens, type SmsPurpose } from '../auth.ts';
 import { ok, refuse } from '../envelope.ts';
 import { listCompanies, MAX_COMPANIES_PER_SIDE, replaceCompanies, type Side } from '../news.ts';
 import { createUser, setPassword, userByAccount, userById, userByPhone, userInfo, type UserRow } from '../users.ts';
@@ -128,6 +128,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw refuse.notFound('该Apple账号尚未绑定，请先登录或注册观澜账号');
     }
     return session(ctx, u);
+  });
+
+  // The token of the call ends here; the client signs out whatever this answers.
+  app.post('/app/userAuth/logout', auth, async (request) => {
+    revokeToken(db, request.headers['x-access-token'] as string);
+    return ok(null, '已退出登录');
   });
 
   // ---- SMS codes and registration ----------------------------------------------

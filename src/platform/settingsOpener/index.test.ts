@@ -4,20 +4,27 @@ import { logger } from '@/core/logger';
 
 import { openSettings } from './index';
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.spyOn(logger, 'error').mockImplementation(() => {});
+});
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('openSettings', () => {
-  it.each(['android', 'ios'] as const)(
-    'on %s opens the app page of the system settings; a refusal is logged',
-    async (os) => {
-      jest.replaceProperty(Platform, 'OS', os);
-      const error = jest.spyOn(logger, 'error').mockImplementation(() => {});
-      const spy = jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('refused'));
-      openSettings();
-      expect(spy).toHaveBeenCalledTimes(1);
-      await new Promise((r) => setTimeout(r, 0));
-      expect(error).toHaveBeenCalledWith('open settings failed', 'Error: refused');
-    },
-  );
+  it.each(['android', 'ios'] as const)('on %s opens the app settings page', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const spy = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    // React Native's Jest set-up makes Linking a mock already, shared between tests.
+    spy.mockClear();
+    openSettings();
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a refusal and does not throw', async () => {
+    jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('refused'));
+    expect(() => openSettings()).not.toThrow();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(logger.error).toHaveBeenCalledWith('open settings failed', 'Error: refused');
+  });
 });

@@ -6,8 +6,9 @@ import type { SettingsOpener } from './types';
 
 export * from './types';
 
+// Linking.openSettings opens this app's own page of the system settings on Android and iOS alike,
+// where its permissions are granted (a network settings page would not hold them).
 const opener: SettingsOpener = {
-  // This app's page of the system settings, on Android as on iOS.
   openSettings() {
     Linking.openSettings().catch((err: unknown) => logger.error('open settings failed', String(err)));
   },
