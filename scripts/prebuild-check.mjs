@@ -81,6 +81,17 @@ function nativeImports() {
   return [...found, ...NATIVE_PEERS].sort();
 }
 
+/** Whether a library has native code for the platform (Sign in with Apple has none for Android). */
+function hasCodeFor(name, platform) {
+  const dirOf = path.join(root, 'node_modules', name);
+  const expoConfig = path.join(dirOf, 'expo-module.config.json');
+  if (existsSync(expoConfig)) {
+    const platforms = JSON.parse(readFileSync(expoConfig, 'utf8')).platforms ?? [];
+    return platforms.includes(platform) || (platform === 'ios' && platforms.includes('apple'));
+  }
+  return existsSync(path.join(dirOf, platform));
+}
+
 function autolinked(dir, platform) {
   const cli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
   const json = (args) => JSON.parse(execFileSync(process.execPath, [cli, ...args], { cwd: dir, encoding: 'utf8' }));
@@ -164,7 +175,7 @@ try {
   const wanted = nativeImports();
   for (const platform of ['android', 'ios']) {
     const linked = autolinked(dir, platform);
-    const missing = wanted.filter((name) => !linked.has(name));
+    const missing = wanted.filter((name) => hasCodeFor(name, platform) && !linked.has(name));
     check(missing.length === 0, `${platform}: autolinking lacks ${missing.join(', ')}`);
     console.log(
       `${platform}: native libraries of the platform layers linked: ${wanted.filter((n) => linked.has(n)).join(', ')}`,
