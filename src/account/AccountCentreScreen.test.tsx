@@ -30,7 +30,13 @@ function signedIn(userInfo: Record<string, unknown> = {}): SessionRecord {
 function replyAll() {
   network()
     .reply(MINE, { code: 200, result: [{ id: 1, name: '星河' }] })
-    .reply(HIS, { code: 200, result: [{ id: 2, name: '鼎峰' }, { id: 3, name: '云帆' }] });
+    .reply(HIS, {
+      code: 200,
+      result: [
+        { id: 2, name: '鼎峰' },
+        { id: 3, name: '云帆' },
+      ],
+    });
   for (const [path, n] of Object.entries(COUNTS)) network().reply(path, { code: 200, result: n });
 }
 
@@ -129,7 +135,10 @@ describe('what the centre loads and shows', () => {
     const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('editeM');
     expect(params).toMatchObject({ title: '他的公司', uri: '/app/userAuth/modifyHisCompany', count: 5 });
-    expect(params.list).toEqual([{ id: 2, name: '鼎峰' }, { id: 3, name: '云帆' }]);
+    expect(params.list).toEqual([
+      { id: 2, name: '鼎峰' },
+      { id: 3, name: '云帆' },
+    ]);
     params.freshBeforeBack();
     await act(() => settle());
     expect(network().to(HIS)).toHaveLength(2);
@@ -157,7 +166,13 @@ describe('what the centre loads and shows', () => {
 describe('the push switch', () => {
   it.each([
     ['accepted', (p: string) => network().replyOnce(p, { code: 200 }), false, 0, []],
-    ['refused with a message', (p: string) => network().replyOnce(p, { code: 400, message: '设置失败' }), true, 1, ['设置失败']],
+    [
+      'refused with a message',
+      (p: string) => network().replyOnce(p, { code: 400, message: '设置失败' }),
+      true,
+      1,
+      ['设置失败'],
+    ],
     ['refused without one', (p: string) => network().replyOnce(p, { code: 400 }), true, 1, ['请求失败']],
     ['dropped', (p: string) => network().failOnce(p), true, 1, ['网络请求失败']],
   ])('switched off and %s', async (_name, arrange, shownOn, stored, shown) => {
@@ -209,7 +224,12 @@ describe('signing out', () => {
     await openCentre();
     fireEvent.press(screen.getByLabelText('退出'));
     const [title, message, buttons, options] = alerts()[0];
-    expect([title, message, buttons?.map((b) => b.text), options]).toEqual(['提示', '确认退出？', ['取消', '确定'], { cancelable: false }]);
+    expect([title, message, buttons?.map((b) => b.text), options]).toEqual([
+      '提示',
+      '确认退出？',
+      ['取消', '确定'],
+      { cancelable: false },
+    ]);
     pressInLastAlert('取消');
     await act(() => settle());
     expect(session().token).toBe('tok-1');

@@ -46,9 +46,21 @@ type Side = 'minelist' | 'hislist';
 
 const sides: Record<
   Side,
-  { title: string; editorTitle: string; list: EndpointName; save: EndpointName; event: 'minelistFresh' | 'hislistFresh' }
+  {
+    title: string;
+    editorTitle: string;
+    list: EndpointName;
+    save: EndpointName;
+    event: 'minelistFresh' | 'hislistFresh';
+  }
 > = {
-  minelist: { title: '我的', editorTitle: '我的公司', list: 'mineCompany', save: 'mineCompanyU', event: 'minelistFresh' },
+  minelist: {
+    title: '我的',
+    editorTitle: '我的公司',
+    list: 'mineCompany',
+    save: 'mineCompanyU',
+    event: 'minelistFresh',
+  },
   hislist: { title: '他的', editorTitle: '他的公司', list: 'hisCompany', save: 'hisCompanyU', event: 'hislistFresh' },
 };
 
@@ -248,12 +260,7 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>关注的公司</Text>
         {(Object.keys(sides) as Side[]).map((side) => (
-          <CompanyGroupRow
-            key={side}
-            title={sides[side].title}
-            list={lists[side]}
-            onPress={() => openEditor(side)}
-          />
+          <CompanyGroupRow key={side} title={sides[side].title} list={lists[side]} onPress={() => openEditor(side)} />
         ))}
       </View>
 

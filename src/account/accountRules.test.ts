@@ -48,7 +48,10 @@ describe('push setting', () => {
 
   it('changes only isPush of the current record', () => {
     const session = { token: 't', userInfo: { id: 1, realname: '新名字', avatar: 'a.png', isPush: 1 } };
-    expect(withPush(session, 0)).toEqual({ token: 't', userInfo: { id: 1, realname: '新名字', avatar: 'a.png', isPush: 0 } });
+    expect(withPush(session, 0)).toEqual({
+      token: 't',
+      userInfo: { id: 1, realname: '新名字', avatar: 'a.png', isPush: 0 },
+    });
     expect(session.userInfo.isPush).toBe(1);
   });
 });
