@@ -65,6 +65,11 @@ export function userIdForToken(db: DB, token: string | undefined): number | null
   return row ? row.user_id : null;
 }
 
+/** Ends one session (at sign-out). */
+export function revokeToken(db: DB, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token));
+}
+
 /** Ends every session of a user but the one given (after a password change). */
 export function revokeTokens(db: DB, userId: number, keep?: string): void {
   db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(userId, keep ? tokenHash(keep) : '');

@@ -42,6 +42,7 @@ function sessionCalls(url: string, userId: number): [string, 'GET' | 'POST', str
     ['infoQuery', 'POST', '/app/userAuth/queryById', { body: { id: userId } }],
     ['infoChange', 'POST', '/app/userAuth/modifyInfo', { body: { id: userId, realname: '改名' } }],
     ['secrectReset', 'POST', '/app/userAuth/changPassword', { body: { newPwd: 'otherpass1', oldPwd: 'guanlan123' } }],
+    ['logout', 'POST', '/app/userAuth/logout', { body: {} }],
   ];
 }
 
@@ -103,6 +104,18 @@ describe('sessions', () => {
     const feed = await call(app, 'GET', '/tamso/myPageList?pageNo=0&&pageSize=50&keyword=', { token: other.token });
     assert.ok(feed.result.length > 0);
     assert.ok(feed.result.every((i: any) => (i.title + i.content).includes('启明芯微')));
+    await app.close();
+  });
+
+  test('signing out ends that token only, and a second sign-out is told the session ended', async () => {
+    const { app } = makeApp();
+    const phone = await signIn(app);
+    const tablet = await signIn(app);
+    const out = await call(app, 'POST', '/app/userAuth/logout', { token: phone.token, body: {} });
+    assert.equal(out.code, 200);
+    assert.deepEqual(await call(app, 'GET', '/app/user/forward/count', { token: phone.token }), SESSION_ENDED);
+    assert.deepEqual(await call(app, 'POST', '/app/userAuth/logout', { token: phone.token, body: {} }), SESSION_ENDED);
+    assert.equal((await call(app, 'GET', '/app/user/forward/count', { token: tablet.token })).code, 200);
     await app.close();
   });
 });

@@ -37,7 +37,18 @@ export type RootStackParamList = {
   feedback: undefined;
   resetSecrect: undefined;
   companyInfo: { freshBeforeBack?: () => void } | undefined;
-  edite: Record<string, unknown> | undefined;
+  edite: {
+    title: string;
+    /** Body member that carries the entered text. */
+    key: string;
+    /** Endpoint path after the base URL. */
+    uri: string;
+    /** Members sent before the entered text. */
+    dic?: Record<string, unknown>;
+    type?: string;
+    value?: string;
+    freshBeforeBack?: () => void;
+  };
   editeM: {
     list?: CompanyRecord[];
     count: number;

@@ -5,7 +5,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static, type TObject } from 'typebox';
 import { authed, type Api, type Ctx } from '../context.ts';
-import { checkPassword, hashPassword, issueToken, revokeTokens, type SmsPurpose } from '../auth.ts';
+import { checkPassword, hashPassword, issueToken, revokeToken, revokeTokens, type SmsPurpose } from '../auth.ts';
 import { ok, refuse } from '../envelope.ts';
 import { listCompanies, MAX_COMPANIES_PER_SIDE, replaceCompanies, type Side } from '../news.ts';
 import { createUser, setPassword, userByAccount, userById, userByPhone, userInfo, type UserRow } from '../users.ts';
@@ -151,6 +151,12 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
       return session(ctx, u);
     },
   );
+
+  // The token of the call ends here; the client signs out whatever this answers.
+  app.post('/app/userAuth/logout', { ...auth, schema: { body: S.body({}) } }, async (request) => {
+    revokeToken(db, request.headers['x-access-token'] as string);
+    return ok(null, '已退出登录');
+  });
 
   // ---- SMS codes and registration ----------------------------------------------
 

@@ -45,4 +45,13 @@ export function registerTestRoutes(app: Api, ctx: Ctx): void {
       : db.prepare('UPDATE tokens SET expires_at = 0').run();
     return ok({ expired: info.changes });
   });
+
+  /** The feedback a user sent last, as stored, so journeys can find what they sent. */
+  app.get('/__test/feedback', async () => {
+    const row = db.prepare('SELECT user_id, content, pictures FROM feedback ORDER BY id DESC LIMIT 1').get() as
+      | { user_id: number; content: string; pictures: string }
+      | undefined;
+    if (!row) throw refuse.notFound('没有反馈');
+    return ok({ userId: row.user_id, content: row.content, pictures: JSON.parse(row.pictures) as string[] });
+  });
 }

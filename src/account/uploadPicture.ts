@@ -1,0 +1,45 @@
+import { urlOf } from '@/core/endpoints';
+import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
+import { logger } from '@/core/logger';
+import { sessionToken } from '@/core/session';
+import { uploadFile } from '@/platform/imagePicker';
+import { alertMessage } from '@/widgets/alert';
+
+export interface UploadCallbacks {
+  /** The stored path the service answered. */
+  stored: (path: string) => void;
+  /** A refusal (already shown) or a failure (already announced). */
+  lost?: () => void;
+}
+
+/**
+ * Uploads a picked picture as the one part `file` named "image.png", without the overlay.
+ * A refusal shows the reply's message; a dropped connection shows "图片上传失败".
+ */
+export function uploadPicture(uri: string, { stored, lost }: UploadCallbacks): void {
+  uploadFile(uri, 'image.png').then(
+    (file) => {
+      const form = new FormData();
+      (form.append as (name: string, value: unknown, fileName?: string) => void)('file', file, 'image.png');
+      HttpRequest.uploadImage(
+        urlOf('imageUpload'),
+        form,
+        { 'Content-Type': 'multipart/form-data', 'X-Access-Token': sessionToken() },
+        (reply: ResponseEnvelope) => {
+          if (reply.code === 200 && typeof reply.message === 'string' && reply.message !== '') {
+            stored(reply.message);
+            return;
+          }
+          alertMessage(refusalText(reply));
+          lost?.();
+        },
+        () => lost?.(),
+      );
+    },
+    (error: unknown) => {
+      logger.error('----------picture could not be read----------', String(error));
+      alertMessage('图片上传失败');
+      lost?.();
+    },
+  );
+}
