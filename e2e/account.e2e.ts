@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, injectFault, readSmsCode, resetService, watchConsoleErrors } from './support';
+import { DEMO, resetService, watchConsoleErrors } from './support';
 
 // The settings tab and the account screens it leads to, against the local service.
 
 const ARTIFACTS = 'e2e/artifacts';
-const LOGO = 'e2e/fixtures/logo-orange.png';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -22,11 +21,6 @@ async function expectAlert(page: Page, text: string) {
   await expect(alertBox(page)).toContainText(text);
   await alertBox(page).getByText('确定').click();
   await expect(alertBox(page)).toBeHidden();
-}
-
-/** Lets a fading modal finish its animation before a screenshot. */
-async function settleFade(page: Page) {
-  await page.waitForTimeout(600);
 }
 
 async function signIn(page: Page, password = DEMO.password) {
