@@ -58,7 +58,7 @@ export type RootStackParamList = {
   };
   sinaD: { title?: string } | undefined;
   newsD: { title?: string; detail: NewsItem; data?: NewsItem };
-  mineFav: Record<string, unknown> | undefined;
+  mineFav: { id?: string | number } | undefined;
   shareSen: undefined;
   pushSen: undefined;
   lookHis: undefined;
