@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { getNewsItemType, NewsCell } from '@/news/cells';
@@ -31,6 +31,22 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
+interface RowProps {
+  item: NewsItem;
+  onOpen: (item: NewsItem) => void;
+  onOpenSample: () => void;
+}
+
+/** One row; drawn again only when its item or the handlers change, not when a page is appended. */
+const NewsRow = memo(function NewsRow({ item, onOpen, onOpenSample }: RowProps) {
+  const open = useCallback(() => onOpen(item), [onOpen, item]);
+  return (
+    <View testID="news-row">
+      <NewsCell data={item} onPress={open} sampleOnPress={onOpenSample} />
+    </View>
+  );
+});
+
 /** A paged list of news items, each drawn by the cell its pictures select. */
 export function NewsList({
   data,
@@ -46,11 +62,7 @@ export function NewsList({
 }: NewsListProps) {
   // Stable while the handlers are, so drawn rows are not drawn again when a page arrives.
   const renderItem = useCallback(
-    ({ item }: { item: NewsItem }) => (
-      <View testID="news-row">
-        <NewsCell data={item} onPress={() => onOpen(item)} sampleOnPress={onOpenSample} />
-      </View>
-    ),
+    ({ item }: { item: NewsItem }) => <NewsRow item={item} onOpen={onOpen} onOpenSample={onOpenSample} />,
     [onOpen, onOpenSample],
   );
   const common = {

@@ -34,4 +34,17 @@ describe('HtmlFragmentText', () => {
     expect(root.type).toBe('Text');
     expect(root.children).toBeNull();
   });
+
+  it('parses a fragment once however often it is drawn', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const html = 'x<img src="a.png">y<font>z</font>';
+    for (let i = 0; i < 3; i += 1) {
+      render(<HtmlFragmentText html={html} />);
+      expect(textOf(screen.toJSON() as Json)).toBe('xyz');
+    }
+    // The dropped picture is reported at the one parse, not at every draw.
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('unsupported node: img');
+    warn.mockRestore();
+  });
 });

@@ -57,8 +57,7 @@ describe('buildSpanTree', () => {
     // The HTML parser closes a p before a div, so this p is put together from parsed nodes.
     const [p] = parse('<p>a<b>b</b></p>');
     const [div, d] = parse('<div>c</div>d');
-    if (!('childNodes' in p)) throw new Error('p has no children');
-    p.childNodes.push(div, d);
+    p.children.push(div, d);
 
     expect(renderNode(p, 'ht__0')).toEqual({
       key: 'ht__0_p',

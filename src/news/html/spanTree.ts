@@ -1,9 +1,9 @@
-import { parseFragment, serializeOuter, type DefaultTreeAdapterTypes } from 'parse5';
 import type { TextStyle } from 'react-native';
 
 import { logger } from '@/core/logger';
+import { parseFragment, type HtmlNode } from '@/platform/htmlParser';
 
-export type HtmlNode = DefaultTreeAdapterTypes.ChildNode;
+export type { HtmlNode };
 
 /** One styled run of the paragraph: text strings and nested spans, in order. */
 export interface Span {
@@ -65,30 +65,28 @@ function styled(key: string, tag: string, children: (string | Span)[]): Span {
 // "[object HTMLDivElement]", which says less).
 function describe(node: HtmlNode): string {
   try {
-    return serializeOuter(node);
+    return node.outer();
   } catch {
-    return node.nodeName;
+    return node.name;
   }
 }
 
 /** The fragment's node tree; character references decoded, unclosed tags closed at the end. */
 export function parse(html: string): HtmlNode[] {
-  return parseFragment(html).childNodes;
+  return parseFragment(html);
 }
 
 /** The span of one node under the key prefix, or null when the node is dropped. */
 export function renderNode(node: HtmlNode, prefix: string): Span | null {
-  const name = node.nodeName;
-  if (name === TEXT) {
-    return { key: `${prefix}_text`, children: [(node as DefaultTreeAdapterTypes.TextNode).value] };
-  }
+  const name = node.name;
+  if (name === TEXT) return { key: `${prefix}_text`, children: [node.text ?? ''] };
   const key = `${prefix}_${name}`;
-  const childNodes = 'childNodes' in node ? node.childNodes : [];
+  const childNodes = node.children;
 
   if (inlineTags.has(name)) {
     const children: Span[] = [];
     childNodes.forEach((child, j) => {
-      if (!isInlineOrText(child.nodeName)) {
+      if (!isInlineOrText(child.name)) {
         logger.error(`Inline element ${name} can only have inline children, ${describe(child)} is invalid!`);
         return;
       }
@@ -104,7 +102,7 @@ export function renderNode(node: HtmlNode, prefix: string): Span | null {
     childNodes.forEach((child, j) => {
       const span = renderNode(child, `${key}_${j}`);
       if (!span) return;
-      if (isInlineOrText(child.nodeName)) {
+      if (isInlineOrText(child.name)) {
         run.push(span);
       } else {
         if (run.length > 0) finished.push({ key: `${key}_${j}_inline`, children: run });
