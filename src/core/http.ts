@@ -37,7 +37,8 @@ export function refusalText(reply: ResponseEnvelope): string {
   return reply.code === undefined ? '服务器返回了无法识别的数据' : `请求失败（${String(reply.code)}）`;
 }
 
-type Kind = 'request' | 'upload';
+// 'quiet' calls are best-effort: nobody waits on them, so they neither alert nor end a session.
+type Kind = 'request' | 'upload' | 'quiet';
 
 /** The one place that talks to `fetch`: send, parse, end an expired session, hand over. */
 async function send(
@@ -57,11 +58,11 @@ async function send(
     }
     const navigation = SessionStore.ShareInstance().getNavigation();
     if (kind === 'upload') HttpRequest.checkUploadTokenStatus(reply as ResponseEnvelope, navigation);
-    else HttpRequest.checkTokenStatus(reply as ResponseEnvelope, navigation);
+    else if (kind === 'request') HttpRequest.checkTokenStatus(reply as ResponseEnvelope, navigation);
     success(reply as ResponseEnvelope);
   } catch (error) {
     logger.error('----------request failed----------', { url, error: String(error) });
-    HttpRequest.alertMessage(kind === 'upload' ? '图片上传失败' : '网络请求失败');
+    if (kind !== 'quiet') HttpRequest.alertMessage(kind === 'upload' ? '图片上传失败' : '网络请求失败');
     try {
       failure(error);
     } catch (inner) {
@@ -96,6 +97,14 @@ export class HttpRequest {
   ): void {
     const body = pairs === null ? undefined : HttpRequest._arrayToMap(pairs);
     void send(url, { method: 'POST', headers, body }, 'request', success, failure);
+  }
+
+  /**
+   * A POST nobody waits on: no alert, no session rule, and `keepalive` so that it is still sent
+   * when the page goes away right after.
+   */
+  static postQuietly(url: string, body: string, headers: HeaderRecord): void {
+    void send(url, { method: 'POST', headers, body, keepalive: true }, 'quiet', () => {}, () => {});
   }
 
   static getWithUrl<T = unknown>(

@@ -86,7 +86,8 @@ export const routeLinks: Record<MainRoute, RouteLink> = {
   mineFav: {
     path: 'favourites/folder',
     audience: 'member',
-    fromQuery: () => undefined,
+    toQuery: (params) => texts({ id: params.id === undefined ? undefined : String(params.id) }, ['id']),
+    fromQuery: ({ id }) => (id ? { id } : undefined),
     fallback: { name: 'home', tab: 'minelove' },
   },
   shareSen: { path: 'records/forwards', audience: 'member' },

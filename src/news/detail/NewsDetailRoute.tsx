@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { requestNewsDetail } from '@/news/requestNewsDetail';
-import type { NewsItem } from '@/news/types';
+import { DETAIL_TITLE, fetchNewsDetail } from '@/news/fetchNewsDetail';
 
 import { NewsDetailScreen } from './NewsDetailScreen';
 
@@ -17,10 +16,11 @@ export function NewsDetailRoute(props: ScreenProps<'newsD'>) {
 
   useEffect(() => {
     if (detail || !url) return;
-    requestNewsDetail({ url } as NewsItem, {
-      navigation: { navigate: (_name, params) => navigation.setParams(params) },
-      failed: () => {},
-    });
+    fetchNewsDetail(
+      url,
+      (article) => navigation.setParams({ title: DETAIL_TITLE, detail: article }),
+      () => {},
+    );
     // Once, for the address the page was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
