@@ -47,6 +47,20 @@ export function watchConsoleErrors(page: Page): string[] {
   return errors;
 }
 
+/** Through the login screen, as a first-time user does, to the own feed. */
+export async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('同意', { exact: true }).click();
+  // The button sits on the guide's last page; clicking scrolls the pager to it.
+  await page.getByText('进入观澜APP').click();
+  await expect(page.getByTestId('first-run-guide')).toBeHidden();
+  await page.getByTestId('agree-box').click();
+  await page.getByTestId('account-input').fill(DEMO.username);
+  await page.getByTestId('password-input').fill(DEMO.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByPlaceholder('请输入搜索关键词').first()).toBeVisible();
+}
+
 /**
  * Text on background colour pairs that the design fixes and whose contrast is below what axe asks
  * for. Contrast failures of exactly these pairs are tolerated; every other critical or serious

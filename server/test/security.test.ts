@@ -2,13 +2,10 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { buildApp, type App } from '../src/app.ts';
-import { call, captureSms, makeApp, PNG_1PX, register, signIn, testSettings, upload, type Call } from './helpers.ts';
+import { call, captureSms, makeApp, PNG_1PX, register, signIn, snapshot, testSettings, upload, type Call } from './helpers.ts';
 
-/** Every table's rows, to show that a refused request changed nothing. */
-function snapshot(app: App): string {
-  const tables = app.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
-  return JSON.stringify(tables.map((t) => app.ctx.db.prepare(`SELECT * FROM ${t.name}`).all()));
-}
+// the client sends these also before a sign-in
+const REPORTS = ['deviceUpload', 'errorUpload'];
 
 const SESSION_ENDED = { code: 500, status: 500, message: '登录已失效，请重新登录', result: null };
 
@@ -58,7 +55,7 @@ describe('sessions', () => {
     app.ctx.db.prepare('UPDATE tokens SET expires_at = ?').run(Date.now() - 1);
     const before = snapshot(app);
     for (const [name, token] of [['none', undefined], ['wrong', 'not-a-token'], ['expired', expired.token]] as const) {
-      for (const [entry, method, path, c] of sessionCalls(url, demo.id)) {
+      for (const [entry, method, path, c] of sessionCalls(url, demo.id).filter(([e]) => !REPORTS.includes(e))) {
         const r = await call(app, method, path, { ...c, token });
         assert.deepEqual(r, SESSION_ENDED, `${entry} with ${name} token`);
       }

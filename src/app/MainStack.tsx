@@ -3,6 +3,7 @@ import React from 'react';
 
 import { HomeTabs } from '@/app/HomeTabs';
 import { reuseRoutes } from '@/app/reuseRoutes';
+import { screenComponent } from '@/app/screenComponent';
 import type { MainRoute, RootStackParamList } from '@/navigation/routes';
 import type { ScreenTable } from '@/navigation/screenRegistry';
 import { accountScreens } from '@/account/screens';
@@ -75,7 +76,12 @@ export function MainStack() {
       screenOptions={{ contentStyle: { backgroundColor: 'white' } }}
     >
       {registeredRoutes.map((entry) => (
-        <Stack.Screen key={entry.name} name={entry.name} component={screens[entry.name]!} options={optionsOf(entry)} />
+        <Stack.Screen
+          key={entry.name}
+          name={entry.name}
+          component={screenComponent(screens[entry.name]!)}
+          options={optionsOf(entry)}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -1,22 +1,23 @@
-import type { ScreenTable, TabScreenTable } from '@/navigation/screenRegistry';
+import { lazyScreen, type ScreenTable, type TabScreenTable } from '@/navigation/screenRegistry';
 import { registerFavouriteSheet } from '@/news/detail/favouriteSheetSlot';
 
-import { AddToFavouritesSheet } from './AddToFavouritesSheet';
-import { FavouriteFolderListScreen } from './FavouriteFolderListScreen';
-import { FolderCreateScreen } from './FolderCreateScreen';
-import { BrowseRecordScreen, FolderContentsScreen, ForwardRecordScreen, PushRecordScreen } from './NewsRecordScreen';
+import { FavouriteSheetOnDemand } from './FavouriteSheetOnDemand';
+
+const records = () => import('./NewsRecordScreen');
 
 // The detail page's "收藏" button opens the sheet once this feature is in.
-registerFavouriteSheet(AddToFavouritesSheet);
+registerFavouriteSheet(FavouriteSheetOnDemand);
 
-/** The favourites and record screens of the main stack, by route. */
+/** The favourites and record screens of the main stack, by route; each loads when first opened. */
 export const favouritesScreens: ScreenTable = {
-  mineFav: FolderContentsScreen,
-  shareSen: ForwardRecordScreen,
-  lookHis: BrowseRecordScreen,
-  pushSen: PushRecordScreen,
-  favfcre: FolderCreateScreen,
+  mineFav: lazyScreen(() => records().then((m) => m.FolderContentsScreen)),
+  shareSen: lazyScreen(() => records().then((m) => m.ForwardRecordScreen)),
+  lookHis: lazyScreen(() => records().then((m) => m.BrowseRecordScreen)),
+  pushSen: lazyScreen(() => records().then((m) => m.PushRecordScreen)),
+  favfcre: lazyScreen(() => import('./FolderCreateScreen').then((m) => m.FolderCreateScreen)),
 };
 
 /** The folders tab, by inner tab route. */
-export const favouritesTabScreens: TabScreenTable = { mineFavList: FavouriteFolderListScreen };
+export const favouritesTabScreens: TabScreenTable = {
+  mineFavList: lazyScreen(() => import('./FavouriteFolderListScreen').then((m) => m.FavouriteFolderListScreen)),
+};
