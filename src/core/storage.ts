@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { runAppCallback } from '@/core/appErrors';
 import { logger } from '@/core/logger';
 import { protectedStore } from '@/platform/protectedStore';
 
@@ -47,7 +48,10 @@ const noteFailure =
     logger.warn(`storage of ${key} failed`, String(error));
 
 function report<T>(work: Promise<T>, success: (value: T) => void, failure: Failure): void {
-  work.then(success, failure).catch((error: unknown) => logger.error('storage callback failed', String(error)));
+  work.then(
+    (value) => runAppCallback('storage callback failed', () => success(value)),
+    (error: unknown) => runAppCallback('storage callback failed', () => failure(error)),
+  );
 }
 
 /** Texts kept across launches; each operation answers through exactly one of its callbacks. */
