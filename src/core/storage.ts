@@ -11,6 +11,8 @@ export const StorageKeys = {
   consent: 'isFirstV1.0.0',
   consentValue: 'verson1.0.0',
   nativeLog: (os: string) => `nativeLog${os}`,
+  /** Set once the user was told that this page cannot keep the sign-in. */
+  signInNotKeptNotice: 'signInNotKeptNotice',
 } as const;
 
 const protectedKeys = new Set<string>([StorageKeys.loginPart]);
