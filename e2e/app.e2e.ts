@@ -9,6 +9,7 @@ test('the web build starts on its first route without a console error', async ({
   await expect(page.getByText('用户协议、隐私政策')).toBeVisible();
   await expect(page.getByPlaceholder('请输入您的用户名/ID/手机号')).toBeAttached();
   expect(errors).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
 });
 
 test('in a wide window the app draws in a phone-wide frame', async ({ page }) => {

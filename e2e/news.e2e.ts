@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, resetService, watchConsoleErrors } from './support';
+import { DEMO, resetService, signIn, watchConsoleErrors } from './support';
 
 // The news journeys: both feeds, paging, search, the carousel, the detail page, sharing and the
 // followed-companies editor, against the local service with its seeded demo account.
@@ -54,20 +54,6 @@ async function saveOwnCompanies(request: APIRequestContext, session: Session, na
     data: names.map((name) => ({ name, userId: session.id })),
   });
   expect((await res.json()).code).toBe(200);
-}
-
-/** Through the login screen, as a first-time user does. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('同意', { exact: true }).click();
-  // The button sits on the guide's last page; clicking scrolls the pager to it.
-  await page.getByText('进入观澜APP').click();
-  await expect(page.getByTestId('first-run-guide')).toBeHidden();
-  await page.getByTestId('agree-box').click();
-  await page.getByTestId('account-input').fill(DEMO.username);
-  await page.getByTestId('password-input').fill(DEMO.password);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByPlaceholder('请输入搜索关键词').first()).toBeVisible();
 }
 
 /** The list of the feed now shown (the other tab's stays mounted, hidden). */

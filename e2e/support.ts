@@ -46,3 +46,65 @@ export function watchConsoleErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(String(error)));
   return errors;
 }
+
+/** Through the login screen, as a first-time user does, to the own feed. */
+export async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('同意', { exact: true }).click();
+  // The button sits on the guide's last page; clicking scrolls the pager to it.
+  await page.getByText('进入观澜APP').click();
+  await expect(page.getByTestId('first-run-guide')).toBeHidden();
+  await page.getByTestId('agree-box').click();
+  await page.getByTestId('account-input').fill(DEMO.username);
+  await page.getByTestId('password-input').fill(DEMO.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByPlaceholder('请输入搜索关键词').first()).toBeVisible();
+}
+
+/**
+ * Text on background colour pairs that the design fixes and whose contrast is below what axe asks
+ * for. Contrast failures of exactly these pairs are tolerated; every other critical or serious
+ * finding fails the journey. The README lists the same pairs.
+ */
+export const FIXED_DESIGN_COLOURS: readonly (readonly [text: string, background: string])[] = [
+  ['#4988f0', '#ffffff'], // links and the heading, c073136240
+  ['#4b88ef', '#ffffff'], // the detail page's action labels
+  ['#9e9e9e', '#ffffff'], // dates and sources, c158
+  ['#ff0000', '#ffffff'], // matched keywords in red
+  ['#999999', '#ffffff'], // the empty-list message
+  ['#ffffff', '#4b88ef'], // white text on the blue buttons
+  ['#ffffff', '#cfcfcf'], // the code button while it counts down, c223
+];
+
+interface AxeNodeResult {
+  target: unknown[];
+  html: string;
+  failureSummary?: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
+}
+
+function isFixedDesignContrast(ruleId: string, node: AxeNodeResult): boolean {
+  if (ruleId !== 'color-contrast') return false;
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  const text = data?.fgColor?.toLowerCase();
+  const background = data?.bgColor?.toLowerCase();
+  return FIXED_DESIGN_COLOURS.some(([t, b]) => t === text && b === background);
+}
+
+/**
+ * Runs axe-core on what the page shows now and fails on any critical or serious violation (save the
+ * contrast of the fixed design colours). `name` says which screen, in the failure message.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  const { AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const nodes = (violation.nodes as AxeNodeResult[]).filter((node) => !isFixedDesignContrast(violation.id, node));
+    for (const node of nodes) {
+      found.push(`${violation.id} (${violation.impact}): ${violation.help}\n    at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`);
+    }
+  }
+  expect(found, `accessibility of ${name}`).toEqual([]);
+}

@@ -1,5 +1,7 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
 import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
@@ -14,6 +16,7 @@ import { FeedQueries, NewsCache } from './news.ts';
 import { Faults, installFaults } from './faults.ts';
 import { fail, Refusal } from './envelope.ts';
 import { parseQuery } from './validate.ts';
+import { refusalFor, validatorCompiler } from './schema.ts';
 import { seedIfEmpty } from './seed.ts';
 import { BASE, type Ctx } from './context.ts';
 import { registerAccountRoutes } from './routes/account.ts';
@@ -57,6 +60,7 @@ const ERRORS: Record<string, [number, string]> = {
   FST_REQ_FILE_TOO_LARGE: [413, '图片不能超过5MB'],
   FST_FILES_LIMIT: [400, '参数错误：一次只能上传一张图片'],
   FST_PARTS_LIMIT: [400, '参数错误：上传内容过多'],
+  FST_FIELDS_LIMIT: [400, '参数错误：上传内容过多'],
   FST_INVALID_MULTIPART_CONTENT_TYPE: [400, '参数错误：请以 multipart/form-data 上传'],
 };
 
@@ -93,13 +97,23 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     logger: logger(settings.logLevel, options.logStream),
     routerOptions: { querystringParser: parseQuery },
     bodyLimit: 1024 * 1024,
+    // a path the router cannot decode, such as a lone "%"
+    frameworkErrors: (_err, _request, reply) => {
+      void (reply as unknown as FastifyReply).code(200).send(fail(400, '参数错误：请求地址不正确'));
+    },
   }) as unknown as App;
+  app.setValidatorCompiler(validatorCompiler);
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', 0);
 
   // form bodies of this client are written without escaping; decode leniently
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, parseQuery(String(body)));
+  });
+
+  // a POST without a body is checked as an empty record, so its schema names what is missing
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined && request.method === 'POST') request.body = {};
   });
 
   app.register(cors, {
@@ -115,12 +129,17 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, request, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(fail(err.code, err.message));
+    const validation = (err as { validation?: FastifySchemaValidationError[] }).validation;
+    if (validation) return reply.code(200).send(fail(400, refusalFor(validation)));
     const known = err.code ? ERRORS[err.code] : undefined;
     if (known) return reply.code(200).send(fail(known[0], known[1]));
-    if (err.statusCode === 400 && (err as { validation?: unknown }).validation === undefined) {
-      // JSON that does not parse
-      return reply.code(200).send(fail(400, '参数错误：请求内容不是有效的JSON'));
-    }
+    const p = request.url.split('?')[0];
+    const api = p === BASE || p.startsWith(BASE + '/');
+    const theirs = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500;
+    // a file path the static server will not serve (traversal, a NUL byte): nothing to log
+    if (!api && theirs) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    if (err instanceof SyntaxError) return reply.code(200).send(fail(400, '参数错误：请求内容不是有效的JSON'));
+    if (theirs) return reply.code(200).send(fail(400, '参数错误：请求内容格式不正确'));
     request.log.error({ err: { message: err.message, code: err.code, stack: err.stack } }, 'request failed');
     // deliberately without `status`: a fault of ours must not end the client's session
     return reply.code(200).send(fail(500, '服务器繁忙，请稍后再试'));
@@ -144,12 +163,13 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
 
   app.register(
     async (api) => {
-      registerAccountRoutes(api, ctx);
-      registerNewsRoutes(api, ctx);
-      registerRecordRoutes(api, ctx);
-      registerReportRoutes(api, ctx);
-      registerPageRoutes(api, ctx);
-      if (settings.testMode) registerTestRoutes(api, ctx);
+      const typed = api.withTypeProvider<TypeBoxTypeProvider>();
+      registerAccountRoutes(typed, ctx);
+      registerNewsRoutes(typed, ctx);
+      registerRecordRoutes(typed, ctx);
+      registerReportRoutes(typed, ctx);
+      registerPageRoutes(typed, ctx);
+      if (settings.testMode) registerTestRoutes(typed, ctx);
     },
     { prefix: BASE },
   );

@@ -8,18 +8,36 @@ import { refuse } from './envelope.ts';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
 
-export function hashPassword(password: string): { salt: Buffer; hash: Buffer } {
+export interface PasswordHash {
+  salt: Buffer;
+  hash: Buffer;
+}
+
+// scrypt runs on libuv's thread pool: a sign-in never holds the event loop.
+function scrypt(password: string, salt: Buffer, keylen: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(password, salt, keylen, SCRYPT, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = crypto.randomBytes(16);
+  return { salt, hash: await scrypt(password, salt, SCRYPT.keylen) };
+}
+
+/** For the seed, which runs before the service listens. */
+export function hashPasswordSync(password: string): PasswordHash {
   const salt = crypto.randomBytes(16);
   return { salt, hash: crypto.scryptSync(password, salt, SCRYPT.keylen, SCRYPT) };
 }
 
 // Used when no account matches, so a wrong name costs as long as a wrong password.
-const dummy = hashPassword(crypto.randomBytes(12).toString('hex'));
+const dummy = hashPasswordSync(crypto.randomBytes(12).toString('hex'));
 
-export function checkPassword(password: string, salt: Buffer | null, hash: Buffer | null): boolean {
+export async function checkPassword(password: string, salt: Buffer | null, hash: Buffer | null): Promise<boolean> {
   const s = salt ?? dummy.salt;
   const h = hash ?? dummy.hash;
-  const got = crypto.scryptSync(password, s, h.length, SCRYPT);
+  const got = await scrypt(password, s, h.length);
   return crypto.timingSafeEqual(got, h) && salt !== null;
 }
 
@@ -45,6 +63,11 @@ export function userIdForToken(db: DB, token: string | undefined): number | null
     .prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?')
     .get(tokenHash(token), Date.now()) as { user_id: number } | undefined;
   return row ? row.user_id : null;
+}
+
+/** Ends one session (at sign-out). */
+export function revokeToken(db: DB, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token));
 }
 
 /** Ends every session of a user but the one given (after a password change). */

@@ -1,4 +1,13 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { DB } from './db.ts';
 import type { Settings } from './settings.ts';
 import type { SmsCodes } from './auth.ts';
@@ -34,13 +43,35 @@ declare module 'fastify' {
   }
 }
 
-/** preHandler for every route that needs a session: the token alone decides who the user is. */
+/** The API's instance: a route's schema gives its handler the types of what it accepts. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+/** Route options of a route that needs a session; the token is checked before the body is read. */
+export function authed(ctx: Ctx) {
+  return { onRequest: requireUser(ctx) };
+}
+
+/** Hook for every route that needs a session: the token alone decides who the user is. */
 export function requireUser(ctx: Ctx) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers['x-access-token'];
     const id = userIdForToken(ctx.db, Array.isArray(header) ? header[0] : header);
     if (id === null) return reply.send(sessionEnded());
     request.userId = id;
+  };
+}
+
+/** Hook for a route open to everyone that still wants to know a signed-in user (0 for none). */
+export function optionalUser(ctx: Ctx) {
+  return async (request: FastifyRequest) => {
+    const header = request.headers['x-access-token'];
+    request.userId = userIdForToken(ctx.db, Array.isArray(header) ? header[0] : header) ?? 0;
   };
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse, SESSION_ENDED_MESSAGE } from './envelope.ts';
-import { object, type Body } from './validate.ts';
+import { Type, type Static } from 'typebox';
+import { SESSION_ENDED_MESSAGE } from './envelope.ts';
+import { S } from './schema.ts';
 
 export const FAULT_KINDS = ['delay', 'nonjson', 'httpError', 'drop', 'status500'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -32,19 +33,17 @@ export class Faults {
   }
 }
 
-export function parseFault(body: unknown): { path: string; fault: Fault } {
-  const b: Body = object(body);
-  const path = b.path;
-  if (typeof path !== 'string' || !path.startsWith('/') || path.length > 200) throw refuse.bad('参数错误：path 应以 / 开头');
-  const kind = b.kind as FaultKind;
-  if (!FAULT_KINDS.includes(kind)) throw refuse.bad(`参数错误：kind 应为 ${FAULT_KINDS.join('|')}`);
-  const count = b.count === undefined ? 1 : Number(b.count);
-  if (!Number.isInteger(count) || count < 1 || count > 10000) throw refuse.bad('参数错误：count 应为正整数');
-  const delayMs = b.delayMs === undefined ? 1000 : Number(b.delayMs);
-  if (!Number.isInteger(delayMs) || delayMs < 0 || delayMs > 120_000) throw refuse.bad('参数错误：delayMs 不正确');
-  const httpStatus = b.httpStatus === undefined ? 503 : Number(b.httpStatus);
-  if (!Number.isInteger(httpStatus) || httpStatus < 400 || httpStatus > 599) throw refuse.bad('参数错误：httpStatus 应在400-599之间');
-  return { path: path.split('?')[0], fault: { kind, count, delayMs, httpStatus } };
+export const faultBody = S.body({
+  path: S.text('path', 200, { pattern: '^/', refusal: '参数错误：path 应以 / 开头' }),
+  kind: S.oneOf('kind', FAULT_KINDS, `参数错误：kind 应为 ${FAULT_KINDS.join('|')}`),
+  count: Type.Integer({ minimum: 1, maximum: 10000, default: 1, refusal: '参数错误：count 应为正整数' }),
+  delayMs: Type.Integer({ minimum: 0, maximum: 120_000, default: 1000, refusal: '参数错误：delayMs 不正确' }),
+  httpStatus: Type.Integer({ minimum: 400, maximum: 599, default: 503, refusal: '参数错误：httpStatus 应在400-599之间' }),
+});
+
+export function parseFault(b: Static<typeof faultBody>): { path: string; fault: Fault } {
+  const { kind, count, delayMs, httpStatus } = b;
+  return { path: b.path.split('?')[0], fault: { kind, count, delayMs, httpStatus } };
 }
 
 /** Applies a waiting fault before the route runs. */

@@ -1,6 +1,7 @@
 import { reindexNews, type DB } from './db.ts';
 import type { Settings } from './settings.ts';
 import { createUser } from './users.ts';
+import { hashPasswordSync } from './auth.ts';
 import { NEWS_PICTURE_COUNT } from './images.ts';
 
 // All companies, people and outlets below are invented.
@@ -205,7 +206,7 @@ export function seedDemo(db: DB, settings: Settings): void {
   const demo = createUser(db, {
     username: DEMO.username,
     phone: DEMO.phone,
-    password: settings.demoPassword,
+    password: hashPasswordSync(settings.demoPassword),
     realname: DEMO.realname,
     industry: '10302',
     address: '浙江省杭州市',

@@ -1,5 +1,5 @@
 import type { DB } from './db.ts';
-import { hashPassword } from './auth.ts';
+import type { PasswordHash } from './auth.ts';
 import { rebuildFeed, type Side } from './news.ts';
 
 export interface UserRow {
@@ -64,7 +64,7 @@ export const DEFAULT_FOLDERS = ['默认收藏夹', '行业动态', '竞品追踪
 export interface NewUser {
   username?: string;
   phone: string;
-  password: string;
+  password: PasswordHash;
   realname: string;
   industry?: string;
   address?: string;
@@ -75,7 +75,7 @@ export interface NewUser {
 }
 
 export function createUser(db: DB, u: NewUser): UserRow {
-  const { salt, hash } = hashPassword(u.password);
+  const { salt, hash } = u.password;
   return db.transaction(() => {
     const info = db
       .prepare(
@@ -110,7 +110,6 @@ export function createUser(db: DB, u: NewUser): UserRow {
   })();
 }
 
-export function setPassword(db: DB, userId: number, password: string): void {
-  const { salt, hash } = hashPassword(password);
+export function setPassword(db: DB, userId: number, { salt, hash }: PasswordHash): void {
   db.prepare('UPDATE users SET pw_salt = ?, pw_hash = ? WHERE id = ?').run(salt, hash, userId);
 }

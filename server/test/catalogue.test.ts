@@ -211,6 +211,13 @@ test('every catalogue endpoint answers the members the client reads', async () =
     }, (r, st) => {
       assert.equal(r.result.userInfo.id, st.id);
     }],
+    ['logout', async () => {
+      const other = await signIn(app);
+      return call(app, 'POST', '/app/userAuth/logout', { token: other.token, body: {} });
+    }, async (r) => {
+      assert.equal(r.code, 200);
+      assert.equal((await call(app, 'GET', '/app/user/forward/count', t())).code, 200);
+    }],
     ['regist', async () => {
       await call(app, 'POST', '/app/userAuth/sms', { body: { mobile: '13700137000', smsmode: '1' } });
       return call(app, 'POST', '/app/userAuth/register', { body: { captcha: sms.codes.get('13700137000'), hisCompany: '鼎峰电子', myCompany: '云帆数据,,', industry: '10101', mobile: '13700137000', password: 'abcdefgh' } });
@@ -235,7 +242,7 @@ test('every catalogue endpoint answers the members the client reads', async () =
     'phoneLogin', 'infoQuery', 'zhuafaAdd', 'zhuanfaCount', 'zhuanfalist', 'seeCount', 'seelist', 'pushCount', 'pushlist',
     'pushSwitch', 'favourite', 'favouriteList', 'favouriteStatus', 'favouriteDloderD', 'folderlist', 'folderCreate',
     'feedBack', 'imageUpload', 'deviceUpload', 'errorUpload', 'hisCompany', 'mineCompany', 'wechatLogin', 'appleLogin',
-    'hisCompanyU', 'mineCompanyU', 'phoneChange', 'infoChange', 'hisRecommend', 'mineRecomend',
+    'hisCompanyU', 'mineCompanyU', 'phoneChange', 'infoChange', 'hisRecommend', 'mineRecomend', 'logout',
   ];
   assert.deepEqual(catalogue.filter((e) => !seen.has(e)), []);
   await app.close();

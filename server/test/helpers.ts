@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { Writable } from 'node:stream';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp, type App } from '../src/app.ts';
@@ -113,4 +114,22 @@ export async function upload(app: App, token: string | undefined, content: Buffe
   if (token) headers['x-access-token'] = token;
   const res = await app.inject({ method: 'POST', url: '/guanlan/sys/common/upload', headers, payload: m.payload });
   return res.json() as Envelope;
+}
+
+/** Every table's rows, to show that a refused request changed nothing. */
+export function snapshot(app: App): string {
+  const tables = app.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+  return JSON.stringify(tables.map((t) => app.ctx.db.prepare(`SELECT * FROM ${t.name}`).all()));
+}
+
+/** A log that tests can read: every line the service writes. */
+export function logSink(): { stream: Writable; lines: () => Record<string, unknown>[] } {
+  let text = '';
+  const stream = new Writable({
+    write(chunk, _e, cb) {
+      text += chunk;
+      cb();
+    },
+  });
+  return { stream, lines: () => text.split('\n').filter(Boolean).map((l) => JSON.parse(l) as Record<string, unknown>) };
 }

@@ -2,13 +2,10 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { buildApp, type App } from '../src/app.ts';
-import { call, captureSms, makeApp, PNG_1PX, register, signIn, testSettings, upload, type Call } from './helpers.ts';
+import { call, captureSms, makeApp, PNG_1PX, register, signIn, snapshot, testSettings, upload, type Call } from './helpers.ts';
 
-/** Every table's rows, to show that a refused request changed nothing. */
-function snapshot(app: App): string {
-  const tables = app.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
-  return JSON.stringify(tables.map((t) => app.ctx.db.prepare(`SELECT * FROM ${t.name}`).all()));
-}
+// the client sends these also before a sign-in
+const REPORTS = ['deviceUpload', 'errorUpload'];
 
 const SESSION_ENDED = { code: 500, status: 500, message: '登录已失效，请重新登录', result: null };
 
@@ -45,6 +42,7 @@ function sessionCalls(url: string, userId: number): [string, 'GET' | 'POST', str
     ['infoQuery', 'POST', '/app/userAuth/queryById', { body: { id: userId } }],
     ['infoChange', 'POST', '/app/userAuth/modifyInfo', { body: { id: userId, realname: '改名' } }],
     ['secrectReset', 'POST', '/app/userAuth/changPassword', { body: { newPwd: 'otherpass1', oldPwd: 'guanlan123' } }],
+    ['logout', 'POST', '/app/userAuth/logout', { body: {} }],
   ];
 }
 
@@ -57,7 +55,7 @@ describe('sessions', () => {
     app.ctx.db.prepare('UPDATE tokens SET expires_at = ?').run(Date.now() - 1);
     const before = snapshot(app);
     for (const [name, token] of [['none', undefined], ['wrong', 'not-a-token'], ['expired', expired.token]] as const) {
-      for (const [entry, method, path, c] of sessionCalls(url, demo.id)) {
+      for (const [entry, method, path, c] of sessionCalls(url, demo.id).filter(([e]) => !REPORTS.includes(e))) {
         const r = await call(app, method, path, { ...c, token });
         assert.deepEqual(r, SESSION_ENDED, `${entry} with ${name} token`);
       }
@@ -106,6 +104,18 @@ describe('sessions', () => {
     const feed = await call(app, 'GET', '/tamso/myPageList?pageNo=0&&pageSize=50&keyword=', { token: other.token });
     assert.ok(feed.result.length > 0);
     assert.ok(feed.result.every((i: any) => (i.title + i.content).includes('启明芯微')));
+    await app.close();
+  });
+
+  test('signing out ends that token only, and a second sign-out is told the session ended', async () => {
+    const { app } = makeApp();
+    const phone = await signIn(app);
+    const tablet = await signIn(app);
+    const out = await call(app, 'POST', '/app/userAuth/logout', { token: phone.token, body: {} });
+    assert.equal(out.code, 200);
+    assert.deepEqual(await call(app, 'GET', '/app/user/forward/count', { token: phone.token }), SESSION_ENDED);
+    assert.deepEqual(await call(app, 'POST', '/app/userAuth/logout', { token: phone.token, body: {} }), SESSION_ENDED);
+    assert.equal((await call(app, 'GET', '/app/user/forward/count', { token: tablet.token })).code, 200);
     await app.close();
   });
 });

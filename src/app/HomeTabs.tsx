@@ -4,6 +4,7 @@ import React, { type ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { FloatingTabBar } from '@/app/FloatingTabBar';
+import { screenComponent } from '@/app/screenComponent';
 import type { HomeTabParamList } from '@/navigation/routes';
 import type { TabRoute, TabScreenTable } from '@/navigation/screenRegistry';
 import { accountTabScreens } from '@/account/screens';
@@ -65,7 +66,7 @@ function stackOf(entry: TabEntry): ComponentType {
   let stack = tabStacks.get(entry.inner);
   if (!stack) {
     const Inner = createNativeStackNavigator();
-    const screen = tabScreens[entry.inner]!;
+    const screen = screenComponent(tabScreens[entry.inner]!);
     const options =
       entry.innerTitle === null
         ? { headerShown: false }

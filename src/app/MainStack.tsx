@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import React from 'react';
 
 import { HomeTabs } from '@/app/HomeTabs';
+import { screenComponent } from '@/app/screenComponent';
 import type { MainRoute, RootStackParamList } from '@/navigation/routes';
 import type { ScreenTable } from '@/navigation/screenRegistry';
 import { accountScreens } from '@/account/screens';
@@ -64,7 +65,7 @@ export function MainStack() {
   return (
     <Stack.Navigator initialRouteName="autologin" screenOptions={{ contentStyle: { backgroundColor: 'white' } }}>
       {registeredRoutes.map((entry) => (
-        <Stack.Screen key={entry.name} name={entry.name} component={screens[entry.name]!} options={optionsOf(entry)} />
+        <Stack.Screen key={entry.name} name={entry.name} component={screenComponent(screens[entry.name]!)} options={optionsOf(entry)} />
       ))}
     </Stack.Navigator>
   );

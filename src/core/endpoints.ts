@@ -41,6 +41,8 @@ export const Endpoints = {
   mineCompanyU: '/app/userAuth/modifyMyCompany',
   phoneChange: '/app/userAuth/modifyPhone',
   infoChange: '/app/userAuth/modifyInfo',
+  /** Ends the session's token on the service (our addition: a signed-out token must not stay valid). */
+  logout: '/app/userAuth/logout',
   hisRecommend: '/tamso/hisRecommendList',
   mineRecomend: '/tamso/myRecommendList',
   personal: '/personInfo',

@@ -38,7 +38,8 @@ export function refusalText(reply: ResponseEnvelope): string {
   return reply.code === undefined ? '服务器返回了无法识别的数据' : `请求失败（${String(reply.code)}）`;
 }
 
-type Kind = 'request' | 'upload';
+// 'quiet' calls are best-effort: nobody waits on them, so they neither alert nor end a session.
+type Kind = 'request' | 'upload' | 'quiet';
 
 /** Sends and parses; anything that goes wrong here is the connection's or the server's fault. */
 async function receive(url: string, init: RequestInit): Promise<ResponseEnvelope> {
@@ -69,7 +70,7 @@ async function send(
     reply = await receive(url, init);
   } catch (error) {
     logger.error('----------request failed----------', { url, error: String(error) });
-    HttpRequest.alertMessage(kind === 'upload' ? '图片上传失败' : '网络请求失败');
+    if (kind !== 'quiet') HttpRequest.alertMessage(kind === 'upload' ? '图片上传失败' : '网络请求失败');
     runAppCallback('failure handler failed', () => failure(error), { url });
     return;
   }
@@ -78,7 +79,7 @@ async function send(
     () => {
       const navigation = SessionStore.ShareInstance().getNavigation();
       if (kind === 'upload') HttpRequest.checkUploadTokenStatus(reply, navigation);
-      else HttpRequest.checkTokenStatus(reply, navigation);
+      else if (kind === 'request') HttpRequest.checkTokenStatus(reply, navigation);
     },
     { url },
   );
@@ -111,6 +112,14 @@ export class HttpRequest {
   ): void {
     const body = pairs === null ? undefined : HttpRequest._arrayToMap(pairs);
     void send(url, { method: 'POST', headers, body }, 'request', success, failure);
+  }
+
+  /**
+   * A POST nobody waits on: no alert, no session rule, and `keepalive` so that it is still sent
+   * when the page goes away right after.
+   */
+  static postQuietly(url: string, body: string, headers: HeaderRecord): void {
+    void send(url, { method: 'POST', headers, body, keepalive: true }, 'quiet', () => {}, () => {});
   }
 
   static getWithUrl<T = unknown>(

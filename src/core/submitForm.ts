@@ -9,6 +9,8 @@ export interface SubmitOptions<T> {
   /** How long the overlay may stay at most (the overlay's default when absent). */
   timeout?: number;
   onSuccess: (reply: ResponseEnvelope<T>) => void;
+  /** Runs after a refusal has been shown. */
+  onRefused?: (reply: ResponseEnvelope<T>) => void;
   /** Runs after a transport failure, once the overlay is hidden. */
   onFailure?: FailureCallback;
 }
@@ -18,7 +20,15 @@ export interface SubmitOptions<T> {
  * reply's message, and a transport failure (already announced by the HTTP layer) hides the
  * overlay, so whatever the user typed stays as it was.
  */
-export function submitForm<T = unknown>({ url, body, headers, timeout, onSuccess, onFailure }: SubmitOptions<T>): void {
+export function submitForm<T = unknown>({
+  url,
+  body,
+  headers,
+  timeout,
+  onSuccess,
+  onRefused,
+  onFailure,
+}: SubmitOptions<T>): void {
   showLoading(timeout);
   HttpRequest.postWithUrlD<T>(
     url,
@@ -27,8 +37,12 @@ export function submitForm<T = unknown>({ url, body, headers, timeout, onSuccess
     'POST',
     (reply) => {
       dismissLoading();
-      if (reply.code === 200) onSuccess(reply);
-      else alertMessage(refusalText(reply));
+      if (reply.code === 200) {
+        onSuccess(reply);
+        return;
+      }
+      alertMessage(refusalText(reply));
+      onRefused?.(reply);
     },
     (error) => {
       dismissLoading();

@@ -37,7 +37,18 @@ export type RootStackParamList = {
   feedback: undefined;
   resetSecrect: undefined;
   companyInfo: { freshBeforeBack?: () => void } | undefined;
-  edite: Record<string, unknown> | undefined;
+  edite: {
+    title: string;
+    /** Body member that carries the entered text. */
+    key: string;
+    /** Endpoint path after the base URL. */
+    uri: string;
+    /** Members sent before the entered text. */
+    dic?: Record<string, unknown>;
+    type?: string;
+    value?: string;
+    freshBeforeBack?: () => void;
+  };
   editeM: {
     list?: CompanyRecord[];
     count: number;
@@ -47,7 +58,7 @@ export type RootStackParamList = {
   };
   sinaD: { title?: string } | undefined;
   newsD: { title?: string; detail: NewsItem; data?: NewsItem };
-  mineFav: Record<string, unknown> | undefined;
+  mineFav: { id?: string | number } | undefined;
   shareSen: undefined;
   pushSen: undefined;
   lookHis: undefined;

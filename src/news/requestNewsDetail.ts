@@ -2,6 +2,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { urlOf } from '@/core/endpoints';
 import { acceptJsonHeaders, type FailureCallback } from '@/core/http';
 import { submitForm } from '@/core/submitForm';
+import { newsDetailScreen } from '@/news/detail/detailScreen';
 import type { NewsItem } from '@/news/types';
 import { alertMessage } from '@/widgets/alert';
 
@@ -26,6 +27,8 @@ export interface OpenArticleContext {
 
 /** Asks for the article's detail and opens `newsD` with it; a refusal is shown and the list stays. */
 export function requestNewsDetail(item: NewsItem, { navigation, failed, passItem = false }: OpenArticleContext): void {
+  // The page's code comes while the detail is asked for; a failed fetch is retried by the page.
+  newsDetailScreen.load().catch(() => undefined);
   submitForm<NewsItem>({
     url: urlOf('listDetail'),
     body: JSON.stringify({ url: item.url }),

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { imageBase, requireUser, type Ctx } from '../context.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { authed, imageBase, type Api, type Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { newsByUrl, type Side } from '../news.ts';
-import { object, text, whole } from '../validate.ts';
+import { S } from '../schema.ts';
 
 export const MAX_PAGE_SIZE = 100;
 
@@ -17,31 +17,38 @@ function sendItems(ctx: Ctx, request: FastifyRequest, reply: FastifyReply, ids: 
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
-export function registerNewsRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const auth = { preHandler: requireUser(ctx) };
+/** A page of a list: feeds count pages from 0, records from 1. */
+export const pageQuery = (first: number) => ({
+  pageNo: S.whole('页码', first, 100_000, first),
+  pageSize: S.whole('每页条数', 1, MAX_PAGE_SIZE, 20),
+});
+
+/** An article named by its address. */
+export const articleBody = { url: S.text('资讯地址', 1000) };
+
+export function registerNewsRoutes(app: Api, ctx: Ctx): void {
+  const auth = authed(ctx);
   const { db } = ctx;
+  const feedQuery = S.query({ ...pageQuery(0), keyword: S.optText('关键词', 1000) });
 
   for (const [prefix, side] of [
     ['my', 'my'],
     ['his', 'his'],
   ] as const) {
-    app.get(`/tamso/${prefix}PageList`, auth, async (request, reply) => {
-      const q = request.query as Record<string, string>;
-      const pageNo = whole(q.pageNo, '页码', 0, 100_000, 0);
-      const pageSize = whole(q.pageSize, '每页条数', 1, MAX_PAGE_SIZE, 20);
-      const keyword = (q.keyword ?? '').slice(0, 50);
+    app.get(`/tamso/${prefix}PageList`, { ...auth, schema: { querystring: feedQuery } }, async (request, reply) => {
+      const { pageNo, pageSize } = request.query;
+      // the search box takes 50 characters; a longer keyword is cut, not refused
+      const keyword = (request.query.keyword ?? '').slice(0, 50);
       return sendItems(ctx, request, reply, ctx.feeds.list(request.userId, side, pageNo, pageSize, keyword), side);
     });
 
-    app.post(`/tamso/${prefix}RecommendList`, auth, async (request, reply) =>
+    app.post(`/tamso/${prefix}RecommendList`, { ...auth, schema: { body: S.body({}) } }, async (request, reply) =>
       sendItems(ctx, request, reply, ctx.feeds.recommend(request.userId, side), side),
     );
   }
 
-  app.post('/tamso/queryById', auth, async (request) => {
-    const b = object(request.body);
-    const url = text(b, 'url', '资讯地址', 1000);
-    const row = newsByUrl(db, url);
+  app.post('/tamso/queryById', { ...auth, schema: { body: S.body(articleBody) } }, async (request) => {
+    const row = newsByUrl(db, request.body.url);
     if (!row) throw refuse.notFound('资讯不存在或已删除');
     db.prepare(
       `INSERT INTO browses (user_id, news_id, at) VALUES (?, ?, ?)

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context.ts';
+import type { FastifyReply } from 'fastify';
+import type { Api, Ctx } from '../context.ts';
 import { NEWS_PICTURE_COUNT, newsPicture, shareDefaultPicture } from '../images.ts';
 
 function page(title: string, sections: [string, string[]][]): string {
@@ -77,8 +77,8 @@ const UMENG = page('统计分析服务隐私政策', [
   ]],
 ]);
 
-export function registerPageRoutes(app: FastifyInstance, _ctx: Ctx): void {
-  const html = (doc: string) => async (_req: unknown, reply: import('fastify').FastifyReply) =>
+export function registerPageRoutes(app: Api, _ctx: Ctx): void {
+  const html = (doc: string) => async (_req: unknown, reply: FastifyReply) =>
     reply.type('text/html; charset=utf-8').send(doc);
   app.get('/personInfo', html(PRIVACY));
   app.get('/userAgreement', html(AGREEMENT));
@@ -87,7 +87,7 @@ export function registerPageRoutes(app: FastifyInstance, _ctx: Ctx): void {
   const pictures = new Map<string, Buffer>();
   for (let k = 0; k < NEWS_PICTURE_COUNT; k++) pictures.set(`n${k}.png`, newsPicture(k));
   const share = shareDefaultPicture();
-  const sendPng = (buf: Buffer, reply: import('fastify').FastifyReply) =>
+  const sendPng = (buf: Buffer, reply: FastifyReply) =>
     reply.type('image/png').header('cache-control', 'public, max-age=86400').send(buf);
 
   app.get('/static/news/:name', async (request, reply) => {

@@ -1,36 +1,34 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser, type Ctx } from '../context.ts';
+import { authed, type Api, type Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { newsByUrl, type NewsRow } from '../news.ts';
-import { idList, object, optText, sameUser, text, whole } from '../validate.ts';
-import { itemsFor, MAX_PAGE_SIZE } from './news.ts';
+import { S } from '../schema.ts';
+import { idList, sameUser } from '../validate.ts';
+import { articleBody, itemsFor, pageQuery } from './news.ts';
 
 /** Record pages count from 1. */
-function page(request: FastifyRequest) {
-  const q = request.query as Record<string, string>;
-  sameUser(q.userId, request.userId);
-  const pageNo = whole(q.pageNo, '页码', 1, 100_000, 1);
-  const pageSize = whole(q.pageSize, '每页条数', 1, MAX_PAGE_SIZE, 20);
-  return { q, limit: pageSize, offset: (pageNo - 1) * pageSize };
+const recordQuery = S.query({ ...pageQuery(1), userId: S.userRef() });
+
+function paging(q: { pageNo: number; pageSize: number; userId?: unknown }, userId: number) {
+  sameUser(q.userId, userId);
+  return { limit: q.pageSize, offset: (q.pageNo - 1) * q.pageSize };
 }
 
-function article(ctx: Ctx, body: Record<string, unknown>): NewsRow {
-  const row = newsByUrl(ctx.db, text(body, 'url', '资讯地址', 1000));
+function article(ctx: Ctx, url: string): NewsRow {
+  const row = newsByUrl(ctx.db, url);
   if (!row) throw refuse.notFound('资讯不存在或已删除');
   return row;
 }
 
-export function registerRecordRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const auth = { preHandler: requireUser(ctx) };
+export function registerRecordRoutes(app: Api, ctx: Ctx): void {
+  const auth = authed(ctx);
   const { db } = ctx;
   const count = (sql: string, userId: number) => (db.prepare(sql).get(userId) as { n: number }).n;
 
   // ---- forwards, browses, pushes ---------------------------------------------------
 
-  app.post('/app/user/forward/forward', auth, async (request) => {
-    const b = object(request.body);
-    sameUser(b.userId, request.userId);
-    const row = article(ctx, b);
+  app.post('/app/user/forward/forward', { ...auth, schema: { body: S.body({ ...articleBody, userId: S.userRef() }) } }, async (request) => {
+    sameUser(request.body.userId, request.userId);
+    const row = article(ctx, request.body.url);
     db.prepare(
       `INSERT INTO forwards (user_id, news_id, at) VALUES (?, ?, ?)
        ON CONFLICT(user_id, news_id) DO UPDATE SET at = excluded.at, times = times + 1`,
@@ -45,8 +43,8 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: Ctx): void {
   ] as const;
   for (const [name, listSql, countSql] of lists) {
     app.get(`/app/user/${name}/count`, auth, async (request) => ok(count(countSql, request.userId)));
-    app.get(`/app/user/${name}/list`, auth, async (request) => {
-      const { limit, offset } = page(request);
+    app.get(`/app/user/${name}/list`, { ...auth, schema: { querystring: recordQuery } }, async (request) => {
+      const { limit, offset } = paging(request.query, request.userId);
       const ids = (db.prepare(listSql).all(request.userId, limit, offset) as { id: number }[]).map((r) => r.id);
       return ok(itemsFor(ctx, request, ids));
     });
@@ -61,10 +59,10 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!ids.every((id) => mine.has(id))) throw refuse.forbidden('收藏夹不存在或不属于当前用户');
   };
 
-  app.post('/app/user/colleciton/folderList', auth, async (request) => {
-    const b = object(request.body);
-    sameUser(b.userId, request.userId);
-    const url = optText(b, 'url', '资讯地址', 1000);
+  const folderListBody = S.body({ userId: S.userRef(), url: S.optText('资讯地址', 1000) });
+  app.post('/app/user/colleciton/folderList', { ...auth, schema: { body: folderListBody } }, async (request) => {
+    sameUser(request.body.userId, request.userId);
+    const url = request.body.url;
     const folders = db
       .prepare(
         `SELECT f.id, f.name, (SELECT count(*) FROM filings x WHERE x.folder_id = f.id) AS count
@@ -85,9 +83,8 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(folders);
   });
 
-  app.post('/app/user/colleciton/createFolder', auth, async (request) => {
-    const b = object(request.body);
-    const name = text(b, 'folderText', '收藏夹名称', 100).trim();
+  app.post('/app/user/colleciton/createFolder', { ...auth, schema: { body: S.body({ folderText: S.text('收藏夹名称', 100) }) } }, async (request) => {
+    const name = request.body.folderText.trim();
     if (!name) throw refuse.bad('文件夹名称不能为空');
     if (name.length > 10) throw refuse.bad('文件夹名称过长，最长为10个字符');
     const exists = db.prepare('SELECT 1 FROM folders WHERE user_id = ? AND name = ?').get(request.userId, name);
@@ -98,20 +95,19 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ id: Number(info.lastInsertRowid), name, count: 0 }, '创建成功');
   });
 
-  app.post('/app/user/colleciton/deleteFolder', auth, async (request) => {
-    const b = object(request.body);
-    const ids = idList(b.id, '收藏夹');
+  app.post('/app/user/colleciton/deleteFolder', { ...auth, schema: { body: S.body({ id: S.ids('收藏夹') }) } }, async (request) => {
+    const ids = idList(String(request.body.id));
     ownFolders(request.userId, ids);
     const del = db.prepare('DELETE FROM folders WHERE id = ? AND user_id = ?');
     db.transaction(() => ids.forEach((id) => del.run(id, request.userId)))();
     return ok(null, '删除成功');
   });
 
-  app.post('/app/user/colleciton/collection', auth, async (request) => {
-    const b = object(request.body);
-    sameUser(b.userId, request.userId);
-    const row = article(ctx, b);
-    const ids = b.folderId === undefined || b.folderId === null || b.folderId === '' ? [] : idList(b.folderId, '收藏夹');
+  const fileBody = S.body({ ...articleBody, userId: S.userRef(), folderId: S.optIds('收藏夹') });
+  app.post('/app/user/colleciton/collection', { ...auth, schema: { body: fileBody } }, async (request) => {
+    sameUser(request.body.userId, request.userId);
+    const row = article(ctx, request.body.url);
+    const ids = idList(String(request.body.folderId ?? ''));
     ownFolders(request.userId, ids);
     db.transaction(() => {
       db.prepare('DELETE FROM filings WHERE news_id = ? AND folder_id IN (SELECT id FROM folders WHERE user_id = ?)').run(row.id, request.userId);
@@ -121,10 +117,9 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(ids.length, ids.length ? '收藏成功' : '已取消收藏');
   });
 
-  app.post('/app/user/colleciton/bCollection', auth, async (request) => {
-    const b = object(request.body);
-    sameUser(b.userId, request.userId);
-    const row = newsByUrl(db, text(b, 'url', '资讯地址', 1000));
+  app.post('/app/user/colleciton/bCollection', { ...auth, schema: { body: S.body({ ...articleBody, userId: S.userRef() }) } }, async (request) => {
+    sameUser(request.body.userId, request.userId);
+    const row = newsByUrl(db, request.body.url);
     if (!row) return ok(0);
     const n = db
       .prepare('SELECT count(*) AS n FROM filings x JOIN folders f ON f.id = x.folder_id WHERE f.user_id = ? AND x.news_id = ?')
@@ -132,9 +127,10 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(n.n);
   });
 
-  app.get('/app/user/colleciton/list', auth, async (request) => {
-    const { q, limit, offset } = page(request);
-    const [folderId] = idList(q.folderId, '收藏夹');
+  const folderQuery = S.query({ ...pageQuery(1), userId: S.userRef(), folderId: S.text('收藏夹', 20, { pattern: '^[1-9]\\d{0,12}$' }) });
+  app.get('/app/user/colleciton/list', { ...auth, schema: { querystring: folderQuery } }, async (request) => {
+    const { limit, offset } = paging(request.query, request.userId);
+    const folderId = Number(request.query.folderId);
     ownFolders(request.userId, [folderId]);
     const rows = db
       .prepare(

@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { requireUser, type Ctx } from '../context.ts';
-import { ok, refuse } from '../envelope.ts';
-import { object, optText, sameUser, text } from '../validate.ts';
+import { authed, optionalUser, type Api, type Ctx } from '../context.ts';
+import type { FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
+import { ok, refuse, Refusal } from '../envelope.ts';
+import { S } from '../schema.ts';
+import { sameUser } from '../validate.ts';
 
 /** The picture type from the file's first bytes; the name and declared type are not trusted. */
 export function sniffPicture(buf: Buffer): { ext: string; mime: string } | null {
@@ -19,59 +21,95 @@ export function sniffPicture(buf: Buffer): { ext: string; mime: string } | null 
   return null;
 }
 
+/** The one part `file` of an upload; a body that breaks off or is malformed is the sender's fault. */
+async function readPicture(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) throw refuse.bad('参数错误：请以 multipart/form-data 上传');
+  let part: MultipartFile | undefined;
+  let buf: Buffer;
+  try {
+    part = await request.file();
+    if (!part || part.fieldname !== 'file') throw refuse.bad('参数错误：缺少上传文件 file');
+    buf = await part.toBuffer();
+  } catch (err) {
+    if (err instanceof Refusal || (err as { code?: string }).code?.startsWith('FST_')) throw err;
+    throw refuse.bad('参数错误：上传内容不完整或格式不正确');
+  }
+  if (part.file.truncated) throw refuse.bad('图片不能超过5MB');
+  if (buf.length === 0) throw refuse.bad('参数错误：上传文件为空');
+  return buf;
+}
+
 const STORED_NAME = /^[a-f0-9]{32}\.(png|jpg|webp|gif)$/;
 
-export function registerReportRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const auth = { preHandler: requireUser(ctx) };
+const device = {
+  deviceId: S.optText('设备编号'),
+  uploadTime: S.optText('上报时间', 40),
+  os: S.optText('系统', 20),
+  userId: S.userRef(),
+};
+
+const deviceReport = S.body({
+  ...device,
+  brand: S.optText('品牌'),
+  model: S.optText('型号'),
+  networkOperators: S.optText('运营商'),
+  version: S.optText('系统版本', 100),
+});
+
+const errorReport = S.body({
+  ...device,
+  title: S.optText('标题', 500),
+  content: S.optText('错误详情', 200_000),
+  appVer: S.optText('应用版本', 100),
+  osVer: S.optText('系统版本', 100),
+});
+
+export function registerReportRoutes(app: Api, ctx: Ctx): void {
+  const auth = authed(ctx);
+  // the client reports a crash or its device also before a sign-in, without a session
+  const reporter = { onRequest: optionalUser(ctx) };
   const { db, settings } = ctx;
 
-  app.post('/app/user/feedback/add', auth, async (request) => {
-    const b = object(request.body);
+  const feedback = S.body({ userId: S.userRef(), content: S.text('反馈内容', 2000), pictures: S.optText('图片', 3000) });
+  app.post('/app/user/feedback/add', { ...auth, schema: { body: feedback } }, async (request) => {
+    const b = request.body;
     sameUser(b.userId, request.userId);
-    const content = text(b, 'content', '反馈内容', 2000);
-    const pictures = optText(b, 'pictures', '图片', 3000);
-    const list = pictures ? pictures.split(',') : [];
+    const list = b.pictures ? b.pictures.split(',') : [];
     if (list.length > 3) throw refuse.bad('最多添加三张图片');
     db.prepare('INSERT INTO feedback (user_id, content, pictures, at) VALUES (?, ?, ?, ?)').run(
       request.userId,
-      content,
+      b.content,
       JSON.stringify(list),
       Date.now(),
     );
     return ok(null, '反馈成功');
   });
 
-  app.post('/app/user/deviceInfo/upload', auth, async (request) => {
-    const b = object(request.body);
-    sameUser(b.userId, request.userId, true);
-    const body = JSON.stringify(b);
-    if (body.length > 10_000) throw refuse.bad('参数错误：设备信息过长');
-    db.prepare('INSERT INTO device_reports (user_id, body, at) VALUES (?, ?, ?)').run(request.userId, body, Date.now());
+  /** The user a report belongs to: the session's, or none before a sign-in. */
+  const reportUser = (userId: number, named: unknown) => {
+    if (userId) sameUser(named, userId, true);
+    return userId || null;
+  };
+
+  app.post('/app/user/deviceInfo/upload', { ...reporter, schema: { body: deviceReport } }, async (request) => {
+    const user = reportUser(request.userId, request.body.userId);
+    db.prepare('INSERT INTO device_reports (user_id, body, at) VALUES (?, ?, ?)').run(user, JSON.stringify(request.body), Date.now());
     return ok(null);
   });
 
-  app.post('/app/user/exception/report', auth, async (request) => {
-    const b = object(request.body);
-    sameUser(b.userId, request.userId, true);
-    const title = optText(b, 'title', '标题', 500);
-    const body = JSON.stringify(b);
-    if (body.length > 200_000) throw refuse.bad('参数错误：错误报告过长');
+  app.post('/app/user/exception/report', { ...reporter, schema: { body: errorReport } }, async (request) => {
+    const user = reportUser(request.userId, request.body.userId);
     db.prepare('INSERT INTO error_reports (user_id, title, body, at) VALUES (?, ?, ?, ?)').run(
-      request.userId,
-      title,
-      body,
+      user,
+      request.body.title ?? '',
+      JSON.stringify(request.body),
       Date.now(),
     );
     return ok(null);
   });
 
   app.post('/sys/common/upload', auth, async (request) => {
-    if (!request.isMultipart()) throw refuse.bad('参数错误：请以 multipart/form-data 上传');
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') throw refuse.bad('参数错误：缺少上传文件 file');
-    const buf = await part.toBuffer();
-    if (part.file.truncated) throw refuse.bad('图片不能超过5MB');
-    if (buf.length === 0) throw refuse.bad('参数错误：上传文件为空');
+    const buf = await readPicture(request);
     const kind = sniffPicture(buf);
     if (!kind) throw refuse.bad('只能上传PNG、JPEG、WebP或GIF图片');
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
@@ -88,7 +126,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/uploads/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
+    const { name } = request.params as { name: string }; // checked against the stored-name pattern below
     const row = STORED_NAME.test(name)
       ? (db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as { mime: string } | undefined)
       : undefined;

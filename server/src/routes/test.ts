@@ -1,23 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context.ts';
+import type { Api, Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
-import { parseFault } from '../faults.ts';
+import { faultBody, parseFault } from '../faults.ts';
 import { wipe } from '../db.ts';
 import { seedIfEmpty } from '../seed.ts';
-import { object, optText } from '../validate.ts';
+import { S } from '../schema.ts';
 
 /** Routes for automated tests; registered only when TEST_MODE is on. */
-export function registerTestRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerTestRoutes(app: Api, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get('/__test/sms', async (request) => {
-    const mobile = (request.query as Record<string, string>).mobile ?? '';
+  app.get('/__test/sms', { schema: { querystring: S.query({ mobile: S.mobile() }) } }, async (request) => {
+    const { mobile } = request.query;
     const code = ctx.smsProvider.lastCode?.(mobile);
     if (!code) throw refuse.notFound('没有发往该号码的验证码');
     return ok({ mobile, code });
   });
 
-  app.post('/__test/faults', async (request) => {
+  app.post('/__test/faults', { schema: { body: faultBody } }, async (request) => {
     const { path, fault } = parseFault(request.body);
     ctx.faults.set(path, fault);
     return ok({ path, ...fault });
@@ -37,14 +36,22 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null, '已重置');
   });
 
-  app.post('/__test/expireTokens', async (request) => {
-    const b = request.body === undefined ? {} : object(request.body);
-    const username = optText(b, 'username', '用户名', 64);
+  app.post('/__test/expireTokens', { schema: { body: S.body({ username: S.optText('用户名', 64) }) } }, async (request) => {
+    const username = request.body.username;
     const info = username
       ? db
           .prepare('UPDATE tokens SET expires_at = 0 WHERE user_id IN (SELECT id FROM users WHERE username = ? OR phone = ?)')
           .run(username, username)
       : db.prepare('UPDATE tokens SET expires_at = 0').run();
     return ok({ expired: info.changes });
+  });
+
+  /** The feedback a user sent last, as stored, so journeys can find what they sent. */
+  app.get('/__test/feedback', async () => {
+    const row = db.prepare('SELECT user_id, content, pictures FROM feedback ORDER BY id DESC LIMIT 1').get() as
+      | { user_id: number; content: string; pictures: string }
+      | undefined;
+    if (!row) throw refuse.notFound('没有反馈');
+    return ok({ userId: row.user_id, content: row.content, pictures: JSON.parse(row.pictures) as string[] });
   });
 }

@@ -113,6 +113,13 @@ describe('list requests', () => {
     await waitFor(() => expect(feed().state.refreshing).toBe(false));
     expect(feed().state.dataSource).toHaveLength(20);
     expect(Alert.alert).toHaveBeenCalledWith('提示', '网络请求失败', expect.anything(), expect.anything());
+
+    // The end of the old rows asks for the new list's first page, not its second.
+    network().replyOnce(LIST, page(20, 300));
+    act(() => feed().onEndReached());
+    await waitFor(() => expect(ids(feed)[0]).toBe(300));
+    expect(network().last(LIST)!.query).toBe('pageNo=0&&pageSize=20&keyword=');
+    expect(feed().state.dataSource).toHaveLength(20);
   });
 });
 

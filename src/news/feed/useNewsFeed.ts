@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CompanyRecord } from '@/navigation/routes';
 import { settings } from '@/config/settings';
@@ -11,16 +11,9 @@ import { alertMessage } from '@/widgets/alert';
 import { dismissLoading, showLoading } from '@/widgets/loading';
 
 import { freshEventOf, type FeedConfig } from './feedConfig';
-import {
-  feedReducer,
-  initialFeedState,
-  PAGE_SIZE,
-  rowsOf,
-  type FeedAction,
-  type FeedState,
-  type ListTicket,
-} from './feedState';
-
+import { feedPaging, type FeedState } from './feedState';
+import { PAGE_SIZE, rowsOf } from './paging';
+import { usePagedList } from './usePagedList';
 /** The routes a feed opens. */
 export type FeedNavigation = ArticleNavigation & {
   navigate(name: 'sinaD', params: { title?: string }): void;
@@ -42,7 +35,6 @@ export interface NewsFeed {
   requestListCom(): void;
   openItem(item: NewsItem): void;
   openSample(): void;
-  sucess(reply: ResponseEnvelope, ticket: ListTicket): void;
   recomendSucess(reply: ResponseEnvelope): void;
   failed(): void;
 }
@@ -56,41 +48,16 @@ export function listUrl(config: FeedConfig, pageNo: number, key: string): string
 
 /** Paging, search, refresh and recommendations of one feed; the first page is asked for at mount. */
 export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): NewsFeed {
-  const stateRef = useRef<FeedState>(initialFeedState);
-  const [state, setState] = useState<FeedState>(initialFeedState);
-
-  // Handlers read and write the ref so that two calls in one tick see each other's changes.
-  const dispatch = useCallback((action: FeedAction): FeedState => {
-    const next = feedReducer(stateRef.current, action);
-    if (next !== stateRef.current) {
-      stateRef.current = next;
-      setState(next);
-    }
-    return next;
-  }, []);
+  const keyRef = useRef('');
+  const [key, setKey] = useState('');
+  const [recommends, setRecommends] = useState<NewsItem[]>([]);
+  const list = usePagedList<NewsItem>(feedPaging, (pageNo) => listUrl(config, pageNo, keyRef.current));
+  const { requestList, restart, onEndReached, failed } = list;
 
   const feed = useMemo<Omit<NewsFeed, 'state'>>(() => {
-    const failed = () => {
-      dismissLoading();
-      dispatch({ type: 'listFailed' });
-    };
-    const sucess = (reply: ResponseEnvelope, ticket: ListTicket) => {
-      dismissLoading();
-      dispatch({ type: 'listAnswer', ticket, rows: reply.code === 200 ? rowsOf(reply.result) : null });
-    };
     const recomendSucess = (reply: ResponseEnvelope) => {
       dismissLoading();
-      if (reply.code === 200) dispatch({ type: 'recommends', rows: rowsOf(reply.result) });
-    };
-    const requestList = () => {
-      const { pageNo, key, generation } = stateRef.current;
-      showLoading();
-      HttpRequest.getWithUrl(
-        listUrl(config, pageNo, key),
-        tokenHeaders(),
-        (reply) => sucess(reply, { generation, pageNo }),
-        failed,
-      );
+      if (reply.code === 200) setRecommends(rowsOf<NewsItem>(reply.result));
     };
     const requestRecommend = () => {
       showLoading(RECOMMEND_LOADING_MS);
@@ -110,7 +77,7 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
           if (loading !== null) dismissLoading();
           if (reply.code !== 200) return;
           navigation.navigate('editeM', {
-            list: rowsOf(reply.result) as CompanyRecord[],
+            list: rowsOf<CompanyRecord>(reply.result),
             count: settings.companyRowCount,
             title: config.editorTitle,
             uri: Endpoints[config.companyUpdateEntry],
@@ -121,22 +88,20 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
       );
     };
     return {
-      requestList,
+      requestList: () => requestList(),
       requestRecommend,
-      onEndReached() {
-        const before = stateRef.current;
-        if (dispatch({ type: 'nextPage' }) !== before) requestList();
-      },
+      onEndReached,
       onRefresh() {
-        dispatch({ type: 'restart', refreshing: true });
+        restart(true);
         requestRecommend();
         requestList();
       },
       onChangeKeyword(text) {
-        dispatch({ type: 'keyword', key: text });
+        keyRef.current = text;
+        setKey(text);
       },
       onSubmitSearch() {
-        dispatch({ type: 'restart', refreshing: false });
+        restart(false);
         requestList();
       },
       requestListCom,
@@ -146,11 +111,10 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
       openSample() {
         navigation.navigate('sinaD', { title: config.sampleTitle });
       },
-      sucess,
       recomendSucess,
       failed,
     };
-  }, [config, navigation, dispatch]);
+  }, [config, navigation, requestList, restart, onEndReached, failed]);
 
   // First mount only: the feed stays mounted while the user moves between tabs.
   useEffect(() => {
@@ -161,5 +125,6 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const state: FeedState = { ...list.state, key, recommends };
   return { state, ...feed };
 }

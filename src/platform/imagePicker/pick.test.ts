@@ -31,25 +31,25 @@ describe('pickImage', () => {
     picker.launchCameraAsync.mockResolvedValue(picked('file:///camera.jpg'));
     picker.launchImageLibraryAsync.mockResolvedValue(picked('file:///library.jpg'));
     const { pickImage } = makeImagePicker(true);
-    await expect(pickImage('camera')).resolves.toEqual({ uri: 'file:///camera.jpg' });
-    await expect(pickImage('library')).resolves.toEqual({ uri: 'file:///library.jpg' });
+    await expect(pickImage('camera')).resolves.toEqual({ status: 'picked', uri: 'file:///camera.jpg' });
+    await expect(pickImage('library')).resolves.toEqual({ status: 'picked', uri: 'file:///library.jpg' });
     for (const launch of [picker.launchCameraAsync, picker.launchImageLibraryAsync]) {
       expect(launch).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: true, aspect: [1, 1] }));
     }
   });
 
   it.each([
-    ['access is refused', () => picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never)],
-    ['the user cancels', () => picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never)],
-    ['the picker fails', () => picker.launchCameraAsync.mockRejectedValue(new Error('no camera'))],
-  ])('yields undefined when %s', async (_name, arrange) => {
+    ['access is refused', 'denied', () => picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never)],
+    ['the user cancels', 'cancelled', () => picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never)],
+    ['the picker fails', 'failed', () => picker.launchCameraAsync.mockRejectedValue(new Error('no camera'))],
+  ])('tells apart that %s', async (_name, status, arrange) => {
     arrange();
-    await expect(makeImagePicker(true).pickImage('camera')).resolves.toBeUndefined();
+    await expect(makeImagePicker(true).pickImage('camera')).resolves.toEqual({ status });
   });
 
   it('does not ask for access where the browser asks itself', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(picked('blob:x'));
-    await expect(makeImagePicker(false).pickImage('library')).resolves.toEqual({ uri: 'blob:x' });
+    await expect(makeImagePicker(false).pickImage('library')).resolves.toEqual({ status: 'picked', uri: 'blob:x' });
     expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
   });
 
@@ -61,6 +61,7 @@ describe('pickImage', () => {
     };
     jest.mocked(ImageManipulator.manipulate).mockReturnValue(context as never);
     await expect(makeImagePicker(true).pickImage('library', { size: 400 })).resolves.toEqual({
+      status: 'picked',
       uri: 'file:///400.png',
     });
     expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///big.jpg');

@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { logger } from '@/core/logger';
 
-import type { ImagePickerModule, ImageSource } from './types';
+import type { ImagePickerModule, ImageSource, PickResult } from './types';
 
 async function permitted(source: ImageSource): Promise<boolean> {
   const answer =
@@ -22,11 +22,11 @@ async function scaled(uri: string, size: number): Promise<string> {
 }
 
 /** Square pictures through expo-image-picker; `askPermission` is off where the browser asks itself. */
-export function makeImagePicker(askPermission: boolean): ImagePickerModule {
+export function makeImagePicker(askPermission: boolean): Pick<ImagePickerModule, 'pickImage'> {
   return {
-    async pickImage(source, options) {
+    async pickImage(source, options): Promise<PickResult> {
       try {
-        if (askPermission && !(await permitted(source))) return undefined;
+        if (askPermission && !(await permitted(source))) return { status: 'denied' };
         const pickerOptions: ImagePicker.ImagePickerOptions = {
           mediaTypes: ['images'],
           allowsEditing: true,
@@ -38,11 +38,11 @@ export function makeImagePicker(askPermission: boolean): ImagePickerModule {
             ? await ImagePicker.launchCameraAsync(pickerOptions)
             : await ImagePicker.launchImageLibraryAsync(pickerOptions);
         const asset = result.canceled ? undefined : result.assets?.[0];
-        if (!asset?.uri) return undefined;
-        return { uri: options?.size ? await scaled(asset.uri, options.size) : asset.uri };
+        if (!asset?.uri) return { status: 'cancelled' };
+        return { status: 'picked', uri: options?.size ? await scaled(asset.uri, options.size) : asset.uri };
       } catch (err) {
         logger.warn('image picker failed', err instanceof Error ? err.message : String(err));
-        return undefined;
+        return { status: 'failed' };
       }
     },
   };

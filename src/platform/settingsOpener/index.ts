@@ -1,22 +1,15 @@
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { logger } from '@/core/logger';
 
-import { nativeModule } from '../nativeModule';
 import type { SettingsOpener } from './types';
 
 export * from './types';
 
-interface Native {
-  openNetworkSettings?(callback: (result: unknown) => void): void;
-}
-
+// Linking.openSettings opens this app's own page of the system settings on Android and iOS alike,
+// where its permissions are granted (a network settings page would not hold them).
 const opener: SettingsOpener = {
   openSettings() {
-    if (Platform.OS === 'android') {
-      nativeModule<Native>('OpenSettings')?.openNetworkSettings?.((result) => logger.info('open settings', result));
-      return;
-    }
     Linking.openSettings().catch((err: unknown) => logger.error('open settings failed', String(err)));
   },
 };

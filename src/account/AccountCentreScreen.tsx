@@ -1,0 +1,342 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CompanyRecord, MainRoute, RootStackParamList } from '@/navigation/routes';
+import { settings } from '@/config/settings';
+import { Endpoints, urlOf, type EndpointName } from '@/core/endpoints';
+import { AppEvents } from '@/core/events';
+import { HttpRequest, tokenHeaders } from '@/core/http';
+import { SessionStore, sessionToken } from '@/core/session';
+import { alertMessage } from '@/widgets/alert';
+import { Colors } from '@/widgets/colors';
+import { FontWeights } from '@/widgets/fonts';
+import { fontSize, widthReal } from '@/widgets/metrics';
+
+import {
+  avatarOf,
+  countFromReply,
+  counts,
+  isPushOn,
+  listFromReply,
+  withPush,
+  type CountKey,
+  type PushValue,
+} from './accountRules';
+import { Hairline, MenuRow } from './rows';
+import { confirmSignOut } from './signOut';
+
+const BLUE = '#4B88EF';
+const logo = require('@/img/logo.png');
+const closeIcon = require('@/img/close_white.png');
+const arrow = require('@/img/right_arrow.png');
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const menu: { key: number; title: string; subTitle: string; route: MainRoute }[] = [
+  { key: 3, title: '公司信息', subTitle: '', route: 'companyInfo' },
+  { key: 4, title: '修改密码', subTitle: '', route: 'resetSecrect' },
+  { key: 5, title: '意见反馈', subTitle: '', route: 'feedback' },
+  { key: 6, title: '关于观澜', subTitle: '', route: 'aboutMenum' },
+];
+
+type Side = 'minelist' | 'hislist';
+
+const sides: Record<
+  Side,
+  {
+    title: string;
+    editorTitle: string;
+    list: EndpointName;
+    save: EndpointName;
+    event: 'minelistFresh' | 'hislistFresh';
+  }
+> = {
+  minelist: {
+    title: '我的',
+    editorTitle: '我的公司',
+    list: 'mineCompany',
+    save: 'mineCompanyU',
+    event: 'minelistFresh',
+  },
+  hislist: { title: '他的', editorTitle: '他的公司', list: 'hisCompany', save: 'hisCompanyU', event: 'hislistFresh' },
+};
+
+const pushHeaders = () => ({
+  Accept: 'application/json',
+  'Content-Type': 'application/x-www-form-urlencoded',
+  'X-Access-Token': sessionToken(),
+});
+
+const ignore = () => {};
+
+/** One followed-companies group: a line per company; a tap anywhere opens the editor. */
+export function CompanyGroupRow({
+  title,
+  list,
+  onPress,
+}: {
+  title: string;
+  list: readonly CompanyRecord[];
+  onPress: () => void;
+}) {
+  if (list.length === 0) return null;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`编辑${title}公司`} onPress={onPress}>
+      {list.map((company, index) => (
+        <View key={`${String(company.id ?? '')}-${index}`} style={styles.companyLine}>
+          <Text style={styles.groupTitle}>{title}</Text>
+          <Text style={styles.companyName} numberOfLines={1}>
+            {company.name ?? ''}
+          </Text>
+          <Image source={arrow} style={styles.arrow} />
+        </View>
+      ))}
+    </Pressable>
+  );
+}
+
+/** The settings tab: the user, the activity counts, followed companies, push, the menu, sign-out. */
+export function AccountCentreScreen({ navigation }: { navigation: Navigation }) {
+  const insets = useSafeAreaInsets();
+  const session = SessionStore.ShareInstance();
+  const user = session.getUserInfo().userInfo;
+
+  const [header, setHeader] = useState(() => avatarOf(user));
+  const [countValues, setCountValues] = useState<Record<CountKey, string>>({ sharC: '0', pushC: '0', seeC: '0' });
+  const [lists, setLists] = useState<Record<Side, CompanyRecord[]>>({ minelist: [], hislist: [] });
+  const [selectedIndex, setSelectedIndex] = useState<unknown>(() => user?.isPush);
+  // What the service last accepted, and which flip is the newest: only that one may move the switch back.
+  const confirmedPush = useRef<unknown>(user?.isPush);
+  const pushRequest = useRef(0);
+
+  const requestList = useCallback((side: Side) => {
+    HttpRequest.getWithUrl(
+      urlOf(sides[side].list),
+      tokenHeaders(),
+      (reply) => {
+        const list = listFromReply(reply);
+        if (list) setLists((current) => ({ ...current, [side]: list }));
+      },
+      ignore,
+    );
+  }, []);
+
+  const requestCount = useCallback((key: CountKey, entry: EndpointName) => {
+    HttpRequest.getWithUrl(
+      urlOf(entry),
+      tokenHeaders(),
+      (reply) => {
+        const value = countFromReply(reply);
+        if (value !== undefined) setCountValues((current) => ({ ...current, [key]: value }));
+      },
+      ignore,
+    );
+  }, []);
+
+  useEffect(() => {
+    requestList('minelist');
+    requestList('hislist');
+    const offs = [
+      AppEvents.on('minelistFresh', () => requestList('minelist')),
+      AppEvents.on('hislistFresh', () => requestList('hislist')),
+      AppEvents.on('freshInfo', (payload) => setHeader(avatarOf(payload))),
+    ];
+    return () => offs.forEach((off) => off());
+  }, [requestList]);
+
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => {
+      StatusBar.setBackgroundColor?.(BLUE, false);
+      StatusBar.setBarStyle('light-content', true);
+      for (const { key, entry } of counts) requestCount(key, entry);
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      StatusBar.setBackgroundColor?.('white', false);
+      StatusBar.setBarStyle('dark-content', true);
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, requestCount]);
+
+  const flipPush = (on: boolean) => {
+    const value: PushValue = on ? 1 : 0;
+    const request = ++pushRequest.current;
+    setSelectedIndex(value);
+    const putBack = () => {
+      if (request === pushRequest.current) setSelectedIndex(confirmedPush.current);
+    };
+    HttpRequest.postWithUrlE(
+      urlOf('pushSwitch'),
+      [['modifyIsPush', value]],
+      pushHeaders(),
+      (reply) => {
+        if (reply.code === 200) {
+          confirmedPush.current = value;
+          const store = SessionStore.ShareInstance();
+          store.setUserInfo(withPush(store.getUserInfo(), value));
+          return;
+        }
+        putBack();
+        alertMessage(typeof reply.message === 'string' && reply.message !== '' ? reply.message : '请求失败');
+      },
+      putBack,
+    );
+  };
+
+  const openEditor = (side: Side) => {
+    const { editorTitle, save } = sides[side];
+    navigation.navigate('editeM', {
+      list: lists[side],
+      title: editorTitle,
+      uri: Endpoints[save],
+      count: settings.companyRowCount,
+      freshBeforeBack: () => requestList(side),
+    });
+  };
+
+  const realname = user?.realname ?? '';
+  const id = user?.id ?? '';
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={[styles.header, { paddingTop: insets.top + widthReal(20) }]}>
+        <Pressable
+          testID="sign-out"
+          accessibilityRole="button"
+          accessibilityLabel="退出"
+          onPress={confirmSignOut}
+          hitSlop={10}
+          style={styles.signOut}
+        >
+          <Image source={closeIcon} style={styles.closeIcon} />
+          <Text style={styles.signOutText}>退出</Text>
+        </Pressable>
+        <View style={styles.userRow}>
+          <Image
+            testID="account-avatar"
+            source={header ? { uri: header } : logo}
+            style={styles.avatar}
+            contentFit="cover"
+            accessibilityLabel="头像"
+          />
+          <View style={styles.userText}>
+            <Text style={styles.name} numberOfLines={1}>
+              {String(realname)}
+            </Text>
+            <Text style={styles.id}>{`ID: ${String(id)}`}</Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={[styles.card, styles.countCard]}>
+        {counts.map(({ key, caption, route }) => (
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            accessibilityLabel={`${caption} ${countValues[key]}条`}
+            style={styles.countColumn}
+            onPress={() => navigation.navigate(route as 'shareSen')}
+          >
+            <Text style={styles.countValue}>{`${countValues[key]}条`}</Text>
+            <Text style={styles.countCaption}>{caption}</Text>
+          </Pressable>
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="行业报告 0条"
+          style={styles.countColumn}
+          onPress={() => alertMessage('暂未开发')}
+        >
+          <Text style={styles.countValue}>0条</Text>
+          <Text style={styles.countCaption}>行业报告</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>关注的公司</Text>
+        {(Object.keys(sides) as Side[]).map((side) => (
+          <CompanyGroupRow key={side} title={sides[side].title} list={lists[side]} onPress={() => openEditor(side)} />
+        ))}
+      </View>
+
+      <View style={[styles.card, styles.pushCard]}>
+        <Text style={styles.cardTitle}>推送设置</Text>
+        <Switch
+          testID="push-switch"
+          accessibilityLabel="推送设置"
+          value={isPushOn(selectedIndex)}
+          onValueChange={flipPush}
+          trackColor={{ true: BLUE, false: '#E5E5E5' }}
+          thumbColor="white"
+          {...({ activeThumbColor: 'white' } as object)}
+        />
+      </View>
+
+      <View style={[styles.card, styles.menuCard]}>
+        {menu.map((entry, index) => (
+          <View key={entry.key}>
+            {index > 0 ? <Hairline /> : null}
+            <MenuRow
+              title={entry.title}
+              subTitle={entry.subTitle}
+              onPress={() => navigation.navigate(entry.route as 'companyInfo')}
+            />
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const card = {
+  backgroundColor: 'white',
+  borderRadius: widthReal(16),
+  marginHorizontal: widthReal(30),
+  marginTop: widthReal(24),
+  paddingHorizontal: widthReal(30),
+  paddingVertical: widthReal(24),
+  shadowColor: '#000',
+  shadowOpacity: 0.08,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  // Room for the floating tab bar.
+  content: { paddingBottom: widthReal(200) },
+  header: { backgroundColor: BLUE, paddingHorizontal: widthReal(40), paddingBottom: widthReal(110) },
+  signOut: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
+  closeIcon: { width: widthReal(32), height: widthReal(32), marginRight: widthReal(6) },
+  signOutText: { ...FontWeights.medium, fontSize: fontSize(14), color: 'white' },
+  userRow: { flexDirection: 'row', alignItems: 'center', marginTop: widthReal(24) },
+  avatar: {
+    width: widthReal(130),
+    height: widthReal(130),
+    borderRadius: widthReal(65),
+    backgroundColor: 'white',
+    borderWidth: 2,
+    borderColor: 'white',
+  },
+  userText: { flex: 1, marginLeft: widthReal(30) },
+  name: { ...FontWeights.bold, fontSize: fontSize(18), color: 'white' },
+  id: { fontSize: fontSize(13), color: 'white', marginTop: widthReal(10), opacity: 0.9 },
+  card,
+  countCard: { flexDirection: 'row', marginTop: -widthReal(80), paddingHorizontal: 0 },
+  countColumn: { flex: 1, alignItems: 'center' },
+  countValue: { ...FontWeights.bold, fontSize: fontSize(16), color: Colors.c51 },
+  countCaption: { fontSize: fontSize(12), color: Colors.c158, marginTop: widthReal(10) },
+  cardTitle: { ...FontWeights.bold, fontSize: fontSize(15), color: Colors.c51 },
+  companyLine: { flexDirection: 'row', alignItems: 'center', height: widthReal(76) },
+  groupTitle: { ...FontWeights.medium, fontSize: fontSize(14), color: Colors.c51, width: widthReal(90) },
+  companyName: { flex: 1, fontSize: fontSize(14), color: Colors.c158 },
+  arrow: { width: widthReal(32), height: widthReal(32) },
+  pushCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  menuCard: { paddingHorizontal: 0, paddingVertical: 0 },
+});

@@ -1,0 +1,215 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
+
+import type { ScreenProps } from '@/navigation/routes';
+import { settings } from '@/config/settings';
+import { urlOf } from '@/core/endpoints';
+import { jsonHeaders } from '@/core/http';
+import { sessionUserId } from '@/core/session';
+import { submitForm } from '@/core/submitForm';
+import { alertMessage } from '@/widgets/alert';
+import { Colors } from '@/widgets/colors';
+import { FontWeights } from '@/widgets/fonts';
+import { fontSize, size, widthReal } from '@/widgets/metrics';
+
+import { FEEDBACK_MAX, FEEDBACK_PICTURES_MAX, feedbackPictures, pictureAddress } from './accountRules';
+import { PictureSheet } from './PictureSheet';
+import { PictureViewer } from './PictureViewer';
+import { uploadPicture } from './uploadPicture';
+
+const plus = require('@/img/add_picture.png');
+const TILE = (0.612 * size.width) / 4;
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
+/** An opinion of up to 300 characters with up to three pictures, each uploaded once chosen. */
+export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
+  const [content, setContent] = useState('');
+  const [images, setImages] = useState<string[]>([]);
+  // Uploads still on their way count against the limit too.
+  const [uploading, setUploading] = useState(0);
+  const [isModalShow, setModalShow] = useState(false);
+  // The picture the viewer shows, by its place in `images`.
+  const [viewing, setViewing] = useState<number | null>(null);
+  const input = useRef<TextInput>(null);
+
+  const addPicture = () => {
+    if (images.length + uploading >= FEEDBACK_PICTURES_MAX) {
+      alertMessage('最多添加三张图片');
+      return;
+    }
+    input.current?.blur();
+    Keyboard.dismiss();
+    setModalShow(true);
+  };
+
+  const upload = (uri: string) => {
+    setUploading((n) => n + 1);
+    void uploadPicture(uri, {
+      stored: (path) => {
+        setUploading((n) => n - 1);
+        setImages((list) => [...list, path]);
+      },
+      lost: () => setUploading((n) => n - 1),
+    });
+  };
+
+  const send = () => {
+    input.current?.blur();
+    if (content === '') {
+      alertMessage('请留下您的宝贵意见');
+      return;
+    }
+    if (uploading > 0) {
+      alertMessage('图片上传中，请稍候');
+      return;
+    }
+    submitForm({
+      url: urlOf('feedBack'),
+      body: JSON.stringify({ pictures: feedbackPictures(images), content, userId: sessionUserId() }),
+      headers: jsonHeaders(),
+      onSuccess: () => {
+        setContent('');
+        setImages([]);
+        alertMessage('反馈成功');
+      },
+    });
+  };
+  const latestSend = useRef(send);
+  useEffect(() => {
+    latestSend.current = send;
+  });
+
+  useEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          testID="feedback-send"
+          accessibilityRole="button"
+          onPress={() => latestSend.current()}
+          hitSlop={10}
+          style={styles.send}
+        >
+          <Text style={styles.sendText}>发送</Text>
+        </Pressable>
+      ),
+    });
+    // Installed when first mounted.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <TextInput
+        ref={input}
+        testID="feedback-input"
+        style={styles.box}
+        multiline
+        textAlignVertical="top"
+        maxLength={FEEDBACK_MAX}
+        value={content}
+        onChangeText={setContent}
+        placeholder="请留下您的宝贵意见，我们将不断完善。"
+        placeholderTextColor={Colors.c171}
+      />
+      <Text testID="feedback-counter" style={styles.counter}>{`${content.length}/${FEEDBACK_MAX}`}</Text>
+      <View style={styles.hairline} />
+      <View style={styles.strip}>
+        {images.map((path, index) => (
+          <Pressable
+            key={`${path}-${index}`}
+            testID={`feedback-picture-${index}`}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`查看图片${index + 1}`}
+            onPress={() => setViewing(index)}
+          >
+            <Image source={{ uri: pictureAddress(path) }} style={styles.tile} contentFit="cover" />
+          </Pressable>
+        ))}
+        {Array.from({ length: uploading }, (_, index) => (
+          <View key={`uploading-${index}`} style={[styles.tile, styles.pending]} accessibilityLabel="图片上传中">
+            <ActivityIndicator color={Colors.c158} />
+          </View>
+        ))}
+        <Pressable
+          testID="feedback-add-picture"
+          accessibilityRole="button"
+          accessibilityLabel="添加图片"
+          onPress={addPicture}
+          style={[styles.tile, styles.add]}
+        >
+          <Image source={plus} style={styles.plus} />
+        </Pressable>
+      </View>
+      <View style={styles.hairline} />
+      <Text style={styles.contact}>{`联系方式 ${settings.contactPhone}`}</Text>
+      <View style={styles.hairline} />
+
+      <PictureSheet visible={isModalShow} onClose={() => setModalShow(false)} size={800} onPicked={upload} />
+      <Modal transparent animationType="fade" visible={viewing !== null} onRequestClose={() => setViewing(null)}>
+        <View style={styles.viewer}>
+          {viewing !== null && images[viewing] !== undefined ? (
+            <PictureViewer
+              source={{ uri: pictureAddress(images[viewing]) }}
+              close={() => setViewing(null)}
+              onRemove={() => setImages((list) => list.filter((_, index) => index !== viewing))}
+            />
+          ) : null}
+        </View>
+      </Modal>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  box: {
+    height: widthReal(400),
+    marginHorizontal: widthReal(30),
+    marginTop: widthReal(20),
+    fontSize: fontSize(15),
+    color: Colors.c51,
+    textAlignVertical: 'top',
+    ...noFocusRing,
+  },
+  counter: {
+    alignSelf: 'flex-end',
+    marginRight: widthReal(30),
+    marginBottom: widthReal(16),
+    fontSize: fontSize(13),
+    color: Colors.c158,
+  },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.c215 },
+  strip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
+    paddingHorizontal: widthReal(30),
+    paddingVertical: widthReal(30),
+  },
+  tile: { width: TILE, height: TILE, backgroundColor: Colors.c242 },
+  pending: { alignItems: 'center', justifyContent: 'center' },
+  add: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
+  plus: { width: TILE * 0.4, height: TILE * 0.4 },
+  contact: {
+    fontSize: fontSize(14),
+    color: Colors.c51,
+    paddingHorizontal: widthReal(30),
+    paddingVertical: widthReal(28),
+  },
+  viewer: { flex: 1, backgroundColor: 'black' },
+  send: { paddingHorizontal: widthReal(20) },
+  sendText: { ...FontWeights.medium, fontSize: fontSize(15), color: '#4B88EF' },
+});

@@ -1,0 +1,25 @@
+import { urlOf } from '@/core/endpoints';
+import { HttpRequest, jsonHeaders } from '@/core/http';
+import { SessionStore, sessionToken } from '@/core/session';
+import { LocalStorage, StorageKeys } from '@/core/storage';
+import { alertMessage, confirmDialog } from '@/widgets/alert';
+
+/**
+ * Forgets the saved sign-in, asks the service to end the token (nobody waits on that), then
+ * clears the session and goes back to start-up, which finds nothing to replay and opens login.
+ */
+export function signOut(): void {
+  new LocalStorage()._deleteDate(
+    StorageKeys.loginPart,
+    () => {
+      if (sessionToken()) HttpRequest.postQuietly(urlOf('logout'), '{}', jsonHeaders());
+      HttpRequest.exitToLogin(SessionStore.ShareInstance().getNavigation());
+    },
+    () => alertMessage('退出失败'),
+  );
+}
+
+/** "退出": asks first; only "确定" signs out. */
+export function confirmSignOut(): void {
+  confirmDialog({ message: '确认退出？', onOk: signOut });
+}
