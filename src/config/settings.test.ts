@@ -3,6 +3,7 @@ import { buildSettings } from '@/config/settings';
 const extra = {
   host: 'https://svc.example.cn/guanlan',
   wechatAppId: 'wx1',
+  wechatUniversalLink: 'https://app.example.cn/wx/',
   jpushAppKey: 'jp',
   umengAppKey: 'um',
   umengPrivacyUrl: 'https://vendor.example.com/privacy',
@@ -36,10 +37,16 @@ describe('buildSettings', () => {
     );
   });
 
+  it('leaves the WeChat universal link empty when it is not set, as the browser build may', () => {
+    const { wechatUniversalLink: _link, ...withoutLink } = extra;
+    expect(buildSettings(withoutLink, {}).wechatUniversalLink).toBe('');
+  });
+
   it.each([
     ['a host that is no address', { host: 'not a url' }],
     ['a missing key', { wechatAppId: undefined }],
     ['a row count below 1', { companyRowCount: 0 }],
+    ['a WeChat universal link that is not https', { wechatUniversalLink: 'http://app.example.cn/wx/' }],
   ])('fails loudly on %s', (_name, change) => {
     expect(() => buildSettings({ ...extra, ...change }, {})).toThrow(/Invalid app settings/);
   });
