@@ -14,6 +14,6 @@ module.exports = {
     // React Native's prebuilt renderers are plain CommonJS; Babel took seconds over each of them,
     // inside the first render of a suite.
     '/node_modules/react-native/Libraries/Renderer/implementations/',
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-reanimated-carousel|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-keyboard-controller|parse5|entities|zod))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-reanimated-carousel|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-keyboard-controller|jpush-react-native|jcore-react-native|parse5|entities|zod))',
   ],
 };
