@@ -80,6 +80,9 @@ function allText(nodes: Node[]): string {
   return nodes.map((node) => (isText(node) ? node.value : allText(childrenOf(node)))).join('');
 }
 
+const onlyInline = (nodes: Node[]): boolean =>
+  nodes.every((node) => isInlineOrText(node) && onlyInline(childrenOf(node)));
+
 /**
  * The text the paragraph must show: everything except what sits in a tag outside both lists or
  * a comment, or in a block or unknown tag nested inside an inline one.
@@ -143,7 +146,11 @@ describe('HtmlFragmentText with random HTML soup', () => {
       const draw = paragraph();
       fc.assert(
         fc.property(inlineSoup, (html) => {
-          expect(drawnText(draw(html))).toBe(allText(parsed(html)));
+          const nodes = parsed(html);
+          // A stray '<' before letters opens a tag of another name ("<A<b>" is the tag "a<b"),
+          // whose text the rules drop; such fragments are not made of inline tags only.
+          fc.pre(onlyInline(nodes));
+          expect(drawnText(draw(html))).toBe(allText(nodes));
         }),
         RUNS,
       );
