@@ -178,6 +178,8 @@ test('feedback with a picture is stored on the service; a dropped connection kee
   await byId(page, 'feedback-add-picture').click();
   await pickFromLibrary(page, LOGO);
   await expect(byId(page, 'feedback-picture-0')).toBeVisible();
+  // The sheet fades out after the pick; checked mid-fade, its rows fail the contrast rule.
+  await expect(page.getByText('图库', { exact: true })).toHaveCount(0);
   await page.screenshot({ path: `${ARTIFACTS}/account-feedback.png` });
   await expectAccessible(page, 'feedback');
 
