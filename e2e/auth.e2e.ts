@@ -128,7 +128,7 @@ test('a dropped connection shows "网络请求失败" and keeps the fields', asy
   await consentGiven(page);
   await page.goto('/');
   // Chromium quietly retries a request whose reused connection dropped, so drop the retries too.
-  await injectFault(request, '/app/userAuth/login', 'drop', { count: 5 });
+  await injectFault(request, '/app/userAuth/login', 'drop', { count: 20 });
   await passwordSignIn(page, DEMO.phone, DEMO.password);
   await expectAlert(page, '网络请求失败');
   await expect(byId(page, 'account-input')).toHaveValue(DEMO.phone);

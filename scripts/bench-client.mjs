@@ -5,10 +5,10 @@
 //      beside the first screen of a first visit and the first feed row for a saved sign-in;
 //  (b) a scripted scroll through 2,000 feed items on FlashList, beside the same list on FlatList:
 //      share of frames over 16.7 ms, p95 frame, most rows mounted, DOM nodes at 20 and at 2,000 items;
-//  (c) input to next paint (Event Timing) for opening a detail page and switching tabs, and reply
-//      to paint for the next page of the feed;
+//  (c) input to next paint (Event Timing) for opening a detail page and switching tabs, beside the
+//      blank app's push of its second screen, and reply to paint for the next page of the feed;
 //  (d) gzipped JavaScript that the first screen loads, beside the blank app's;
-//  (e) Lighthouse, mobile setting, cold cache: signed-out start and signed-in feed.
+//  (e) Lighthouse, mobile setting, cold cache: signed-out start and signed-in feed, beside the blank app.
 // BENCH_RUNS (default 5) sets the repeats of the start-up figures, which are medians.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
@@ -115,6 +115,22 @@ async function measureFirstFrames(browser, base, selector, context) {
 /** DOM elements under the app's root. */
 const domNodes = (page) => page.evaluate(() => document.getElementById('root').getElementsByTagName('*').length);
 
+/**
+ * DOM elements once the count has held for a second: the list draws its first rows, then the rest
+ * of the first page and the carousel over the following frames, and recycles rows after a scroll.
+ */
+async function settledDomNodes(page) {
+  let last = -1;
+  let same = 0;
+  for (let i = 0; i < 60 && same < 4; i += 1) {
+    await page.waitForTimeout(250);
+    const n = await domNodes(page);
+    same = n === last ? same + 1 : 0;
+    last = n;
+  }
+  return last;
+}
+
 /** The feed's scrolling element. */
 function findScroller() {
   const list = document.querySelector('[data-testid="news-list"]');
@@ -137,7 +153,7 @@ async function measureScroll(context) {
   });
   await page.goto('/');
   await page.locator(ROW).first().waitFor({ timeout: 120_000 });
-  const nodesAt20 = await domNodes(page);
+  const nodesAt20 = await settledDomNodes(page);
   await page.evaluate(
     ({ rowSelector, finder }) => {
       const scroller = new Function(`return (${finder})()`)();
@@ -183,7 +199,7 @@ async function measureScroll(context) {
     window.__scroll.stop = true;
     return window.__scroll;
   });
-  const nodesAtEnd = await domNodes(page);
+  const nodesAtEnd = await settledDomNodes(page);
   await page.close();
   const over = result.frames.filter((f) => f > FRAME_MS + 0.5).length;
   return {
@@ -201,14 +217,22 @@ async function measureScroll(context) {
 function observeInteractions() {
   window.__events = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ id: e.interactionId, d: e.duration });
+    for (const e of list.getEntries())
+      if (e.interactionId) window.__events.push({ id: e.interactionId, d: e.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
+/** The observer's floor: an interaction quicker than this gives no entry. */
+const EVENT_FLOOR_MS = 16;
+
 async function lastInteraction(page) {
   // Entries arrive after the next paint; wait for one frame and a task past it.
-  await page.waitForFunction(() => window.__events.length > 0, null, { timeout: 30_000 });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+  const reported = await page
+    .waitForFunction(() => window.__events.length > 0, null, { timeout: 10_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!reported) return EVENT_FLOOR_MS;
   return page.evaluate(() => {
     const last = window.__events[window.__events.length - 1].id;
     const d = Math.max(...window.__events.filter((e) => e.id === last).map((e) => e.d));
@@ -275,6 +299,25 @@ async function measureInteractions(context) {
   return { open: median(open), tabs: median(tabs), nextPage: median(pages) };
 }
 
+/** Input to next paint for the blank app's press that opens its second screen. */
+async function measureBlankInteraction(browser, base) {
+  const times = [];
+  for (let i = 0; i < Math.min(RUNS, 3); i += 1) {
+    const context = await browser.newContext({ baseURL: base, viewport: VIEWPORT });
+    const page = await throttled(context);
+    await page.addInitScript(observeInteractions);
+    await page.goto('/');
+    await page.locator(BLANK_SCREEN).waitFor({ timeout: 120_000 });
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+    await page.evaluate(() => (window.__events = []));
+    await page.getByTestId('blank-open').click();
+    times.push(await lastInteraction(page));
+    await page.getByTestId('blank-next').waitFor({ timeout: 60_000 });
+    await context.close();
+  }
+  return median(times);
+}
+
 function firstScreenScripts(dist, pathnames) {
   return measureScripts(pathnames.map((p) => path.join(dist, p)));
 }
@@ -297,6 +340,8 @@ try {
   try {
     console.log('blank app...');
     figures.blank = await measureFirstFrames(browser, blank.base, BLANK_SCREEN);
+    figures.blankPress = await measureBlankInteraction(browser, blank.base);
+    figures.lhBlank = await lighthouseMobile(`${blank.base}/`);
   } finally {
     blank.stop();
   }
@@ -314,7 +359,9 @@ try {
     await context.close();
     console.log('Lighthouse...');
     figures.lhOut = await lighthouseMobile(`${flash.base}/`);
-    figures.lhIn = await lighthouseMobile(`${flash.base}/`, { prepare: (page) => signInThroughTheScreens(page, `${flash.base}/`) });
+    figures.lhIn = await lighthouseMobile(`${flash.base}/`, {
+      prepare: (page) => signInThroughTheScreens(page, `${flash.base}/`),
+    });
   } finally {
     flash.stop();
   }
@@ -334,18 +381,25 @@ try {
 
 // ---------------------------------------------------------------------------------------------
 
-const { blank, firstScreen, feedRow, interactions, flashScroll, flatScroll, lhOut, lhIn } = figures;
+const { blank, blankPress, lhBlank, firstScreen, feedRow, interactions, flashScroll, flatScroll, lhOut, lhIn } =
+  figures;
 const ms = (n) => `${n.toFixed(0)} ms`;
+// An interaction under the observer's floor leaves no entry; the floor is its upper bound.
+const inp = (n) => (n <= EVENT_FLOOR_MS ? `< ${EVENT_FLOOR_MS} ms` : ms(n));
 const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
 const pct = (n) => `${(n * 100).toFixed(1)} %`;
 const verdict = (ok) => (ok ? 'met' : 'NOT met');
 const line = (label, value, baseline, target, ok) =>
-  console.log(`${label.padEnd(42)} ${value.padEnd(12)} baseline ${baseline.padEnd(22)} target ${target.padEnd(20)} ${verdict(ok)}`);
+  console.log(
+    `${label.padEnd(42)} ${value.padEnd(12)} baseline ${baseline.padEnd(22)} target ${target.padEnd(20)} ${verdict(ok)}`,
+  );
 
 const appScripts = firstScreenScripts(flashDist, firstScreen.scripts);
 const blankScripts = firstScreenScripts(blankDist, blank.scripts);
 
-console.log(`\nWeb client, headless Chromium, CPU throttled ${THROTTLE}x; start-up figures are medians of ${RUNS} runs,`);
+console.log(
+  `\nWeb client, headless Chromium, CPU throttled ${THROTTLE}x; start-up figures are medians of ${RUNS} runs,`,
+);
 console.log('interactions medians of 3, Lighthouse medians of 3 (a shared machine: expect noise)\n');
 const ratio = feedRow.ms / blank.ms;
 line('(a) blank app, first paint', ms(blank.ms), '-', '-', true);
@@ -353,13 +407,22 @@ line('    first screen of a first visit', ms(firstScreen.ms), `blank ${ms(blank.
 line('    first feed row, saved sign-in', ms(feedRow.ms), `blank ${ms(blank.ms)}`, '<= 1.5x blank', ratio <= 1.5);
 console.log(`    (first feed row = ${ratio.toFixed(2)}x the blank app's first paint)`);
 
-for (const [name, r] of [['FlashList', flashScroll], ['FlatList', flatScroll]]) {
+for (const [name, r] of [
+  ['FlashList', flashScroll],
+  ['FlatList', flatScroll],
+]) {
   console.log(
     `(b) ${name.padEnd(9)} ${r.loaded} items, ${r.frames} frames: ${pct(r.overShare)} over 16.7 ms, p95 ${r.p95.toFixed(1)} ms, ` +
       `at most ${r.maxRows} rows mounted, DOM nodes ${r.nodesAt20} at 20 items, ${r.nodesAtEnd} at ${r.loaded}`,
   );
 }
-line('    FlashList frames over 16.7 ms', pct(flashScroll.overShare), `FlatList ${pct(flatScroll.overShare)}`, '<= 2 %', flashScroll.overShare <= 0.02);
+line(
+  '    FlashList frames over 16.7 ms',
+  pct(flashScroll.overShare),
+  `FlatList ${pct(flatScroll.overShare)}`,
+  '<= 2 %',
+  flashScroll.overShare <= 0.02,
+);
 line(
   '    ... fewer than FlatList',
   `${(flatScroll.overShare / Math.max(flashScroll.overShare, 1e-9)).toFixed(1)}x`,
@@ -367,27 +430,56 @@ line(
   '>= 3x fewer',
   flashScroll.overShare * 3 <= flatScroll.overShare,
 );
-line('    FlashList rows mounted', String(flashScroll.maxRows), `FlatList ${flatScroll.maxRows}`, '<= 60', flashScroll.maxRows <= 60);
+line(
+  '    FlashList rows mounted',
+  String(flashScroll.maxRows),
+  `FlatList ${flatScroll.maxRows}`,
+  '<= 60',
+  flashScroll.maxRows <= 60,
+);
 const growth = flashScroll.nodesAtEnd / flashScroll.nodesAt20;
-line('    FlashList DOM nodes 2,000 / 20 items', `${growth.toFixed(2)}x`, `FlatList ${(flatScroll.nodesAtEnd / flatScroll.nodesAt20).toFixed(2)}x`, '<= 1.3x', growth <= 1.3);
+line(
+  '    FlashList DOM nodes 2,000 / 20 items',
+  `${growth.toFixed(2)}x`,
+  `FlatList ${(flatScroll.nodesAtEnd / flatScroll.nodesAt20).toFixed(2)}x`,
+  '<= 1.3x',
+  growth <= 1.3,
+);
 
-line('(c) open a detail page (input to paint)', ms(interactions.open), '-', '<= 100 ms', interactions.open <= 100);
-line('    switch tabs (input to paint)', ms(interactions.tabs), '-', '<= 100 ms', interactions.tabs <= 100);
+const pressBase = `blank push ${inp(blankPress)}`;
+line(
+  '(c) open a detail page (input to paint)',
+  inp(interactions.open),
+  pressBase,
+  '<= 100 ms',
+  interactions.open <= 100,
+);
+line('    switch tabs (input to paint)', inp(interactions.tabs), pressBase, '<= 100 ms', interactions.tabs <= 100);
 line('    next page (reply to paint)', ms(interactions.nextPage), '-', '<= 100 ms', interactions.nextPage <= 100);
 
 const jsRatio = appScripts.gzipBytes / blankScripts.gzipBytes;
-line('(d) first screen JS, gzipped', kib(appScripts.gzipBytes), `blank ${kib(blankScripts.gzipBytes)}`, '<= 1.5x blank', jsRatio <= 1.5);
-console.log(`    (${jsRatio.toFixed(2)}x; ${appScripts.files.length} scripts, ${kib(appScripts.rawBytes)} raw)`);
+line(
+  '(d) first screen JS, gzipped',
+  kib(appScripts.gzipBytes),
+  `blank ${kib(blankScripts.gzipBytes)}`,
+  '<= 1.5x blank',
+  jsRatio <= 1.5,
+);
+const names = (r) => r.files.map((f) => f.replace(/-[0-9a-f]{16,}\.js$/, '')).join(', ');
+console.log(
+  `    (${jsRatio.toFixed(2)}x; ${kib(appScripts.rawBytes)} raw in ${names(appScripts)}; blank: ${names(blankScripts)})`,
+);
 const top = appScripts.packages.slice(0, 3).map((p) => `${p.name} ${kib(p.bytes)}`);
 console.log(`    largest contributors (raw): ${top.join(', ')}`);
 
-for (const [name, r, target] of [['signed out', lhOut, 90], ['signed-in feed', lhIn, 80]]) {
-  line(
-    `(e) Lighthouse mobile, ${name}`,
-    String(r.score),
-    `FCP ${ms(r.fcp)} LCP ${ms(r.lcp)}`,
-    `>= ${target}`,
-    r.score >= target,
+const lhFigures = (r) => `score ${r.score}, FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, TBT ${ms(r.tbt)}`;
+console.log(`(e) Lighthouse mobile, blank app: ${lhFigures(lhBlank)}`);
+for (const [name, r, target] of [
+  ['signed out', lhOut, 90],
+  ['signed-in feed', lhIn, 80],
+]) {
+  line(`    Lighthouse mobile, ${name}`, String(r.score), `blank ${lhBlank.score}`, `>= ${target}`, r.score >= target);
+  console.log(
+    `      FCP ${ms(r.fcp)} (blank ${ms(lhBlank.fcp)}), LCP ${ms(r.lcp)} (blank ${ms(lhBlank.lcp)}), TBT ${ms(r.tbt)} (blank ${ms(lhBlank.tbt)})`,
   );
-  console.log(`    TBT ${ms(r.tbt)}`);
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preloadHome, preloadHomeWhenIdle } from '@/app/homeScreen';
 import type { ScreenProps } from '@/navigation/routes';
 import { urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
@@ -55,8 +56,14 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
       storage._readData(
         StorageKeys.loginPart,
         (saved) => {
-          if (saved) secrectLogin(saved);
-          else navigation.navigate('login');
+          // The feed's code comes while the sign-in is checked, or after the sign-in screen shows.
+          if (saved) {
+            preloadHome();
+            secrectLogin(saved);
+          } else {
+            navigation.navigate('login');
+            preloadHomeWhenIdle();
+          }
         },
         () => navigation.navigate('login'),
       );
