@@ -4,9 +4,9 @@ import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registeredTabs } from '@/app/HomeTabs';
 import { MainStack, registeredRoutes } from '@/app/MainStack';
 import { PhoneFrame } from '@/app/PhoneFrame';
-import { tabTable } from '@/app/tabTable';
 import { createWebLinking, documentTitle } from '@/app/webLinking';
 import type { RootModalParamList } from '@/navigation/routes';
 import { GestureRootView } from '@/platform/gestureRoot';
@@ -24,7 +24,7 @@ const navigationRef = createNavigationContainerRef<RootModalParamList>();
 const web =
   Platform.OS === 'web'
     ? createWebLinking(
-        { routes: registeredRoutes.map((entry) => entry.name), tabs: tabTable.map((entry) => entry.name) },
+        { routes: registeredRoutes.map((entry) => entry.name), tabs: registeredTabs.map((entry) => entry.name) },
         navigationRef,
       )
     : undefined;

@@ -1,16 +1,60 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, type ImageSourcePropType } from 'react-native';
 
 import { FloatingTabBar } from '@/app/FloatingTabBar';
 import { screenComponent } from '@/app/screenComponent';
-import { tabTable, type TabEntry } from '@/app/tabTable';
 import type { HomeTabParamList } from '@/navigation/routes';
 import type { TabRoute, TabScreenTable } from '@/navigation/screenRegistry';
 import { accountTabScreens } from '@/account/screens';
 import { favouritesTabScreens } from '@/favourites/screens';
-import { newsTabScreens } from '@/news/tabScreens';
+import { newsTabScreens } from '@/news/screens';
+
+export interface TabEntry {
+  name: keyof HomeTabParamList;
+  tabBarLabel: string;
+  selectedIcon: ImageSourcePropType;
+  unselectedIcon: ImageSourcePropType;
+  inner: TabRoute;
+  /** Inner header: null for none, else its title. */
+  innerTitle: string | null;
+}
+
+export const tabTable: TabEntry[] = [
+  {
+    name: 'mineS',
+    tabBarLabel: '我的',
+    selectedIcon: require('@/img/mine_s.png'),
+    unselectedIcon: require('@/img/mine.png'),
+    inner: 'mine',
+    innerTitle: null,
+  },
+  {
+    name: 'himS',
+    tabBarLabel: '他的',
+    selectedIcon: require('@/img/his_s.png'),
+    unselectedIcon: require('@/img/his.png'),
+    inner: 'hisList',
+    innerTitle: null,
+  },
+  {
+    name: 'minelove',
+    tabBarLabel: '收藏',
+    selectedIcon: require('@/img/love_white.png'),
+    unselectedIcon: require('@/img/love.png'),
+    inner: 'mineFavList',
+    innerTitle: '',
+  },
+  {
+    name: 'setting',
+    tabBarLabel: '设置',
+    selectedIcon: require('@/img/set_s.png'),
+    unselectedIcon: require('@/img/set.png'),
+    inner: 'accountCenter',
+    innerTitle: null,
+  },
+];
 
 const tabScreens: TabScreenTable = { ...newsTabScreens, ...favouritesTabScreens, ...accountTabScreens };
 

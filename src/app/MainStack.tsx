@@ -1,7 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { homeScreen } from '@/app/homeScreen';
+import { HomeTabs } from '@/app/HomeTabs';
 import { reuseRoutes } from '@/app/reuseRoutes';
 import { screenComponent } from '@/app/screenComponent';
 import type { MainRoute, RootStackParamList } from '@/navigation/routes';
@@ -43,7 +43,7 @@ const routeTable: { name: MainRoute; title: string | null; noSwipeBack?: boolean
 
 const screens: ScreenTable = {
   ...authScreens,
-  home: homeScreen,
+  home: HomeTabs,
   ...newsScreens,
   ...favouritesScreens,
   ...accountScreens,

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { preloadHome, preloadHomeWhenIdle } from '@/app/homeScreen';
 import type { ScreenProps } from '@/navigation/routes';
 import { urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
@@ -56,14 +55,8 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
       storage._readData(
         StorageKeys.loginPart,
         (saved) => {
-          // The feed's code comes while the sign-in is checked, or after the sign-in screen shows.
-          if (saved) {
-            preloadHome();
-            secrectLogin(saved);
-          } else {
-            navigation.navigate('login');
-            preloadHomeWhenIdle();
-          }
+          if (saved) secrectLogin(saved);
+          else navigation.navigate('login');
         },
         () => navigation.navigate('login'),
       );
