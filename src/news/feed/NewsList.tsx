@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { getNewsItemType, NewsCell } from '@/news/cells';
 import type { NewsItem } from '@/news/types';
@@ -21,6 +21,10 @@ export interface NewsListProps {
 }
 
 const END_THRESHOLD = 0.2;
+
+// In a browser every cell kept for reuse stays in the page: with one pool per cell layout, an
+// unbounded pool doubles the DOM after a long scroll. Two spare cells cost no frames there.
+const RECYCLE_POOL = Platform.OS === 'web' ? 2 : undefined;
 
 /** Room under the last row for the floating tab bar. */
 export function renderFoot() {
@@ -80,7 +84,9 @@ export function NewsList({
     keyboardShouldPersistTaps: 'handled' as const,
   };
   if (useFlatList) return <FlatList testID="news-list" {...common} />;
-  return <FlashList testID="news-list" {...common} getItemType={getNewsItemType} />;
+  return (
+    <FlashList testID="news-list" {...common} getItemType={getNewsItemType} maxItemsInRecyclePool={RECYCLE_POOL} />
+  );
 }
 
 const styles = StyleSheet.create({
