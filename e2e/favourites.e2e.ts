@@ -45,6 +45,15 @@ function visibleList(page: Page): Locator {
   return page.locator('[data-testid="news-list"]:visible');
 }
 
+/** The text of the row standing highest on screen (the list recycles rows, so not the first in the page). */
+async function topRow(page: Page): Promise<string> {
+  await expect(visibleList(page).getByTestId('news-row').first()).toBeVisible();
+  const rows = await visibleList(page).getByTestId('news-row').all();
+  const placed = await Promise.all(rows.map(async (r) => ({ y: (await r.boundingBox())?.y, text: await r.innerText() })));
+  const shown = placed.filter((p): p is { y: number; text: string } => p.y !== undefined);
+  return shown.reduce((a, b) => (b.y < a.y ? b : a)).text;
+}
+
 function row(page: Page, title: string): Locator {
   return visibleList(page).getByTestId('news-row').filter({ hasText: title }).first();
 }
@@ -67,6 +76,15 @@ async function openFirstArticle(page: Page, items: Item[]): Promise<Item> {
   return item;
 }
 
+/** Until the modals' fades have ended, so that a picture shows what the user then sees. */
+async function faded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 async function back(page: Page): Promise<void> {
   await page.getByRole('link', { name: /back$/i }).first().click();
 }
@@ -87,7 +105,7 @@ test('file an article into a new folder, find it in the folders tab, open it, de
   await page.getByRole('button', { name: '收藏', exact: true }).click();
   const sheet = page.getByTestId('favourite-sheet');
   await expect(sheet.getByText('默认收藏夹')).toBeVisible();
-  await page.waitForTimeout(400); // the sheet fades in; the picture is of the settled sheet
+  await faded(page);
   await page.screenshot({ path: `${ARTIFACTS}/favourite-sheet.png` });
 
   await sheet.getByText('新建文件夹').click();
@@ -155,6 +173,7 @@ test('a dropped connection on "完成" keeps the sheet open with its selection; 
   await sheet.getByText('完成').click();
   const alert = page.getByRole('alertdialog');
   await expect(alert.getByText('网络请求失败')).toBeVisible();
+  await faded(page);
   await page.screenshot({ path: `${ARTIFACTS}/favourite-sheet-failed.png` });
   await alert.getByText('确定').click();
   await expect(alert).toHaveCount(0);
@@ -207,7 +226,7 @@ test('the forward and browse records list what was shared and opened', async ({ 
   await page.screenshot({ path: `${ARTIFACTS}/browse-record.png` });
 });
 
-test('a tapped push notification opens the push record listing the pushed article', async ({ page, request }) => {
+test('a tapped push notification opens the push record listing the pushed article; a mouse pull refreshes it', async ({ page, request }) => {
   await signIn(page);
   const res = await request.post('/guanlan/__test/push', { data: { username: DEMO.username } });
   const pushed = (await res.json()).result as { url: string; title: string };
@@ -228,6 +247,31 @@ test('a tapped push notification opens the push record listing the pushed articl
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/push-record.png` });
 
+  // Another push meanwhile; a mouse pull at the top of the record asks for page 1 again and shows it.
+  const next = (await (await request.post('/guanlan/__test/push', { data: { username: DEMO.username } })).json())
+    .result as { title: string };
+  await expect(row(page, clean(next.title))).toHaveCount(0);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/app/user/jpush/list')) asked.push(new URL(r.url()).search);
+  });
+  await injectFault(request, '/app/user/jpush/list', 'delay', { delayMs: 1500 });
+  const box = (await visibleList(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 300, { steps: 10 });
+  await expect(page.getByText('释放刷新')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeHidden();
+  const { id } = await apiSession(request);
+  expect(asked).toEqual([`?pageNo=1&&pageSize=20&&userId=${id}`]);
+  // The release over a row opened nothing.
+  await expect(page.getByText('推送记录')).toBeVisible();
+  await expect(row(page, clean(next.title))).toBeVisible();
+  expect(await topRow(page)).toContain(clean(next.title));
+
   // A notification that merely arrives changes nothing.
   await back(page);
   await page.evaluate(() =>
@@ -243,7 +287,7 @@ test.describe('on a touch screen', () => {
 
   test('a pull at the top of the own feed asks for page 0 again and replaces the list', async ({ page, request }) => {
     await signIn(page);
-    const firstTitle = await visibleList(page).getByTestId('news-row').first().innerText();
+    const firstTitle = await topRow(page);
 
     // The followed companies change meanwhile, so the refreshed first page differs.
     const { token, id } = await apiSession(request);
@@ -274,6 +318,6 @@ test.describe('on a touch screen', () => {
 
     expect(asked).toEqual(['?pageNo=0&&pageSize=20&keyword=']);
     await expect(row(page, clean(expected.title))).toBeVisible();
-    expect(await visibleList(page).getByTestId('news-row').first().innerText()).not.toBe(firstTitle);
+    expect(await topRow(page)).not.toBe(firstTitle);
   });
 });
