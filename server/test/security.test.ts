@@ -285,6 +285,7 @@ describe('test routes and logs', () => {
       ['DELETE', '/__test/faults', {}],
       ['POST', '/__test/reset', { body: {} }],
       ['POST', '/__test/expireTokens', { body: {} }],
+      ['POST', '/__test/push', { body: { username: 'demo' } }],
     ];
     for (const [method, path, c] of cases) {
       const r = await call(app, method, path, c);
