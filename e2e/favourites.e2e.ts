@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, expireTokens, injectFault, resetService, signIn, watchConsoleErrors } from './support';
+import { DEMO, expectAccessible, expireTokens, injectFault, resetService, signIn, watchConsoleErrors } from './support';
 
 // The favourites journeys: filing an article into a new folder from the detail page, finding it in
 // the folders tab, deleting a folder, the three records, a tapped push, and pulling a feed down.
@@ -107,6 +107,7 @@ test('file an article into a new folder, find it in the folders tab, open it, de
   await expect(sheet.getByText('默认收藏夹')).toBeVisible();
   await faded(page);
   await page.screenshot({ path: `${ARTIFACTS}/favourite-sheet.png` });
+  await expectAccessible(page, 'the favourites sheet');
 
   await sheet.getByText('新建文件夹').click();
   await page.getByPlaceholder('收藏夹名称').fill('一二三四五六七八九十一');
@@ -131,12 +132,14 @@ test('file an article into a new folder, find it in the folders tab, open it, de
   await expect(folderRow(page, '季度追踪')).toContainText('1条');
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/folders-tab.png` });
+  await expectAccessible(page, 'the folders tab');
 
-  await folderRow(page, '季度追踪').getByRole('button', { name: '季度追踪' }).click();
+  await folderRow(page, '季度追踪').getByRole('button', { name: /^季度追踪/ }).click();
   await expect(page.getByText('收藏记录')).toBeVisible();
   await expect(row(page, clean(article.title))).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/folder-contents.png` });
+  await expectAccessible(page, 'a folder');
   await row(page, clean(article.title)).click();
   await expect(page.getByTestId('detail-body')).toBeVisible();
   await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
@@ -224,6 +227,7 @@ test('the forward and browse records list what was shared and opened', async ({ 
   await expect(row(page, clean(shared.title))).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/browse-record.png` });
+  await expectAccessible(page, 'the browse record');
 });
 
 test('a tapped push notification opens the push record listing the pushed article; a mouse pull refreshes it', async ({ page, request }) => {
@@ -246,6 +250,7 @@ test('a tapped push notification opens the push record listing the pushed articl
   await expect(row(page, clean(pushed.title))).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/push-record.png` });
+  await expectAccessible(page, 'the push record');
 
   // Another push meanwhile; a mouse pull at the top of the record asks for page 1 again and shows it.
   const next = (await (await request.post('/guanlan/__test/push', { data: { username: DEMO.username } })).json())

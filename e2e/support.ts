@@ -74,6 +74,8 @@ export const FIXED_DESIGN_COLOURS: readonly (readonly [text: string, background:
   ['#999999', '#ffffff'], // the empty-list message
   ['#ffffff', '#4b88ef'], // white text on the blue buttons
   ['#ffffff', '#cfcfcf'], // the code button while it counts down, c223
+  ['#f40d0d', '#ffffff'], // the folders tab's "删除"
+  ['#4b88ef', '#123166'], // the tab bar's other tabs: its dark blue over a white page
 ];
 
 interface AxeNodeResult {

@@ -93,7 +93,13 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
         onForward={() => setShareShow(true)}
       />
       {FavouriteSheet ? (
-        <Modal transparent animationType="fade" visible={isModalShow} onRequestClose={() => setModalShow(false)}>
+        <Modal
+          transparent
+          animationType="fade"
+          visible={isModalShow}
+          onRequestClose={() => setModalShow(false)}
+          aria-label="收藏"
+        >
           <FavouriteSheet
             key={sheetOpening}
             contentid={asText(detail?.url)}
