@@ -126,6 +126,7 @@ test('name, region and logo changed in company info show in the centre and after
   await openMenu(page, '公司信息');
   await expect(byId(page, 'info-realname')).toContainText('观澜演示企业');
   await expect(byId(page, 'info-address')).toContainText('浙江省杭州市');
+  await expect(page.getByText('请稍后...')).toBeHidden();
   await page.screenshot({ path: `${ARTIFACTS}/account-company-info.png` });
   await expectAccessible(page, 'company info');
 
@@ -178,6 +179,7 @@ test('feedback with a picture is stored on the service; a dropped connection kee
   await byId(page, 'feedback-add-picture').click();
   await pickFromLibrary(page, LOGO);
   await expect(byId(page, 'feedback-picture-0')).toBeVisible();
+  await expect(shown(page, '图库')).toBeHidden();
   await page.screenshot({ path: `${ARTIFACTS}/account-feedback.png` });
   await expectAccessible(page, 'feedback');
 

@@ -67,7 +67,12 @@ export function FunctionIntroScreen({ navigation }: { navigation: Navigation }) 
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.intro}>
         <View style={styles.logoCircle}>
-          <Image source={require('@/img/logo.png')} style={styles.logo} contentFit="contain" accessibilityLabel="观澜" />
+          <Image
+            source={require('@/img/logo.png')}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="观澜"
+          />
         </View>
         <Text style={styles.tagline}>观澜全网资讯手机客户端</Text>
         <Text style={styles.paragraph}>{`    ${settings.providerIntro}`}</Text>

@@ -1,15 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CompanyRecord, ScreenProps } from '@/navigation/routes';
 import { Endpoints } from '@/core/endpoints';
@@ -20,11 +10,9 @@ import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
+import { noFocusRing } from '@/widgets/noFocusRing';
 
 const clearIcon = require('@/img/clear_input.png');
-
-// The browser draws its own focus ring round a field; the app's fields are marked otherwise.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 const NAME_MAX = 30;
 const SAVE_LOADING_MS = 60000;

@@ -4,14 +4,12 @@ import {
   ActivityIndicator,
   Keyboard,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type TextStyle,
 } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
@@ -24,6 +22,7 @@ import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, size, widthReal } from '@/widgets/metrics';
+import { noFocusRing } from '@/widgets/noFocusRing';
 
 import { FEEDBACK_MAX, FEEDBACK_PICTURES_MAX, feedbackPictures, pictureAddress } from './accountRules';
 import { PictureSheet } from './PictureSheet';
@@ -32,7 +31,6 @@ import { uploadPicture } from './uploadPicture';
 
 const plus = require('@/img/add_picture.png');
 const TILE = (0.612 * size.width) / 4;
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** An opinion of up to 300 characters with up to three pictures, each uploaded once chosen. */
 export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { Endpoints } from '@/core/endpoints';
@@ -11,13 +11,12 @@ import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
+import { noFocusRing } from '@/widgets/noFocusRing';
 
 import { fieldSaveBody } from './accountRules';
 
 const clearIcon = require('@/img/clear_input.png');
 const FIELD_MAX = 30;
-
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** One field of a record: what the field shows is what "保存" sends to the caller's endpoint. */
 export function FieldEditorScreen({ navigation, route }: ScreenProps<'edite'>) {
