@@ -36,7 +36,9 @@ function AgreementLinks({ navigation }: { navigation: Navigation }) {
 export function AboutScreen({ navigation }: { navigation: Navigation }) {
   const [version] = useState(() => getVersion());
   // The header stays blank; the browser tab still says which page this is.
-  useEffect(() => navigation.setOptions({ title: '关于观澜', headerTitle: ' ' }), [navigation]);
+  useEffect(() => {
+    navigation.setOptions({ title: '关于观澜', headerTitle: ' ' });
+  }, [navigation]);
   return (
     <View style={styles.page}>
       <Text style={styles.product} accessibilityRole="header">
