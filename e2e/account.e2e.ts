@@ -167,6 +167,28 @@ test('name, region and logo changed in company info show in the centre and after
   expect(errors).toEqual([]);
 });
 
+test('the followed companies are edited from the centre; the service keeps them', async ({ page }) => {
+  const errors = watchConsoleErrors(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: '编辑我的公司' }).click();
+  await expect(byId(page, 'company-0')).toHaveValue('星河智造科技');
+  await expect(byId(page, 'company-1')).toHaveValue('青岚新能源');
+  await expect(byId(page, 'company-2')).toHaveValue('');
+  await byId(page, 'company-2').fill('海川新材料');
+  await byId(page, 'company-1').locator('xpath=..').getByRole('button', { name: '清空' }).click();
+  await expectAlert(page, '已清空');
+  await expect(byId(page, 'company-1')).toHaveValue('');
+  await page.screenshot({ path: `${ARTIFACTS}/account-companies-editor.png` });
+  const saved = page.waitForResponse((r) => r.url().endsWith('/app/userAuth/modifyMyCompany'));
+  await shown(page, '保存').click();
+  expect((await (await saved).json()).code).toBe(200);
+  const mine = page.getByRole('button', { name: '编辑我的公司' });
+  await expect(mine).toHaveText('我的星河智造科技我的海川新材料');
+  await reloadToSettings(page);
+  await expect(mine).toHaveText('我的星河智造科技我的海川新材料');
+  expect(errors).toEqual([]);
+});
+
 test('feedback with a picture is stored on the service; a dropped connection keeps text and picture', async ({
   page,
   request,
@@ -278,6 +300,9 @@ test('sign-out ends the token on the service, and neither Back nor a reload sign
   await expect(byId(page, 'sign-out')).toBeVisible();
 
   await byId(page, 'sign-out').click();
+  await expect(alertBox(page)).toContainText('确认退出？');
+  await settleFade(page);
+  await page.screenshot({ path: `${ARTIFACTS}/account-sign-out.png` });
   const revoked = page.waitForResponse((r) => r.url().endsWith('/app/userAuth/logout'));
   await alertBox(page).getByText('确定').click();
   await expect(byId(page, 'login-button')).toBeVisible();
