@@ -89,7 +89,9 @@ test('the settings tab shows the user, counts and companies; the counts open the
   await expect(page.getByRole('button', { name: `推送记录 ${pushes}条` })).toBeVisible();
   await expect(page.getByRole('button', { name: `浏览记录 ${browses}条` })).toBeVisible();
   await expect(page.getByRole('button', { name: '编辑我的公司' })).toHaveText('我的星河智造科技我的青岚新能源');
-  await expect(page.getByRole('button', { name: '编辑他的公司' })).toHaveText('他的鼎峰电子他的云帆数据他的远澜汽车部件');
+  await expect(page.getByRole('button', { name: '编辑他的公司' })).toHaveText(
+    '他的鼎峰电子他的云帆数据他的远澜汽车部件',
+  );
   await page.screenshot({ path: `${ARTIFACTS}/account-centre.png`, fullPage: true });
 
   await page.getByRole('button', { name: '行业报告 0条' }).click();
@@ -103,7 +105,10 @@ test('the settings tab shows the user, counts and companies; the counts open the
   expect(errors).toEqual([]);
 });
 
-test('the push switch is kept by the service across a reload; a refused change puts it back', async ({ page, request }) => {
+test('the push switch is kept by the service across a reload; a refused change puts it back', async ({
+  page,
+  request,
+}) => {
   await openSettings(page);
   const pushSwitch = page.getByRole('switch', { name: '推送设置' });
   await expect(pushSwitch).toBeChecked();
@@ -157,7 +162,9 @@ test('name, region and logo changed in company info show in the centre and after
   const avatar = byId(page, 'account-avatar').locator(UPLOADED).first();
   await expect(avatar).toBeVisible();
   // The picture really arrives, not only its address.
-  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
   await page.screenshot({ path: `${ARTIFACTS}/account-centre-changed.png` });
 
   await reloadToSettings(page);
@@ -232,7 +239,10 @@ test('feedback with a picture is stored on the service; a dropped connection kee
   expect((await request.get(new URL(stored.pictures[0]).pathname)).ok()).toBeTruthy();
 });
 
-test('the password changed from the menu signs in; the phone changed in company info too', async ({ page, request }) => {
+test('the password changed from the menu signs in; the phone changed in company info too', async ({
+  page,
+  request,
+}) => {
   await openSettings(page);
   await openMenu(page, '修改密码');
   await byId(page, 'old-input').fill(DEMO.password);
@@ -308,7 +318,9 @@ test('sign-out ends the token on the service, and neither Back nor a reload sign
   await expect(byId(page, 'login-button')).toBeVisible();
   await revoked;
 
-  const refused = await page.request.get('/guanlan/app/user/forward/count', { headers: { 'X-Access-Token': oldToken } });
+  const refused = await page.request.get('/guanlan/app/user/forward/count', {
+    headers: { 'X-Access-Token': oldToken },
+  });
   expect((await refused.json()).status).toBe(500);
 
   // Back leads to no signed-in screen, whether it stays in the app or leaves it.
