@@ -123,6 +123,8 @@ test('the push switch is kept by the service across a reload; a refused change p
   await pushSwitch.click();
   await expectAlert(page, '服务暂不可用');
   await expect(pushSwitch).not.toBeChecked();
+  await reloadToSettings(page);
+  await expect(pushSwitch).not.toBeChecked();
 });
 
 test('name, region and logo changed in company info show in the centre and after a reload', async ({ page }) => {
