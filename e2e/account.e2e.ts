@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, expectAccessible, injectFault, readSmsCode, resetService, watchConsoleErrors } from './support';
+import { DEMO, dropUntilCleared, expectAccessible, injectFault, readSmsCode, resetService, watchConsoleErrors } from './support';
 
 // The settings tab and the account screens it leads to, against the local service.
 
@@ -221,9 +221,7 @@ test('feedback with a picture is stored on the service; a dropped connection kee
   await byId(page, 'picture-viewer').click();
   await expect(byId(page, 'picture-viewer')).toBeHidden();
 
-  // Chromium quietly retries a request whose reused connection dropped, on each idle connection it
-  // holds to the service (the strip's uploads left several), so drop the retries too.
-  await injectFault(request, '/app/user/feedback/add', 'drop', { count: 20 });
+  await dropUntilCleared(request, '/app/user/feedback/add');
   await byId(page, 'feedback-send').click();
   await expectAlert(page, '网络请求失败');
   await request.delete('/guanlan/__test/faults');
