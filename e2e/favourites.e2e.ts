@@ -1,6 +1,15 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, expectAccessible, expireTokens, injectFault, resetService, signIn, watchConsoleErrors } from './support';
+import {
+  DEMO,
+  dropUntilCleared,
+  expectAccessible,
+  expireTokens,
+  injectFault,
+  resetService,
+  signIn,
+  watchConsoleErrors,
+} from './support';
 
 // The favourites journeys: filing an article into a new folder from the detail page, finding it in
 // the folders tab, deleting a folder, the three records, a tapped push, and pulling a feed down.
@@ -49,7 +58,9 @@ function visibleList(page: Page): Locator {
 async function topRow(page: Page): Promise<string> {
   await expect(visibleList(page).getByTestId('news-row').first()).toBeVisible();
   const rows = await visibleList(page).getByTestId('news-row').all();
-  const placed = await Promise.all(rows.map(async (r) => ({ y: (await r.boundingBox())?.y, text: await r.innerText() })));
+  const placed = await Promise.all(
+    rows.map(async (r) => ({ y: (await r.boundingBox())?.y, text: await r.innerText() })),
+  );
   const shown = placed.filter((p): p is { y: number; text: string } => p.y !== undefined);
   return shown.reduce((a, b) => (b.y < a.y ? b : a)).text;
 }
@@ -79,9 +90,7 @@ async function openFirstArticle(page: Page, items: Item[]): Promise<Item> {
 /** Until the modals' fades have ended, so that a picture shows what the user then sees. */
 async function faded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 
@@ -134,7 +143,9 @@ test('file an article into a new folder, find it in the folders tab, open it, de
   await page.screenshot({ path: `${ARTIFACTS}/folders-tab.png` });
   await expectAccessible(page, 'the folders tab');
 
-  await folderRow(page, '季度追踪').getByRole('button', { name: /^季度追踪/ }).click();
+  await folderRow(page, '季度追踪')
+    .getByRole('button', { name: /^季度追踪/ })
+    .click();
   await expect(page.getByText('收藏记录')).toBeVisible();
   await expect(row(page, clean(article.title))).toBeVisible();
   await settled(page);
@@ -170,9 +181,7 @@ test('a dropped connection on "完成" keeps the sheet open with its selection; 
   const folder = sheet.getByTestId('folder-row').filter({ hasText: '行业动态' });
   await folder.getByRole('checkbox').click();
 
-  // Chromium sends a request again on another kept-alive connection when one drops, so enough
-  // drops wait for every connection it may try; they are cleared below.
-  await injectFault(request, '/app/user/colleciton/collection', 'drop', { count: 20 });
+  await dropUntilCleared(request, '/app/user/colleciton/collection');
   await sheet.getByText('完成').click();
   const alert = page.getByRole('alertdialog');
   await expect(alert.getByText('网络请求失败')).toBeVisible();
@@ -230,7 +239,10 @@ test('the forward and browse records list what was shared and opened', async ({ 
   await expectAccessible(page, 'the browse record');
 });
 
-test('a tapped push notification opens the push record listing the pushed article; a mouse pull refreshes it', async ({ page, request }) => {
+test('a tapped push notification opens the push record listing the pushed article; a mouse pull refreshes it', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   const res = await request.post('/guanlan/__test/push', { data: { username: DEMO.username } });
   const pushed = (await res.json()).result as { url: string; title: string };
