@@ -275,6 +275,16 @@ test('a tapped push notification opens the push record listing the pushed articl
   await injectFault(request, '/app/user/jpush/list', 'delay', { delayMs: 1500 });
   const box = (await visibleList(page).boundingBox())!;
   const x = box.x + box.width / 2;
+  // A short pull shows the hint and, released, asks for nothing and opens nothing.
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 120, { steps: 4 });
+  await expect(page.getByText('下拉刷新')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeHidden();
+  expect(asked).toEqual([]);
+  await expect(page.getByText('推送记录')).toBeVisible();
+
   await page.mouse.move(x, box.y + 40);
   await page.mouse.down();
   await page.mouse.move(x, box.y + 300, { steps: 10 });
