@@ -13,6 +13,7 @@ import { devSmsProvider, type SmsProvider } from './providers/sms.ts';
 import { devApple, devWechat } from './providers/identity.ts';
 import { devPushProvider } from './providers/push.ts';
 import { FeedQueries, NewsCache } from './news.ts';
+import { FeedBuilder } from './feedBuilder.ts';
 import { Faults, installFaults } from './faults.ts';
 import { fail, Refusal } from './envelope.ts';
 import { parseQuery } from './validate.ts';
@@ -89,6 +90,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     devApple: apple.authorize,
     push: devPushProvider(),
     feeds: new FeedQueries(db),
+    feedBuilder: new FeedBuilder(db),
     news: new NewsCache(db),
     faults: new Faults(),
   };
@@ -175,6 +177,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   );
 
   app.addHook('onClose', async () => {
+    await ctx.feedBuilder.close();
     if (!options.db) db.close();
   });
   return app;

@@ -16,6 +16,7 @@ import type { AppleProvider, WechatProvider } from './providers/identity.ts';
 import type { PushProvider } from './providers/push.ts';
 import type { FeedQueries, NewsCache } from './news.ts';
 import type { Faults } from './faults.ts';
+import type { FeedBuilder } from './feedBuilder.ts';
 import { userIdForToken } from './auth.ts';
 import { sessionEnded } from './envelope.ts';
 
@@ -33,6 +34,7 @@ export interface Ctx {
   devApple: (name?: string) => { identityTokenString: string; user: string };
   push: PushProvider;
   feeds: FeedQueries;
+  feedBuilder: FeedBuilder;
   news: NewsCache;
   faults: Faults;
 }

@@ -169,6 +169,11 @@ const migrations: string[] = [
   CREATE VIRTUAL TABLE news_fts USING fts5(title, content, content='news', content_rowid='id', tokenize='trigram');
   INSERT INTO news_fts(news_fts) VALUES('rebuild');
   `,
+  // One token per letter or digit (filled by reindexNews): a phrase query finds names and
+  // keywords of one or two characters too, which the trigram index cannot.
+  `
+  CREATE VIRTUAL TABLE news_chars USING fts5(body, content='', tokenize='unicode61 remove_diacritics 0');
+  `,
 ];
 
 export function openDb(file: string): DB {
@@ -211,6 +216,8 @@ function migrate(db: DB): void {
       db.pragma(`user_version = ${i + 1}`);
     })();
   }
+  // the letters-and-digits index of step 3 is filled from the news already stored
+  if (done > 0 && done < 3) reindexNews(db);
 }
 
 /** The server secret: the setting when given, otherwise one random value kept in the database. */
@@ -235,10 +242,22 @@ export function wipe(db: DB): void {
   db.transaction(() => {
     for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();
     db.prepare("INSERT INTO news_fts(news_fts) VALUES('delete-all')").run();
+    db.prepare("INSERT INTO news_chars(news_chars) VALUES('delete-all')").run();
   })();
 }
 
-/** Brings the keyword index up to date after news were written. */
+/** The text of the letters-and-digits index: every character a token of its own. */
+export function spaced(text: string): string {
+  return [...text].join(' ');
+}
+
+/** Brings the keyword indexes up to date after news were written. */
 export function reindexNews(db: DB): void {
-  db.prepare("INSERT INTO news_fts(news_fts) VALUES('rebuild')").run();
+  db.transaction(() => {
+    db.prepare("INSERT INTO news_fts(news_fts) VALUES('rebuild')").run();
+    db.prepare("INSERT INTO news_chars(news_chars) VALUES('delete-all')").run();
+    const add = db.prepare('INSERT INTO news_chars(rowid, body) VALUES (?, ?)');
+    const rows = db.prepare('SELECT id, title, content FROM news').all() as { id: number; title: string; content: string }[];
+    for (const r of rows) add.run(r.id, spaced(`${r.title}\n${r.content}`));
+  })();
 }

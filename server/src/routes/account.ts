@@ -353,6 +353,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
       checkNames(entries.map((e) => e.name), label);
       replaceCompanies(db, request.userId, side, entries);
       ctx.news.forgetNames(request.userId);
+      await ctx.feedBuilder.rebuild(request.userId, side);
       ctx.feeds.forget(request.userId);
       return ok(listCompanies(db, request.userId, side), '修改成功');
     });
