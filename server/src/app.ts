@@ -3,6 +3,7 @@ import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,6 +15,7 @@ import { devApple, devWechat } from './providers/identity.ts';
 import { devPushProvider } from './providers/push.ts';
 import { FeedQueries, NewsCache } from './news.ts';
 import { FeedBuilder } from './feedBuilder.ts';
+import { GuessThrottle } from './throttle.ts';
 import { Faults, installFaults } from './faults.ts';
 import { fail, Refusal } from './envelope.ts';
 import { parseQuery } from './validate.ts';
@@ -91,6 +93,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     push: devPushProvider(),
     feeds: new FeedQueries(db),
     feedBuilder: new FeedBuilder(db),
+    throttle: new GuessThrottle(db),
     news: new NewsCache(db),
     faults: new Faults(),
   };
@@ -123,6 +126,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     allowedHeaders: ['Content-Type', 'Accept', 'X-Access-Token'],
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
   });
+  // limits that a route asks for in its `config.rateLimit`, per client address
+  app.register(rateLimit, { global: false });
   app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
   });

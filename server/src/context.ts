@@ -17,6 +17,7 @@ import type { PushProvider } from './providers/push.ts';
 import type { FeedQueries, NewsCache } from './news.ts';
 import type { Faults } from './faults.ts';
 import type { FeedBuilder } from './feedBuilder.ts';
+import type { GuessThrottle } from './throttle.ts';
 import { userIdForToken } from './auth.ts';
 import { sessionEnded } from './envelope.ts';
 
@@ -35,6 +36,7 @@ export interface Ctx {
   push: PushProvider;
   feeds: FeedQueries;
   feedBuilder: FeedBuilder;
+  throttle: GuessThrottle;
   news: NewsCache;
   faults: Faults;
 }

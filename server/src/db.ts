@@ -174,6 +174,16 @@ const migrations: string[] = [
   `
   CREATE VIRTUAL TABLE news_chars USING fts5(body, content='', tokenize='unicode61 remove_diacritics 0');
   `,
+  // wrong passwords per account and per client address, with their locks
+  `
+  CREATE TABLE throttles (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    first_at INTEGER NOT NULL,
+    locks INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function openDb(file: string): DB {
@@ -237,7 +247,7 @@ export function wipe(db: DB): void {
   const tables = [
     'feed', 'filings', 'folders', 'forwards', 'browses', 'pushes', 'feedback', 'device_reports',
     'error_reports', 'uploads', 'companies', 'tokens', 'sms_codes', 'sms_sends', 'pending_identities',
-    'users', 'news', 'industries',
+    'users', 'news', 'industries', 'throttles',
   ];
   db.transaction(() => {
     for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();

@@ -322,6 +322,9 @@ export class FeedQueries {
   // table is rewritten by a reseed (call clear).
   private order = new Map<string, number[]>();
   private texts = new Map<string, string[]>();
+  // What an index said about a keyword; news rows never change, so this holds until a reseed.
+  // Large sets are not kept: such a keyword fills its pages before the index is asked.
+  private keywords = new Map<string, Set<number> | null>();
   private all;
   private allTexts;
   private recommendFeed;
@@ -360,6 +363,16 @@ export class FeedQueries {
   clear(): void {
     this.order.clear();
     this.texts.clear();
+    this.keywords.clear();
+  }
+
+  private candidates(keyword: string): Set<number> | null {
+    const known = this.keywords.get(keyword);
+    if (known !== undefined) return known;
+    const ids = candidateIds(this.db, keyword);
+    const found = ids && new Set(ids);
+    if (!found || found.size <= 20_000) this.cached(this.keywords, keyword, 500, () => found);
+    return found;
   }
 
   private cached<T>(m: Map<string, T>, key: string, cap: number, load: () => T): T {
@@ -387,11 +400,11 @@ export class FeedQueries {
     // a while, an index names the few items that can hold it, and only those are
     // checked from there on; a keyword that matches nothing ends there.
     const budget = this.scanBudget;
-    let candidates: Set<number> | null = null;
+    let candidates: Set<number> | null = this.keywords.get(keyword) ?? null;
+    if (candidates?.size === 0) return [];
     for (let i = 0; i < ids.length; i++) {
-      if (i === budget) {
-        const narrowed = candidateIds(this.db, keyword);
-        candidates = narrowed && new Set(narrowed);
+      if (i === budget && !candidates) {
+        candidates = this.candidates(keyword);
         if (candidates?.size === 0) break;
       }
       if (candidates && !candidates.has(ids[i])) continue;

@@ -18,6 +18,9 @@ export interface Settings {
   smsIntervalSeconds: number;
   smsTtlSeconds: number;
   smsMaxTries: number;
+  /** Codes one client address may ask for per hour, and all addresses together. */
+  smsPerAddressPerHour: number;
+  smsPerHour: number;
   uploadsDir: string;
   uploadMaxBytes: number;
   /** HMAC key of the development identity provider; random per database when empty. */
@@ -59,6 +62,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsIntervalSeconds: int(env.SMS_INTERVAL_SECONDS, 60, 'SMS_INTERVAL_SECONDS'),
     smsTtlSeconds: int(env.SMS_TTL_SECONDS, 300, 'SMS_TTL_SECONDS'),
     smsMaxTries: int(env.SMS_MAX_TRIES, 5, 'SMS_MAX_TRIES'),
+    smsPerAddressPerHour: int(env.SMS_PER_ADDRESS_PER_HOUR, 10, 'SMS_PER_ADDRESS_PER_HOUR'),
+    smsPerHour: int(env.SMS_PER_HOUR, 500, 'SMS_PER_HOUR'),
     uploadsDir: fromRepo(env.UPLOADS_DIR || 'server/uploads'),
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     identitySecret: env.IDENTITY_SECRET || '',

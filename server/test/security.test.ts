@@ -156,7 +156,8 @@ describe('bad input', () => {
       ['an unsupported content type', '/app/userAuth/login', { body: 'username=demo', headers: { 'content-type': 'text/plain' } }, /JSON对象/],
       ['an unknown content type', '/app/userAuth/login', { body: '<x/>', headers: { 'content-type': 'application/xml' } }, /不支持的请求格式/],
     ];
-    const before = snapshot(app);
+    // wrong passwords are counted: that is the one change a refusal makes
+    const before = snapshot(app, ['throttles']);
     for (const [name, path, c, message] of cases) {
       const r = await call(app, 'POST', path, c);
       assert.ok(r.code >= 400 && r.code < 500, `${name}: code ${r.code}`);
@@ -167,7 +168,7 @@ describe('bad input', () => {
     assert.equal(page.code, 400);
     const big = await call(app, 'GET', '/tamso/myPageList?pageNo=0&&pageSize=100000&keyword=', { token: t });
     assert.equal(big.code, 400);
-    assert.equal(snapshot(app), before);
+    assert.equal(snapshot(app, ['throttles']), before);
     await app.close();
   });
 

@@ -5,6 +5,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static, type TObject } from 'typebox';
 import { authed, type Api, type Ctx } from '../context.ts';
+import { ACCOUNT_POLICY, ADDRESS_POLICY } from '../throttle.ts';
 import { checkPassword, hashPassword, issueToken, revokeToken, revokeTokens, type SmsPurpose } from '../auth.ts';
 import { ok, refuse } from '../envelope.ts';
 import { listCompanies, MAX_COMPANIES_PER_SIDE, replaceCompanies, type Side } from '../news.ts';
@@ -81,6 +82,23 @@ function applyBindings(ctx: Ctx, userId: number, bind: Bindings): void {
   }
 }
 
+/**
+ * Checks a password under the guessing limits of its account (whichever name, phone
+ * or id was typed) and of the client's address.
+ */
+async function passwordMatches(ctx: Ctx, request: FastifyRequest, u: UserRow | undefined, account: string, password: string) {
+  const accountKey = u ? `user:${u.id}` : `name:${account}`;
+  const addressKey = `addr:${request.ip}`;
+  ctx.throttle.check([accountKey, addressKey]);
+  ctx.throttle.count([
+    [accountKey, ACCOUNT_POLICY],
+    [addressKey, ADDRESS_POLICY],
+  ]);
+  const right = (await checkPassword(password, u?.pw_salt ?? null, u?.pw_hash ?? null)) && u !== undefined;
+  if (right) ctx.throttle.succeeded(accountKey, addressKey);
+  return right;
+}
+
 function me(ctx: Ctx, request: FastifyRequest): UserRow {
   const u = userById(ctx.db, request.userId);
   if (!u) throw refuse.notFound('用户不存在');
@@ -103,7 +121,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
     async (request) => {
       const b = request.body;
       const u = userByAccount(db, b.username);
-      if (!(await checkPassword(b.password, u?.pw_salt ?? null, u?.pw_hash ?? null)) || !u) throw refuse.bad('账号或密码错误');
+      if (!(await passwordMatches(ctx, request, u, b.username, b.password)) || !u) throw refuse.bad('账号或密码错误');
       applyBindings(ctx, u.id, await resolveBindings(ctx, b, u.id));
       return session(ctx, userById(db, u.id) as UserRow);
     },
@@ -163,6 +181,14 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
   app.post(
     '/app/userAuth/sms',
     {
+      config: {
+        rateLimit: {
+          max: ctx.settings.smsPerAddressPerHour,
+          timeWindow: 3600_000,
+          errorResponseBuilder: (_req: unknown, c: { ttl: number }) =>
+            refuse.tooMany(`获取验证码过于频繁，请${Math.ceil(c.ttl / 60_000)}分钟后再试`),
+        },
+      },
       schema: {
         body: S.body({ mobile: S.mobile(), smsmode: S.oneOf('验证码用途', ['0', '1', '2'] as const, '参数错误：验证码用途不正确') }),
       },
@@ -237,7 +263,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
     async (request) => {
       const { oldPwd, newPwd } = request.body;
       const u = me(ctx, request);
-      if (!(await checkPassword(oldPwd, u.pw_salt, u.pw_hash))) throw refuse.bad('原密码错误');
+      if (!(await passwordMatches(ctx, request, u, '', oldPwd))) throw refuse.bad('原密码错误');
       const password = await hashPassword(newPwd);
       db.transaction(() => {
         setPassword(db, u.id, password);
@@ -253,7 +279,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
     async (request) => {
       const { phone, newPwd, captcha } = request.body;
       const u = me(ctx, request);
-      if (!(await checkPassword(newPwd, u.pw_salt, u.pw_hash))) throw refuse.bad('密码错误');
+      if (!(await passwordMatches(ctx, request, u, '', newPwd))) throw refuse.bad('密码错误');
       const owner = userByPhone(db, phone);
       if (owner && owner.id !== u.id) throw refuse.conflict('该手机号已被其他账号使用');
       ctx.sms.check(phone, '2', captcha);
