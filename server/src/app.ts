@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -102,6 +103,15 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     logger: logger(settings.logLevel, options.logStream),
     routerOptions: { querystringParser: parseQuery },
     bodyLimit: 1024 * 1024,
+    // a client that sends its headers or body too slowly, or keeps a socket idle, is cut off
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+      maxHeaderSize: 16 * 1024,
+    },
     // a path the router cannot decode, such as a lone "%"
     frameworkErrors: (_err, _request, reply) => {
       void (reply as unknown as FastifyReply).code(200).send(fail(400, '参数错误：请求地址不正确'));
@@ -126,6 +136,38 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     allowedHeaders: ['Content-Type', 'Accept', 'X-Access-Token'],
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
   });
+  app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // react-native-web writes its styles into style attributes
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:', 'http:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'self'"],
+      },
+    },
+    frameguard: { action: 'sameorigin' },
+    // pictures are also shown by the Expo dev server on another port
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    // served over plain http on a LAN as well: no HSTS, no forced upgrade
+    strictTransportSecurity: false,
+  });
+  // API answers are one user's data, and the sign-in answers carry a token: never stored
+  app.addHook('onSend', async (request, reply) => {
+    const p = request.url.split('?')[0];
+    if (p.startsWith(BASE + '/') && !reply.hasHeader('cache-control') && String(reply.getHeader('content-type')).startsWith('application/json')) {
+      reply.header('cache-control', 'no-store');
+    }
+  });
+
   // limits that a route asks for in its `config.rateLimit`, per client address
   app.register(rateLimit, { global: false });
   app.register(multipart, {

@@ -79,7 +79,7 @@ export function optionalUser(ctx: Ctx) {
   };
 }
 
-/** Base address of pictures, as the client reaches this server. */
-export function imageBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}${BASE}`;
+/** Base address of pictures: the configured public origin, whatever Host a request names. */
+export function imageBase(ctx: Ctx): string {
+  return `${ctx.settings.publicOrigin}${BASE}`;
 }

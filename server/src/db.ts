@@ -184,6 +184,17 @@ const migrations: string[] = [
     locked_until INTEGER NOT NULL
   );
   `,
+  // a pending Apple identity is bound only with the proof handed to the client that showed it;
+  // a named development identity belongs to whoever named it first
+  `
+  ALTER TABLE pending_identities ADD COLUMN proof_hash TEXT NOT NULL DEFAULT '';
+  CREATE TABLE dev_identities (
+    provider TEXT NOT NULL,
+    name TEXT NOT NULL,
+    secret_hash TEXT NOT NULL,
+    PRIMARY KEY (provider, name)
+  );
+  `,
 ];
 
 export function openDb(file: string): DB {
@@ -247,7 +258,7 @@ export function wipe(db: DB): void {
   const tables = [
     'feed', 'filings', 'folders', 'forwards', 'browses', 'pushes', 'feedback', 'device_reports',
     'error_reports', 'uploads', 'companies', 'tokens', 'sms_codes', 'sms_sends', 'pending_identities',
-    'users', 'news', 'industries', 'throttles',
+    'users', 'news', 'industries', 'throttles', 'dev_identities',
   ];
   db.transaction(() => {
     for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();

@@ -28,6 +28,12 @@ export interface Settings {
   /** News items the seed writes into an empty database. */
   seedNewsCount: number;
   logLevel: string;
+  /** Origin of picture addresses in replies (never taken from the request's Host). */
+  publicOrigin: string;
+  /** A request whose headers, or whose whole body, take longer is cut off; idle kept-alive sockets close. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
 }
 
 function int(value: string | undefined, fallback: number, name: string): number {
@@ -40,6 +46,11 @@ function int(value: string | undefined, fallback: number, name: string): number 
 function bool(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+/** A host to put in an address: a wildcard listen address means this machine. */
+export function shownHost(host: string): string {
+  return host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 }
 
 function fromRepo(p: string): string {
@@ -69,5 +80,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     identitySecret: env.IDENTITY_SECRET || '',
     seedNewsCount: int(env.SEED_NEWS_COUNT, 360, 'SEED_NEWS_COUNT'),
     logLevel: env.LOG_LEVEL || 'info',
+    publicOrigin: (env.PUBLIC_ORIGIN || `http://${shownHost(env.HOST || '127.0.0.1')}:${int(env.PORT, 8787, 'PORT')}`).replace(/\/+$/, ''),
+    headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 10_000, 'HEADERS_TIMEOUT_MS'),
+    requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 60_000, 'REQUEST_TIMEOUT_MS'),
+    keepAliveTimeoutMs: int(env.KEEP_ALIVE_TIMEOUT_MS, 5_000, 'KEEP_ALIVE_TIMEOUT_MS'),
   };
 }

@@ -2,9 +2,11 @@
 // options (`S` from ../schema.ts); Fastify checks it before the handler runs and a
 // failed check answers the envelope with a Chinese refusal. Handlers read typed,
 // already-checked members and raise `refuse.*` for what a schema cannot say.
+import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static, type TObject } from 'typebox';
-import { authed, type Api, type Ctx } from '../context.ts';
+import { authed, BASE, type Api, type Ctx } from '../context.ts';
+import { giveProof, proofHash, proofOf, sameHash } from '../proof.ts';
 import { ACCOUNT_POLICY, ADDRESS_POLICY } from '../throttle.ts';
 import { checkPassword, hashPassword, issueToken, revokeToken, revokeTokens, type SmsPurpose } from '../auth.ts';
 import { ok, refuse } from '../envelope.ts';
@@ -49,9 +51,10 @@ type BindingMembers = Static<TObject<typeof BINDING>>;
 /**
  * A WeChat or Apple identity handed along with a sign-in or a registration.
  * WeChat comes with its access token, which the provider checks; an Apple id is
- * only accepted when that identity was proven by a recent Apple sign-in here.
+ * only accepted from the client that proved it by a recent Apple sign-in here
+ * (or again for the account it is bound to).
  */
-async function resolveBindings(ctx: Ctx, b: BindingMembers, forUser?: number): Promise<Bindings> {
+async function resolveBindings(ctx: Ctx, request: FastifyRequest, b: BindingMembers, forUser?: number): Promise<Bindings> {
   const out: Bindings = {};
   const openId = b.openId || b.wechat?.openId || b.wxOpenid;
   if (openId) {
@@ -63,12 +66,17 @@ async function resolveBindings(ctx: Ctx, b: BindingMembers, forUser?: number): P
   }
   const appleId = b.appleId;
   if (appleId) {
-    const pending = ctx.db
-      .prepare("SELECT 1 FROM pending_identities WHERE provider = 'apple' AND subject = ? AND expires_at > ?")
-      .get(appleId, Date.now());
-    if (!pending) throw refuse.bad('Apple账号验证已失效，请重新使用Apple登录');
     const owner = ctx.db.prepare('SELECT id FROM users WHERE apple_id = ?').get(appleId) as { id: number } | undefined;
     if (owner && owner.id !== forUser) throw refuse.conflict('该Apple账号已绑定其他账号');
+    // bound already to this account: a replayed sign-in carries it again
+    if (owner) return out;
+    const pending = ctx.db
+      .prepare("SELECT proof_hash FROM pending_identities WHERE provider = 'apple' AND subject = ? AND expires_at > ?")
+      .get(appleId, Date.now()) as { proof_hash: string } | undefined;
+    const proof = proofOf(request);
+    if (!pending || !proof || !sameHash(proofHash(proof), pending.proof_hash)) {
+      throw refuse.bad('Apple账号验证已失效，请重新使用Apple登录');
+    }
     out.appleId = appleId;
   }
   return out;
@@ -122,7 +130,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
       const b = request.body;
       const u = userByAccount(db, b.username);
       if (!(await passwordMatches(ctx, request, u, b.username, b.password)) || !u) throw refuse.bad('账号或密码错误');
-      applyBindings(ctx, u.id, await resolveBindings(ctx, b, u.id));
+      applyBindings(ctx, u.id, await resolveBindings(ctx, request, b, u.id));
       return session(ctx, userById(db, u.id) as UserRow);
     },
   );
@@ -154,16 +162,18 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
   app.post(
     '/app/userAuth/iosValidation',
     { schema: { body: S.body({ identityToken: S.text('Apple身份凭证', 4000) }) } },
-    async (request) => {
+    async (request, reply) => {
       const appleId = await ctx.apple.verify(request.body.identityToken);
       if (!appleId) throw refuse.bad('Apple登录验证失败，请重试');
       const u = db.prepare('SELECT * FROM users WHERE apple_id = ?').get(appleId) as UserRow | undefined;
       if (!u) {
-        // remembered so that the registration or sign-in that follows may tie this id to an account
+        // remembered, with the proof given to this client, so that its registration or
+        // sign-in that follows may tie this id to an account
+        const proof = giveProof(request, reply, `${BASE}/app/userAuth`, APPLE_PENDING_MS / 1000);
         db.prepare(
-          `INSERT INTO pending_identities (provider, subject, expires_at) VALUES ('apple', ?, ?)
-           ON CONFLICT(provider, subject) DO UPDATE SET expires_at = excluded.expires_at`,
-        ).run(appleId, Date.now() + APPLE_PENDING_MS);
+          `INSERT INTO pending_identities (provider, subject, expires_at, proof_hash) VALUES ('apple', ?, ?, ?)
+           ON CONFLICT(provider, subject) DO UPDATE SET expires_at = excluded.expires_at, proof_hash = excluded.proof_hash`,
+        ).run(appleId, Date.now() + APPLE_PENDING_MS, proof);
         throw refuse.notFound('该Apple账号尚未绑定，请先登录或注册观澜账号');
       }
       return session(ctx, u);
@@ -227,7 +237,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
       checkNames(my, '我');
       checkNames(his, '他');
       if (userByPhone(db, b.mobile)) throw refuse.conflict('该手机号已注册，请直接登录');
-      const bind = await resolveBindings(ctx, b);
+      const bind = await resolveBindings(ctx, request, b);
       ctx.sms.check(b.mobile, '1', b.captcha);
       const password = await hashPassword(b.password);
       const u = createUser(db, { phone: b.mobile, password, realname: my[0], industry, myCompanies: my, hisCompanies: his });
@@ -387,7 +397,29 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
 
   // ---- development identity provider (stands in for the WeChat and Apple apps) -----------
 
-  const devBody = { schema: { body: S.body({ name: S.optText('名称', 60) }) } };
-  app.post('/dev/wechat/authorize', devBody, async (request) => ok(ctx.devWechat(request.body.name || undefined)));
-  app.post('/dev/apple/authorize', devBody, async (request) => ok(ctx.devApple(request.body.name || undefined)));
+  // A named person's identity goes only to whoever named it first: that caller gets a
+  // `secret` (or chose one) and must send it again to be that person once more.
+  const claimName = (provider: string, name: string, secret: string): string => {
+    const row = db.prepare('SELECT secret_hash FROM dev_identities WHERE provider = ? AND name = ?').get(provider, name) as
+      | { secret_hash: string }
+      | undefined;
+    if (row) {
+      if (!secret || !sameHash(proofHash(secret), row.secret_hash)) throw refuse.forbidden('该名称的身份属于他人，请换一个名称或提供它的secret');
+      return secret;
+    }
+    const chosen = secret || crypto.randomBytes(18).toString('base64url');
+    db.prepare('INSERT INTO dev_identities (provider, name, secret_hash) VALUES (?, ?, ?)').run(provider, name, proofHash(chosen));
+    return chosen;
+  };
+  const devBody = { schema: { body: S.body({ name: S.optText('名称', 60), secret: S.optText('secret', 100) }) } };
+  for (const [provider, authorize] of [
+    ['wechat', ctx.devWechat],
+    ['apple', ctx.devApple],
+  ] as const) {
+    app.post(`/dev/${provider}/authorize`, devBody, async (request) => {
+      const { name, secret } = request.body;
+      if (!name) return ok(authorize());
+      return ok({ ...authorize(name), secret: claimName(provider, name, secret ?? '') });
+    });
+  }
 }
