@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';
@@ -19,8 +18,7 @@ import { Hairline, MenuRow } from './rows';
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** "《用户协议》" and "《隐私政策》" side by side at the bottom of the page. */
-function AgreementLinks() {
-  const navigation = useNavigation<Navigation>();
+function AgreementLinks({ navigation }: { navigation: Navigation }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.links, { paddingBottom: insets.bottom + widthReal(40) }]}>
@@ -50,7 +48,7 @@ export function AboutScreen({ navigation }: { navigation: Navigation }) {
         <Hairline />
       </View>
       <View style={styles.fill} />
-      <AgreementLinks />
+      <AgreementLinks navigation={navigation} />
     </View>
   );
 }
@@ -62,7 +60,7 @@ const functions: [string, string][] = [
 ];
 
 /** What the product is, who provides it and what its three areas do. */
-export function FunctionIntroScreen() {
+export function FunctionIntroScreen({ navigation }: { navigation: Navigation }) {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.intro}>
@@ -83,7 +81,7 @@ export function FunctionIntroScreen() {
         </Text>
         <Text style={styles.phone}>{`客服电话：${settings.servicePhone}`}</Text>
       </ScrollView>
-      <AgreementLinks />
+      <AgreementLinks navigation={navigation} />
     </View>
   );
 }

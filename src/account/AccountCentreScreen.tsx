@@ -1,4 +1,3 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -47,9 +46,21 @@ type Side = 'minelist' | 'hislist';
 
 const sides: Record<
   Side,
-  { title: string; editorTitle: string; list: EndpointName; save: EndpointName; event: 'minelistFresh' | 'hislistFresh' }
+  {
+    title: string;
+    editorTitle: string;
+    list: EndpointName;
+    save: EndpointName;
+    event: 'minelistFresh' | 'hislistFresh';
+  }
 > = {
-  minelist: { title: '我的', editorTitle: '我的公司', list: 'mineCompany', save: 'mineCompanyU', event: 'minelistFresh' },
+  minelist: {
+    title: '我的',
+    editorTitle: '我的公司',
+    list: 'mineCompany',
+    save: 'mineCompanyU',
+    event: 'minelistFresh',
+  },
   hislist: { title: '他的', editorTitle: '他的公司', list: 'hisCompany', save: 'hisCompanyU', event: 'hislistFresh' },
 };
 
@@ -88,8 +99,7 @@ export function CompanyGroupRow({
 }
 
 /** The settings tab: the user, the activity counts, followed companies, push, the menu, sign-out. */
-export function AccountCentreScreen() {
-  const navigation = useNavigation<Navigation>();
+export function AccountCentreScreen({ navigation }: { navigation: Navigation }) {
   const insets = useSafeAreaInsets();
   const session = SessionStore.ShareInstance();
   const user = session.getUserInfo().userInfo;
@@ -137,17 +147,21 @@ export function AccountCentreScreen() {
     return () => offs.forEach((off) => off());
   }, [requestList]);
 
-  useFocusEffect(
-    useCallback(() => {
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => {
       StatusBar.setBackgroundColor?.(BLUE, false);
       StatusBar.setBarStyle('light-content', true);
       for (const { key, entry } of counts) requestCount(key, entry);
-      return () => {
-        StatusBar.setBackgroundColor?.('white', false);
-        StatusBar.setBarStyle('dark-content', true);
-      };
-    }, [requestCount]),
-  );
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      StatusBar.setBackgroundColor?.('white', false);
+      StatusBar.setBarStyle('dark-content', true);
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, requestCount]);
 
   const flipPush = (on: boolean) => {
     const value: PushValue = on ? 1 : 0;
@@ -246,12 +260,7 @@ export function AccountCentreScreen() {
       <View style={styles.card}>
         <Text style={styles.cardTitle}>关注的公司</Text>
         {(Object.keys(sides) as Side[]).map((side) => (
-          <CompanyGroupRow
-            key={side}
-            title={sides[side].title}
-            list={lists[side]}
-            onPress={() => openEditor(side)}
-          />
+          <CompanyGroupRow key={side} title={sides[side].title} list={lists[side]} onPress={() => openEditor(side)} />
         ))}
       </View>
 

@@ -59,7 +59,7 @@ export function CompanyInfoScreen({ navigation }: ScreenProps<'companyInfo'>) {
   };
 
   const changeLogo = (uri: string) => {
-    uploadPicture(uri, {
+    void uploadPicture(uri, {
       stored: (path) => {
         const address = pictureAddress(path);
         const previous = logo;

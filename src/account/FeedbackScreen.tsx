@@ -57,7 +57,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
 
   const upload = (uri: string) => {
     setUploading((n) => n + 1);
-    uploadPicture(uri, {
+    void uploadPicture(uri, {
       stored: (path) => {
         setUploading((n) => n - 1);
         setImages((list) => [...list, path]);
@@ -203,7 +203,12 @@ const styles = StyleSheet.create({
   pending: { alignItems: 'center', justifyContent: 'center' },
   add: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
   plus: { width: TILE * 0.4, height: TILE * 0.4 },
-  contact: { fontSize: fontSize(14), color: Colors.c51, paddingHorizontal: widthReal(30), paddingVertical: widthReal(28) },
+  contact: {
+    fontSize: fontSize(14),
+    color: Colors.c51,
+    paddingHorizontal: widthReal(30),
+    paddingVertical: widthReal(28),
+  },
   viewer: { flex: 1, backgroundColor: 'black' },
   send: { paddingHorizontal: widthReal(20) },
   sendText: { ...FontWeights.medium, fontSize: fontSize(15), color: '#4B88EF' },

@@ -70,7 +70,12 @@ function stackOf(entry: TabEntry): ComponentType {
     const options =
       entry.innerTitle === null
         ? { headerShown: false }
-        : { headerShown: true, title: entry.innerTitle, headerTitleAlign: 'center' as const, headerShadowVisible: false };
+        : {
+            headerShown: true,
+            title: entry.innerTitle,
+            headerTitleAlign: 'center' as const,
+            headerShadowVisible: false,
+          };
     stack = function TabStack() {
       return (
         <Inner.Navigator screenOptions={{ contentStyle: { backgroundColor: 'white' } }}>

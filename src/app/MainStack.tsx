@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import React from 'react';
 
 import { HomeTabs } from '@/app/HomeTabs';
+import { reuseRoutes } from '@/app/reuseRoutes';
 import { screenComponent } from '@/app/screenComponent';
 import type { MainRoute, RootStackParamList } from '@/navigation/routes';
 import type { ScreenTable } from '@/navigation/screenRegistry';
@@ -40,7 +41,13 @@ const routeTable: { name: MainRoute; title: string | null; noSwipeBack?: boolean
   { name: 'web', title: ' ' },
 ];
 
-const screens: ScreenTable = { ...authScreens, home: HomeTabs, ...newsScreens, ...favouritesScreens, ...accountScreens };
+const screens: ScreenTable = {
+  ...authScreens,
+  home: HomeTabs,
+  ...newsScreens,
+  ...favouritesScreens,
+  ...accountScreens,
+};
 
 const headerStyle: NativeStackNavigationOptions = {
   headerTitleAlign: 'center',
@@ -63,9 +70,18 @@ export const registeredRoutes = routeTable.filter((entry) => screens[entry.name]
 
 export function MainStack() {
   return (
-    <Stack.Navigator initialRouteName="autologin" screenOptions={{ contentStyle: { backgroundColor: 'white' } }}>
+    <Stack.Navigator
+      initialRouteName="autologin"
+      UNSTABLE_router={reuseRoutes as never}
+      screenOptions={{ contentStyle: { backgroundColor: 'white' } }}
+    >
       {registeredRoutes.map((entry) => (
-        <Stack.Screen key={entry.name} name={entry.name} component={screenComponent(screens[entry.name]!)} options={optionsOf(entry)} />
+        <Stack.Screen
+          key={entry.name}
+          name={entry.name}
+          component={screenComponent(screens[entry.name]!)}
+          options={optionsOf(entry)}
+        />
       ))}
     </Stack.Navigator>
   );

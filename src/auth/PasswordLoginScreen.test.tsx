@@ -6,10 +6,13 @@ import { AppEvents } from '@/core/events';
 import { SessionStore } from '@/core/session';
 import { storage, StorageKeys } from '@/core/storage';
 import { UMAnalyticsModule } from '@/platform/analytics';
+import { protectedStore } from '@/platform/protectedStore';
+import { ProtectedStoreUnavailableError } from '@/platform/protectedStore/types';
 import { ShareSDKTamso5 } from '@/platform/share';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { PasswordLoginScreen } from './PasswordLoginScreen';
+import { SIGN_IN_NOT_KEPT } from './savedSignIn';
 import { fakeOverlay, renderScreen, settle, spyAlerts } from './testSupport';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
@@ -121,6 +124,27 @@ describe('password sign-in', () => {
     await open();
     expect(screen.getByTestId('account-input').props.value).toBe('13800138000');
     expect(screen.getByTestId('agree-box').props.accessibilityState).toEqual({ checked: false });
+  });
+});
+
+describe('on a browser page that cannot keep the sign-in (plain http)', () => {
+  it('signs in, tells the user once, and says nothing at the next sign-in', async () => {
+    const alerts = spyAlerts();
+    jest.spyOn(protectedStore, 'setItem').mockRejectedValue(new ProtectedStoreUnavailableError());
+    network().reply(LOGIN, signedIn);
+    const { navigation } = await open();
+    await fillAndSubmit('demo', 'guanlan123');
+    expect(navigation.navigate).toHaveBeenCalledWith('home');
+    expect(alerts.texts()).toEqual([SIGN_IN_NOT_KEPT]);
+    expect(await AsyncStorage.getItem(StorageKeys.loginPart)).toBeNull();
+    // The account name is no secret and is still remembered.
+    expect(await AsyncStorage.getItem(StorageKeys.account)).toBe('demo');
+
+    await fillAndSubmit('demo', 'guanlan123', { agree: false });
+    expect(network().to(LOGIN)).toHaveLength(2);
+    expect(alerts.texts()).toEqual([SIGN_IN_NOT_KEPT]);
+    // Remembered for the next visits of this browser.
+    expect(await AsyncStorage.getItem(StorageKeys.signInNotKeptNotice)).not.toBeNull();
   });
 });
 

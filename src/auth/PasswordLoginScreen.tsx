@@ -17,6 +17,7 @@ import { useExternalSignIn } from './externalSignIn';
 import { FirstRunGuide } from './FirstRunGuide';
 import { applyPlus86, checkPasswordLogin, passwordLoginRecord } from './forms';
 import { AuthImages } from './images';
+import { keepSignInRequest } from './savedSignIn';
 import { IconField, TextLink, authStyles, type AgreementPart } from './ui';
 import { SignInPage } from './SignInPage';
 import { urlOf } from '@/core/endpoints';
@@ -129,7 +130,7 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
     SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
     const storage = new LocalStorage();
     storage._whiteData(StorageKeys.account, username, undefined, noteFailure('saving the account'));
-    storage._whiteData(StorageKeys.loginPart, requestText, undefined, noteFailure('saving the sign-in'));
+    keepSignInRequest(requestText);
     onPressLearnMore();
   };
 

@@ -3,6 +3,7 @@ import { buildSettings } from '@/config/settings';
 const extra = {
   host: 'https://svc.example.cn/guanlan',
   wechatAppId: 'wx1',
+  wechatUniversalLink: 'https://app.example.cn/wx/',
   jpushAppKey: 'jp',
   umengAppKey: 'um',
   umengPrivacyUrl: 'https://vendor.example.com/privacy',
@@ -40,6 +41,7 @@ describe('buildSettings', () => {
     ['a host that is no address', { host: 'not a url' }],
     ['a missing key', { wechatAppId: undefined }],
     ['a row count below 1', { companyRowCount: 0 }],
+    ['a WeChat universal link that is not https', { wechatUniversalLink: 'http://app.example.cn/wx/' }],
   ])('fails loudly on %s', (_name, change) => {
     expect(() => buildSettings({ ...extra, ...change }, {})).toThrow(/Invalid app settings/);
   });

@@ -8,6 +8,8 @@ const schema = z.object({
   /** Base URL of the service, ending in "/guanlan". */
   host: z.string().url(),
   wechatAppId: z.string().min(1),
+  /** The https address WeChat returns to on iOS; its domain is associated with the app. */
+  wechatUniversalLink: z.string().url().startsWith('https://'),
   jpushAppKey: z.string().min(1),
   umengAppKey: z.string().min(1),
   /** The analytics vendor's privacy page; does not move with `host`. */
@@ -33,6 +35,7 @@ const envNames: Record<keyof Settings, string | undefined> = {
   // Metro inlines EXPO_PUBLIC_* only when written out literally.
   host: process.env.EXPO_PUBLIC_API_HOST,
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+  wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
   jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY,
   umengAppKey: process.env.EXPO_PUBLIC_UMENG_APP_KEY,
   umengPrivacyUrl: process.env.EXPO_PUBLIC_UMENG_PRIVACY_URL,

@@ -1,3 +1,4 @@
+import { setAppErrorReporter } from '@/core/appErrors';
 import { HttpRequest, type ResponseEnvelope } from '@/core/http';
 import { SessionStore } from '@/core/session';
 import { setupFakeNetwork } from '@/test/fakeFetch';
@@ -77,22 +78,46 @@ describe('replies', () => {
     expect(alertMessage).toHaveBeenCalledWith('网络请求失败');
   });
 
-  it('reports a throwing success callback and calls the failure callback of the same request', async () => {
-    network().replyOnce('/app/user/forward/count', { code: 200 });
-    const failure = jest.fn();
-    await new Promise<void>((resolve) => {
-      HttpRequest.getWithUrl(
-        url,
-        {},
-        () => {
+  describe('a handler that throws', () => {
+    const reporter = jest.fn();
+    beforeEach(() => setAppErrorReporter(reporter));
+    afterEach(() => {
+      setAppErrorReporter(undefined);
+      reporter.mockClear();
+    });
+
+    /** Runs one GET whose `side` callback throws after it was called; resolves once it ran. */
+    const throwingIn = (side: 'success' | 'failure', failure = jest.fn()) =>
+      new Promise<void>((resolve) => {
+        const boom = () => {
           setTimeout(resolve, 0);
           throw new Error('boom');
-        },
-        failure,
-      );
+        };
+        HttpRequest.getWithUrl(url, {}, side === 'success' ? boom : jest.fn(), side === 'failure' ? boom : failure);
+      });
+
+    it('in success is an app error: reported, logged, no network alert and no failure callback', async () => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      network().replyOnce('/app/user/forward/count', { code: 200 });
+      const failure = jest.fn();
+      await throwingIn('success', failure);
+      const lines = JSON.stringify(logged.mock.calls);
+      logged.mockRestore();
+      expect(reporter).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
+      expect(lines).toContain('reply handler failed');
+      expect(alertMessage).not.toHaveBeenCalled();
+      expect(failure).not.toHaveBeenCalled();
     });
-    expect(alertMessage).toHaveBeenCalledWith('网络请求失败');
-    expect(failure).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
+
+    it('in failure is reported once, after the network alert', async () => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      network().failOnce('/app/user/forward/count');
+      await throwingIn('failure');
+      logged.mockRestore();
+      expect(alertMessage).toHaveBeenCalledTimes(1);
+      expect(alertMessage).toHaveBeenCalledWith('网络请求失败');
+      expect(reporter).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('says "图片上传失败" when an upload fails', async () => {

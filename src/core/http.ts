@@ -1,3 +1,4 @@
+import { runAppCallback } from '@/core/appErrors';
 import { logger } from '@/core/logger';
 import { SessionStore, sessionToken, type NavigationHandle } from '@/core/session';
 import { alertMessage } from '@/widgets/alert';
@@ -40,7 +41,23 @@ export function refusalText(reply: ResponseEnvelope): string {
 // 'quiet' calls are best-effort: nobody waits on them, so they neither alert nor end a session.
 type Kind = 'request' | 'upload' | 'quiet';
 
-/** The one place that talks to `fetch`: send, parse, end an expired session, hand over. */
+/** Sends and parses; anything that goes wrong here is the connection's or the server's fault. */
+async function receive(url: string, init: RequestInit): Promise<ResponseEnvelope> {
+  const response = await fetch(url, init);
+  const text = await response.text();
+  const reply: unknown = JSON.parse(text);
+  // A body that is JSON but no object (null, a number) is no envelope either.
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+    throw new Error(`reply of ${url} is not an envelope (HTTP ${response.status})`);
+  }
+  return reply as ResponseEnvelope;
+}
+
+/**
+ * The one place that talks to `fetch`: send, parse, end an expired session, hand over. Only a
+ * failure to get an envelope is a network failure; an error thrown by the app's own handling of
+ * the reply is an app error, reported as such, and the failure callback does not run for it.
+ */
 async function send(
   url: string,
   init: RequestInit,
@@ -48,27 +65,25 @@ async function send(
   success: SuccessCallback<any>,
   failure: FailureCallback,
 ): Promise<void> {
+  let reply: ResponseEnvelope;
   try {
-    const response = await fetch(url, init);
-    const text = await response.text();
-    const reply: unknown = JSON.parse(text);
-    // A body that is JSON but no object (null, a number) is no envelope either.
-    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-      throw new Error(`reply of ${url} is not an envelope (HTTP ${response.status})`);
-    }
-    const navigation = SessionStore.ShareInstance().getNavigation();
-    if (kind === 'upload') HttpRequest.checkUploadTokenStatus(reply as ResponseEnvelope, navigation);
-    else if (kind === 'request') HttpRequest.checkTokenStatus(reply as ResponseEnvelope, navigation);
-    success(reply as ResponseEnvelope);
+    reply = await receive(url, init);
   } catch (error) {
     logger.error('----------request failed----------', { url, error: String(error) });
     if (kind !== 'quiet') HttpRequest.alertMessage(kind === 'upload' ? '图片上传失败' : '网络请求失败');
-    try {
-      failure(error);
-    } catch (inner) {
-      logger.error('----------failure handler failed----------', { url, error: String(inner) });
-    }
+    runAppCallback('failure handler failed', () => failure(error), { url });
+    return;
   }
+  runAppCallback(
+    'session check failed',
+    () => {
+      const navigation = SessionStore.ShareInstance().getNavigation();
+      if (kind === 'upload') HttpRequest.checkUploadTokenStatus(reply, navigation);
+      else if (kind === 'request') HttpRequest.checkTokenStatus(reply, navigation);
+    },
+    { url },
+  );
+  runAppCallback('reply handler failed', () => success(reply), { url });
 }
 
 function endsSession(reply: ResponseEnvelope): boolean {

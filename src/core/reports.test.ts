@@ -2,7 +2,8 @@ import { crashHooks } from '@/platform/crashHooks';
 import { SessionStore } from '@/core/session';
 import { installErrorHandlers, requestDevice, requestErrorUpload } from '@/core/reports';
 import { setupFakeNetwork } from '@/test/fakeFetch';
-import { alertWithTitle } from '@/widgets/alert';
+import { HttpRequest } from '@/core/http';
+import { alertMessage, alertWithTitle } from '@/widgets/alert';
 
 jest.mock('@/widgets/alert', () => ({ alertMessage: jest.fn(), alertWithTitle: jest.fn() }));
 jest.mock('@/platform/device', () => ({
@@ -22,10 +23,15 @@ jest.mock('@/platform/crashHooks', () => ({
 
 const network = setupFakeNetwork();
 const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Lets replies and their handlers run until `done` holds (interval timers are faked here). */
+async function until(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 100 && !done(); turn += 1) await settle();
+}
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 2, 5, 9, 30), doNotFake: ['setTimeout', 'setImmediate', 'nextTick'] });
   jest.mocked(alertWithTitle).mockClear();
+  jest.mocked(alertMessage).mockClear();
   SessionStore.ShareInstance().clear();
 });
 afterEach(() => jest.useRealTimers());
@@ -83,6 +89,51 @@ describe('reports', () => {
       jest.mocked(crashHooks.setAppErrorHandler).mock.calls.at(-1)![0](new Error('minor'), false);
       await settle();
       expect(network().requests).toHaveLength(0);
+    });
+  });
+
+  describe('a reply handler that throws', () => {
+    const url = 'http://localhost:8787/guanlan/app/user/forward/count';
+    let logged: jest.SpyInstance | undefined;
+    const quiet = () => (logged = jest.spyOn(console, 'error').mockImplementation(() => {}));
+    afterEach(() => logged?.mockRestore());
+
+    it('is sent as an app error report, without a network alert or the failure callback', async () => {
+      quiet();
+      installErrorHandlers();
+      network()
+        .replyOnce('/app/user/forward/count', { code: 200 })
+        .replyOnce('/app/user/exception/report', { code: 200 });
+      const failure = jest.fn();
+      HttpRequest.getWithUrl(url, {}, () => JSON.parse('{'), failure);
+      await until(() => jest.mocked(alertWithTitle).mock.calls.length > 0);
+      const sent = network().last('/app/user/exception/report')!.json();
+      expect(sent.title).toMatch(/^SyntaxError:/);
+      expect(sent.content).toContain('SyntaxError');
+      expect(alertWithTitle).toHaveBeenCalledWith('app发生错误', '此错误已提交服务器!请关闭App，并重启', '关闭');
+      expect(alertMessage).not.toHaveBeenCalled();
+      expect(failure).not.toHaveBeenCalled();
+    });
+
+    it('in the error report itself sends no second report', async () => {
+      quiet();
+      installErrorHandlers();
+      jest.mocked(alertWithTitle).mockImplementationOnce(() => {
+        throw new Error('alert broke');
+      });
+      network().replyOnce('/app/user/forward/count', { code: 200 }).reply('/app/user/exception/report', { code: 200 });
+      HttpRequest.getWithUrl(
+        url,
+        {},
+        () => {
+          throw new Error('boom');
+        },
+        jest.fn(),
+      );
+      await until(() => jest.mocked(alertWithTitle).mock.calls.length > 0);
+      await settle();
+      await settle();
+      expect(network().requests.filter((r) => r.path === '/app/user/exception/report')).toHaveLength(1);
     });
   });
 });

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { setAppErrorReporter } from '@/core/appErrors';
 import { DateUtil } from '@/core/dates';
 import { urlOf } from '@/core/endpoints';
 import { HttpRequest, jsonHeaders, type FailureCallback, type ResponseEnvelope } from '@/core/http';
@@ -61,8 +62,24 @@ export async function buildDeviceReport(networkOperator: string, userId: string)
   };
 }
 
-function post(entry: 'errorUpload' | 'deviceUpload', record: object, success: (r: ResponseEnvelope) => void, failure: FailureCallback) {
+function post(
+  entry: 'errorUpload' | 'deviceUpload',
+  record: object,
+  success: (r: ResponseEnvelope) => void,
+  failure: FailureCallback,
+) {
   HttpRequest.postWithUrlD(urlOf(entry), JSON.stringify(record), jsonHeaders(), 'POST', success, failure);
+}
+
+/** A report's own handlers must not throw back into the app-error path that sent the report. */
+function guarded<A>(handler: (arg: A) => void): (arg: A) => void {
+  return (arg) => {
+    try {
+      handler(arg);
+    } catch (error) {
+      logger.error('----------error report handler failed----------', String(error));
+    }
+  };
 }
 
 /** Sends an error report; the reply goes to `success`, a failure to `failure`. */
@@ -73,7 +90,7 @@ export function requestErrorUpload(
   failure: FailureCallback = () => {},
 ): void {
   buildErrorReport(title, content).then(
-    (report) => post('errorUpload', report, success, failure),
+    (report) => post('errorUpload', report, guarded(success), guarded(failure)),
     (error: unknown) => logger.warn('error report not built', String(error)),
   );
 }
@@ -107,16 +124,24 @@ function tellUserOnSuccess(reply: ResponseEnvelope): void {
   else logger.warn('error report refused', { code: reply.code });
 }
 
-/** Fatal app errors and (on iOS) native crashes are reported; the app is not ended. */
+function reportAppErrorToServer(error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : String(error);
+  requestErrorUpload(errorTitle(error), stack, tellUserOnSuccess);
+}
+
+/**
+ * Fatal app errors, errors thrown by reply and storage handlers, and (on iOS) native crashes are
+ * reported; the app is not ended.
+ */
 export function installErrorHandlers(): void {
   crashHooks.setAppErrorHandler((error, isFatal) => {
     if (!isFatal) {
       logger.warn('app error', String(error));
       return;
     }
-    const stack = error instanceof Error ? (error.stack ?? '') : String(error);
-    requestErrorUpload(errorTitle(error), stack, tellUserOnSuccess);
+    reportAppErrorToServer(error);
   });
+  setAppErrorReporter(reportAppErrorToServer);
   crashHooks.setNativeCrashHandler((description) => {
     if (Platform.OS !== 'ios') {
       logger.warn('native crash', description);

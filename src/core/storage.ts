@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { runAppCallback } from '@/core/appErrors';
 import { logger } from '@/core/logger';
 import { protectedStore } from '@/platform/protectedStore';
 
@@ -10,6 +11,8 @@ export const StorageKeys = {
   consent: 'isFirstV1.0.0',
   consentValue: 'verson1.0.0',
   nativeLog: (os: string) => `nativeLog${os}`,
+  /** Set once the user was told that this page cannot keep the sign-in. */
+  signInNotKeptNotice: 'signInNotKeptNotice',
 } as const;
 
 const protectedKeys = new Set<string>([StorageKeys.loginPart]);
@@ -47,7 +50,10 @@ const noteFailure =
     logger.warn(`storage of ${key} failed`, String(error));
 
 function report<T>(work: Promise<T>, success: (value: T) => void, failure: Failure): void {
-  work.then(success, failure).catch((error: unknown) => logger.error('storage callback failed', String(error)));
+  work.then(
+    (value) => runAppCallback('storage callback failed', () => success(value)),
+    (error: unknown) => runAppCallback('storage callback failed', () => failure(error)),
+  );
 }
 
 /** Texts kept across launches; each operation answers through exactly one of its callbacks. */

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from './colors';
 import { dialogStore, type DialogRequest } from './dialogStore';
 import { FontWeights } from './fonts';
+import { TopLayer } from './TopLayer';
 import { fontSize } from './metrics';
 
 const subscribe = dialogStore.subscribe;
@@ -19,7 +20,11 @@ export function DialogHost() {
   const dialog = dialogs[0];
   return (
     <>
-      {dialog ? <DialogCard key={dialog.id} dialog={dialog} /> : null}
+      {dialog ? (
+        <TopLayer>
+          <DialogCard key={dialog.id} dialog={dialog} />
+        </TopLayer>
+      ) : null}
       {toast ? (
         <View style={styles.toastLayer} pointerEvents="none">
           <View style={styles.toast} role="status" aria-live="polite">

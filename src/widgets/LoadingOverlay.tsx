@@ -1,6 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { BodyLayer } from '@/platform/bodyLayer';
+
 import { fontSize } from './metrics';
 import type { LoadingOverlayHandle } from './loading';
 
@@ -56,18 +58,20 @@ export function LoadingOverlay({ ref }: LoadingOverlayProps) {
 
   if (!visible) return null;
   return (
-    <View
-      testID="loading-overlay"
-      style={styles.cover}
-      onStartShouldSetResponder={() => true}
-      accessibilityViewIsModal
-      aria-busy
-    >
-      <View style={styles.box}>
-        <ActivityIndicator color="white" />
-        <Text style={styles.text}>请稍后...</Text>
+    <BodyLayer>
+      <View
+        testID="loading-overlay"
+        style={styles.cover}
+        onStartShouldSetResponder={() => true}
+        accessibilityViewIsModal
+        aria-busy
+      >
+        <View style={styles.box}>
+          <ActivityIndicator color="white" />
+          <Text style={styles.text}>请稍后...</Text>
+        </View>
       </View>
-    </View>
+    </BodyLayer>
   );
 }
 

@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { setNativeExceptionHandler } from 'react-native-exception-handler';
 
 import { logger } from '@/core/logger';
 
@@ -9,16 +9,18 @@ interface ErrorUtilsShape {
 }
 
 export const crashHooks: CrashHooks = {
+  // React Native's own global handler; react-native-exception-handler's JS variant also rewires
+  // console.error into app errors, which this app does not want.
   setAppErrorHandler(handler) {
     const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
     errorUtils?.setGlobalHandler((error, isFatal) => handler(error, Boolean(isFatal)));
   },
   setNativeCrashHandler(handler) {
-    const native = NativeModules.NativeCrashHooks as { setHandler?: (cb: (d: string) => void) => void } | undefined;
-    if (!native?.setHandler) {
-      logger.warn('native crash hooks are not linked; native crashes are not reported');
-      return;
+    try {
+      // Neither quit the app (Android) nor run the platform's own crash handling.
+      setNativeExceptionHandler((description) => handler(String(description ?? '')), false, false);
+    } catch (err) {
+      logger.warn('native crash hooks are not linked; native crashes are not reported', String(err));
     }
-    native.setHandler(handler);
   },
 };

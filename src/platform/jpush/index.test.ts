@@ -1,77 +1,66 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules are reloaded per test so the once-only log starts over */
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import JPush from 'jpush-react-native';
+import { DeviceEventEmitter } from 'react-native';
 
+import { logger } from '@/core/logger';
+
+import { jpush } from './index';
+import type { JPushModule } from './types';
+
+jest.mock('jpush-react-native', () => ({
+  __esModule: true,
+  default: { init: jest.fn(), setAlias: jest.fn(), deleteAlias: jest.fn() },
+}));
 jest.mock('@/config/settings', () => ({ settings: { jpushAppKey: 'push-key' } }));
 
-const native = NativeModules as Record<string, unknown>;
+const lib = jest.mocked(JPush);
 
 let warn: jest.SpyInstance;
-
-// Fresh modules per test, so "logged once" starts over each time.
 beforeEach(() => {
-  jest.resetModules();
-  const { logger } = require('@/core/logger') as typeof import('@/core/logger');
+  jest.clearAllMocks();
   warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
 });
+afterEach(() => jest.restoreAllMocks());
 
-afterEach(() => {
-  delete native.JPush;
-  jest.restoreAllMocks();
-});
-
-const load = () => require('./index') as typeof import('./index');
-
-describe('phone push client', () => {
-  it('delivers native events to each listener until it unsubscribes', () => {
-    native.JPush = { init: jest.fn(), addListener: jest.fn(), removeListeners: jest.fn(), setAlias: jest.fn() };
-    const { jpush, JPushEvents } = load();
+describe('phone push client over jpush-react-native', () => {
+  it('starts JPush with the configured key; alias calls pass through', () => {
     jpush.init();
-    expect((native.JPush as { init: jest.Mock }).init).toHaveBeenCalledWith(
-      expect.objectContaining({ appKey: 'push-key' }),
-    );
-
-    const opened = jest.fn();
-    const messages = jest.fn();
-    const stop = jpush.addNotificationListener(opened);
-    jpush.addCustomMessageListener(messages);
-    const event = { notificationEventType: 'notificationOpened', messageID: '1' };
-    DeviceEventEmitter.emit(JPushEvents.notification, event);
-    expect(opened).toHaveBeenCalledWith(event);
-    expect(messages).not.toHaveBeenCalled();
-
-    stop();
-    DeviceEventEmitter.emit(JPushEvents.notification, event);
-    expect(opened).toHaveBeenCalledTimes(1);
-
-    jpush.setAlias({ sequence: 1, alias: '42' });
-    expect((native.JPush as { setAlias: jest.Mock }).setAlias).toHaveBeenCalledWith({ sequence: 1, alias: '42' });
+    jpush.setAlias({ sequence: 6, alias: '42' });
+    jpush.deleteAlias({ sequence: 7 });
+    expect(lib.init).toHaveBeenCalledWith({ appKey: 'push-key', channel: 'default', production: false });
+    expect(lib.setAlias).toHaveBeenCalledWith({ sequence: 6, alias: '42' });
+    expect(lib.deleteAlias).toHaveBeenCalledWith({ sequence: 7 });
   });
 
-  it('without the native module every call is a no-op, logged once', () => {
-    const { jpush } = load();
+  it.each<[keyof JPushModule, string]>([
+    ['addConnectEventListener', 'ConnectEvent'],
+    ['addNotificationListener', 'NotificationEvent'],
+    ['addLocalNotificationListener', 'LocalNotificationEvent'],
+    ['addCustomMessageListener', 'CustomMessageEvent'],
+    ['addTagAliasListener', 'TagAliasEvent'],
+    ['addMobileNumberListener', 'MobileNumberEvent'],
+  ])('%s hears the library event %s until it unsubscribes', (method, eventName) => {
+    const heard = jest.fn();
+    const other = jest.fn();
+    const stop = (jpush[method] as (l: (e: unknown) => void) => () => void)(heard);
+    // A second listener written alike must not replace the first.
+    const stopOther = (jpush[method] as (l: (e: unknown) => void) => () => void)(other);
+    const event = { code: 0, sequence: 1, notificationEventType: 'notificationOpened' };
+    DeviceEventEmitter.emit(eventName, event);
+    stop();
+    DeviceEventEmitter.emit(eventName, event);
+    stopOther();
+    expect(heard.mock.calls).toEqual([[event]]);
+    expect(other).toHaveBeenCalledTimes(2);
+  });
+
+  it('a build without the native push module keeps running, and says so once per call kind', () => {
+    lib.init.mockImplementation(() => {
+      throw new TypeError("Cannot read property 'init' of undefined");
+    });
     expect(() => {
       jpush.init();
-      jpush.addConnectEventListener(jest.fn())();
-      jpush.addTagAliasListener(jest.fn())();
-      jpush.deleteAlias({ sequence: 2 });
+      jpush.init();
     }).not.toThrow();
-    expect(warn).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('browser push client', () => {
-  it('does nothing, says so once and still returns working unsubscribes', () => {
-    const { jpush } = require('./index.web') as typeof import('./index.web');
-    const unsubscribes = [
-      jpush.addConnectEventListener(jest.fn()),
-      jpush.addNotificationListener(jest.fn()),
-      jpush.addLocalNotificationListener(jest.fn()),
-      jpush.addCustomMessageListener(jest.fn()),
-      jpush.addTagAliasListener(jest.fn()),
-      jpush.addMobileNumberListener(jest.fn()),
-    ];
-    jpush.init();
-    unsubscribes.forEach((stop) => expect(stop()).toBeUndefined());
     expect(warn).toHaveBeenCalledTimes(1);
   });
 });

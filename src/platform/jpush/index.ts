@@ -1,21 +1,14 @@
-import { NativeEventEmitter, Platform, type EventSubscription } from 'react-native';
+import JPush from 'jpush-react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { settings } from '@/config/settings';
 
-import { nativeModule } from '../nativeModule';
+import { logOnce } from '../nativeModule';
 import type { JPushModule, Unsubscribe } from './types';
 
 export * from './types';
 
-interface Native {
-  init?(config: { appKey: string; channel: string; production: boolean }): void;
-  setAlias?(params: { sequence: number; alias: string }): void;
-  deleteAlias?(params: { sequence: number }): void;
-  addListener?(eventName: string): void;
-  removeListeners?(count: number): void;
-}
-
-/** Event names the native push module emits. */
+/** Event names jpush-react-native's native module emits. */
 export const JPushEvents = {
   connect: 'ConnectEvent',
   notification: 'NotificationEvent',
@@ -25,21 +18,26 @@ export const JPushEvents = {
   mobileNumber: 'MobileNumberEvent',
 } as const;
 
-const native = () => nativeModule<Native>('JPush');
+/** A build without the push module (Expo Go, a test build) keeps running without push. */
+function guarded(what: string, run: () => void): void {
+  try {
+    run();
+  } catch (err) {
+    logOnce(`jpush:${what}`, `JPush ${what} failed: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
 
-let emitter: NativeEventEmitter | undefined;
-
+// The library's own add…Listener keys its listeners by the callback's source text, so two
+// listeners written alike would replace each other; its events are subscribed to here instead.
 function listen<E>(eventName: string, listener: (event: E) => void): Unsubscribe {
-  const m = native();
-  if (!m) return () => {};
-  emitter ??= new NativeEventEmitter(Platform.OS === 'ios' ? (m as never) : undefined);
-  const subscription: EventSubscription = emitter.addListener(eventName, (event: unknown) => listener(event as E));
+  const subscription = DeviceEventEmitter.addListener(eventName, (event: E) => listener(event));
   return () => subscription.remove();
 }
 
 export const jpush: JPushModule = {
   init() {
-    native()?.init?.({ appKey: settings.jpushAppKey, channel: 'default', production: !__DEV__ });
+    // Android reads the app key from the manifest, iOS takes it here.
+    guarded('init', () => JPush.init({ appKey: settings.jpushAppKey, channel: 'default', production: !__DEV__ }));
   },
   addConnectEventListener: (l) => listen(JPushEvents.connect, l),
   addNotificationListener: (l) => listen(JPushEvents.notification, l),
@@ -48,9 +46,9 @@ export const jpush: JPushModule = {
   addTagAliasListener: (l) => listen(JPushEvents.tagAlias, l),
   addMobileNumberListener: (l) => listen(JPushEvents.mobileNumber, l),
   setAlias(params) {
-    native()?.setAlias?.(params);
+    guarded('setAlias', () => JPush.setAlias(params));
   },
   deleteAlias(params) {
-    native()?.deleteAlias?.(params);
+    guarded('deleteAlias', () => JPush.deleteAlias(params));
   },
 };

@@ -5,6 +5,7 @@ import {
   type KeyHolder,
   type TextStorage,
 } from './encryptedStore';
+import { ProtectedStoreUnavailableError } from './types';
 
 function memoryStorage(): TextStorage & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -105,7 +106,7 @@ describe('encrypted protected store', () => {
     await expect(noKey.setItem('loginPart', loginPart)).rejects.toThrow('no IndexedDB');
     // Browsers leave crypto.subtle out on plain-http pages other than localhost.
     const insecure = createEncryptedStore(memoryKeyHolder(), storage, {} as Crypto);
-    await expect(insecure.setItem('loginPart', loginPart)).rejects.toThrow(/secure page/);
+    await expect(insecure.setItem('loginPart', loginPart)).rejects.toBeInstanceOf(ProtectedStoreUnavailableError);
     expect(storage.data.size).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import type { ProtectedStore } from './types';
+import { ProtectedStoreUnavailableError, type ProtectedStore } from './types';
 
 /** Where the encryption key lives; it hands out one AES-GCM key, made on first use. */
 export interface KeyHolder {
@@ -17,7 +17,7 @@ const IV_LENGTH = 12;
 
 /** Browsers offer WebCrypto only to secure pages (https, or http on localhost). */
 function subtleOf(crypto: Crypto | undefined): SubtleCrypto {
-  if (!crypto?.subtle) throw new Error('the protected store needs a secure page (https or localhost)');
+  if (!crypto?.subtle) throw new ProtectedStoreUnavailableError();
   return crypto.subtle;
 }
 

@@ -1,42 +1,209 @@
-import { NativeModules } from 'react-native';
+import * as AppleAuthentication from 'expo-apple-authentication';
+import { DeviceEventEmitter, NativeModules, Platform, Share } from 'react-native';
 
 import { logger } from '@/core/logger';
 
-import { ShareSDKTamso5 } from './index';
+import { ShareSDKTamso5, type ShareTarget } from './index';
 
-const payload = { title: 't', text: 'x', url: 'https://e.com/1', image: 'https://e.com/1.png' };
+jest.mock('expo-apple-authentication', () => ({ isAvailableAsync: jest.fn(), signInAsync: jest.fn() }));
+jest.mock('@/config/settings', () => ({
+  settings: { wechatAppId: 'wx-app', wechatUniversalLink: 'https://app.example.cn/wx/' },
+}));
+
+const apple = jest.mocked(AppleAuthentication);
+const modules = NativeModules as Record<string, unknown>;
+const payload = {
+  title: '标题',
+  text: '正文',
+  url: 'https://news.example.cn/1',
+  image: 'https://img.example.cn/1.png',
+};
+
+type Callback = (error: unknown, result?: unknown) => void;
+
+/** react-native-wechat-lib's native module: answers like the Android one, WeChat answers by event. */
+function fakeWeChat({ installed = true, sent = true } = {}) {
+  const m = {
+    registerApp: jest.fn((_id: string, _link: string, cb: Callback) => cb(null, true)),
+    isWXAppInstalled: jest.fn((cb: Callback) => cb(null, installed)),
+    sendAuthRequest: jest.fn((_scope: string, _state: string, cb: Callback) => cb(null, sent)),
+    shareWebpage: jest.fn((_data: unknown, cb: Callback) => cb(null, sent)),
+  };
+  modules.RCTWeChat = m;
+  return m;
+}
+
+const answer = (response: Record<string, unknown>) => DeviceEventEmitter.emit('WeChat_Resp', response);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+async function share(type: ShareTarget, wechatAnswer?: Record<string, unknown>) {
+  const callback = jest.fn();
+  ShareSDKTamso5.showShare(type, type === 'qzone' ? { ...payload, titleUrl: payload.url } : payload, callback);
+  await flush();
+  if (wechatAnswer) answer(wechatAnswer);
+  await flush();
+  return callback;
+}
 
 beforeEach(() => {
   jest.spyOn(logger, 'warn').mockImplementation(() => {});
+  jest.spyOn(logger, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
+  delete modules.RCTWeChat;
   jest.restoreAllMocks();
-  delete (NativeModules as Record<string, unknown>).ShareSDKTamso5;
 });
 
-describe('phone share module', () => {
-  it('passes the native result on once, even if the module answers twice', () => {
-    NativeModules.ShareSDKTamso5 = {
-      showShare: jest.fn((_type, _payload, cb: (r: string) => void) => {
-        cb('sucess');
-        cb('cancle');
-      }),
-    };
-    const callback = jest.fn();
-    ShareSDKTamso5.showShare('qq', payload, callback);
-    expect(NativeModules.ShareSDKTamso5.showShare).toHaveBeenCalledWith('qq', payload, expect.any(Function));
+describe('sharing to WeChat', () => {
+  it.each([
+    ['wechat', 0],
+    ['wechatmoments', 1],
+  ] as const)(
+    '%s sends the article as a web page to scene %i, registered with the app id and universal link',
+    async (type, scene) => {
+      const m = fakeWeChat();
+      await share(type, { type: 'SendMessageToWX.Resp', errCode: 0 });
+      expect(m.registerApp).toHaveBeenCalledWith('wx-app', 'https://app.example.cn/wx/', expect.any(Function));
+      expect(m.shareWebpage).toHaveBeenCalledWith(
+        { webpageUrl: payload.url, title: '标题', description: '正文', thumbImageUrl: payload.image, scene },
+        expect.any(Function),
+      );
+    },
+  );
+
+  it.each([
+    ['shared', { errCode: 0 }, 'sucess'],
+    ['cancelled', { errCode: -2 }, 'cancle'],
+    ['refused with a reason', { errCode: -3, errStr: '发送失败' }, '发送失败'],
+    ['refused without a reason', { errCode: -5 }, '分享失败（微信错误码 -5）'],
+  ])('WeChat %s: the callback gets its result once', async (_name, response, expected) => {
+    fakeWeChat();
+    const callback = await share('wechat', { type: 'SendMessageToWX.Resp', ...response });
+    answer({ type: 'SendMessageToWX.Resp', errCode: 0 });
+    await flush();
+    expect(callback.mock.calls).toEqual([[expected]]);
+  });
+
+  it('WeChat not installed: a NotExistException result and nothing sent', async () => {
+    const m = fakeWeChat({ installed: false });
+    const callback = await share('wechatmoments');
+    expect(callback.mock.calls).toEqual([[expect.stringContaining('NotExistException')]]);
+    expect(m.shareWebpage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['WeChat does not take the request', () => fakeWeChat({ sent: false })],
+    ['the build has no WeChat module', () => undefined],
+  ])('%s: a failure text, never a throw', async (_name, arrange) => {
+    arrange();
+    const callback = await share('wechat');
+    expect(callback.mock.calls).toEqual([[expect.stringMatching(/^分享失败：/)]]);
+  });
+
+  it('an answer to a sign-in is not taken for the share', async () => {
+    fakeWeChat();
+    const callback = await share('wechat', { type: 'SendAuth.Resp', errCode: 0 });
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing to QQ, QZone and DingTalk through the system share sheet', () => {
+  it.each([
+    ['qq', 'android', { title: '标题', message: `标题\n${payload.url}` }, '分享到QQ'],
+    ['qzone', 'android', { title: '标题', message: `标题\n${payload.url}` }, '分享到QQ空间'],
+    ['dingding', 'ios', { message: '标题', url: payload.url }, '分享到钉钉'],
+  ] as const)('%s on %s', async (type, os, content, dialogTitle) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const callback = await share(type);
+    expect(spy).toHaveBeenCalledWith(content, { dialogTitle, subject: '标题' });
     expect(callback.mock.calls).toEqual([['sucess']]);
   });
 
-  it('without the native module: share reports a failure text, sign-ins reject, nothing throws', async () => {
+  it.each([
+    ['dismissed', () => Promise.resolve({ action: Share.dismissedAction }), 'cancle'],
+    ['failing', () => Promise.reject(new Error('no activity')), '分享失败：no activity'],
+  ])('a %s sheet: the matching result', async (_name, outcome, expected) => {
+    jest.spyOn(Share, 'share').mockImplementation(outcome as never);
+    const callback = await share('qq');
+    expect(callback.mock.calls).toEqual([[expected]]);
+  });
+});
+
+describe('WeChat sign-in', () => {
+  const stateOf = (m: ReturnType<typeof fakeWeChat>) => m.sendAuthRequest.mock.calls[0][1];
+
+  it('asks for snsapi_userinfo and yields the authorisation code as the token', async () => {
+    const m = fakeWeChat();
+    const signedIn = ShareSDKTamso5.loginWithWeChat();
+    await flush();
+    expect(m.sendAuthRequest).toHaveBeenCalledWith(
+      'snsapi_userinfo',
+      expect.stringMatching(/^tamso5_\w+$/),
+      expect.any(Function),
+    );
+    answer({ type: 'SendAuth.Resp', errCode: 0, code: 'auth-code', state: stateOf(m), openId: 'o1' });
+    await expect(signedIn).resolves.toEqual({ openid: 'o1', token: 'auth-code' });
+  });
+
+  it.each([
+    ['cancelled', (state: string) => ({ errCode: -2, state }), 'cancelled'],
+    ['denied', (state: string) => ({ errCode: -4, errStr: '用户拒绝授权', state }), '用户拒绝授权'],
+    ['answered for another request', () => ({ errCode: 0, code: 'c', state: 'forged' }), 'does not match'],
+  ])('%s: rejects', async (_name, response, message) => {
+    const m = fakeWeChat();
+    const signedIn = ShareSDKTamso5.loginWithWeChat();
+    await flush();
+    answer({ type: 'SendAuth.Resp', ...response(stateOf(m)) });
+    await expect(signedIn).rejects.toThrow(message);
+  });
+
+  it('rejects without asking when WeChat is not installed', async () => {
+    const m = fakeWeChat({ installed: false });
+    await expect(ShareSDKTamso5.loginWithWeChat()).rejects.toThrow('NotExistException');
+    expect(m.sendAuthRequest).not.toHaveBeenCalled();
+  });
+
+  it('LoginByPlatform calls back with the record on success only', async () => {
+    const m = fakeWeChat();
     const callback = jest.fn();
-    ShareSDKTamso5.showShare('wechat', payload, callback);
-    expect(callback).toHaveBeenCalledTimes(1);
-    expect(callback.mock.calls[0][0]).toMatch(/^分享失败/);
-    expect(() => ShareSDKTamso5.agreeWithShare(true)).not.toThrow();
-    expect(() => ShareSDKTamso5.LoginByPlatform({ platform: 'wechat' }, jest.fn())).not.toThrow();
-    await expect(ShareSDKTamso5.loginWithWeChat()).rejects.toThrow();
-    await expect(ShareSDKTamso5.loginWithApple()).rejects.toThrow();
+    ShareSDKTamso5.LoginByPlatform({ platform: 'wechat' }, callback);
+    await flush();
+    answer({ type: 'SendAuth.Resp', errCode: -2, state: stateOf(m) });
+    await flush();
+    expect(callback).not.toHaveBeenCalled();
+
+    ShareSDKTamso5.LoginByPlatform({ platform: 'wechat' }, callback);
+    await flush();
+    answer({ type: 'SendAuth.Resp', errCode: 0, code: 'c2', state: m.sendAuthRequest.mock.calls[1][1] });
+    await flush();
+    expect(callback.mock.calls).toEqual([[{ openid: '', token: 'c2' }]]);
+    expect(m.registerApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Apple sign-in', () => {
+  it('turns the credential into the identity token and the user id', async () => {
+    apple.isAvailableAsync.mockResolvedValue(true);
+    apple.signInAsync.mockResolvedValue({ identityToken: 'eyJ.apple', user: '000123.abc' } as never);
+    await expect(ShareSDKTamso5.loginWithApple()).resolves.toEqual({
+      identityTokenString: 'eyJ.apple',
+      user: '000123.abc',
+    });
+  });
+
+  it.each([
+    ['unavailable', () => apple.isAvailableAsync.mockResolvedValue(false), 'not available'],
+    ['cancelled', () => apple.signInAsync.mockRejectedValue(new Error('ERR_REQUEST_CANCELED')), 'ERR_REQUEST_CANCELED'],
+    [
+      'without a token',
+      () => apple.signInAsync.mockResolvedValue({ identityToken: null, user: 'u' } as never),
+      'no identity token',
+    ],
+  ])('%s: rejects', async (_name, arrange, message) => {
+    apple.isAvailableAsync.mockResolvedValue(true);
+    arrange();
+    await expect(ShareSDKTamso5.loginWithApple()).rejects.toThrow(message);
   });
 });

@@ -1,0 +1,172 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { urlOf } from '@/core/endpoints';
+import { acceptJsonHeaders, HttpRequest, jsonHeaders, refusalText } from '@/core/http';
+import { sessionUserId } from '@/core/session';
+import type { FavouriteSheetProps } from '@/news/detail/favouriteSheetSlot';
+import { alertMessage } from '@/widgets/alert';
+import { Colors } from '@/widgets/colors';
+import { FontWeights } from '@/widgets/fonts';
+import { fontSize, size, widthReal } from '@/widgets/metrics';
+
+import { createFolder, listFolders } from './folderRequests';
+import { FolderRow, FolderSeparator } from './FolderRow';
+import {
+  filedSelection,
+  filingFolderId,
+  foldersOf,
+  keyOf,
+  toggled,
+  type FavouriteFolder,
+  type FolderKey,
+} from './folderRules';
+
+const plusIcon = require('@/img/plus.png');
+
+/**
+ * A creation asked for by a sheet that has closed meanwhile. The sheet shown next lists the
+ * folders only once it is answered, so that the new folder is in the list.
+ */
+let pendingCreation: Promise<void> | null = null;
+
+function requestFolderCreate(name: string): void {
+  pendingCreation = new Promise((settled) => createFolder(name, () => {}, settled));
+}
+
+/** Files the detail page's article into the folders the user ticks. */
+export function AddToFavouritesSheet({ contentid, close, create, fresh }: FavouriteSheetProps) {
+  const [data, setData] = useState<FavouriteFolder[] | null>(null);
+  const [selection, setSelection] = useState<FolderKey[]>([]);
+  const sending = useRef(false);
+
+  const load = useCallback(() => {
+    listFolders(
+      JSON.stringify({ url: contentid, userId: sessionUserId('') }),
+      jsonHeaders(),
+      (result) => {
+        const folders = foldersOf(result);
+        setData(folders);
+        setSelection(filedSelection(folders));
+      },
+      () => {},
+    );
+  }, [contentid]);
+
+  useEffect(() => {
+    let shown = true;
+    const waiting = pendingCreation;
+    pendingCreation = null;
+    void (waiting ?? Promise.resolve()).then(() => {
+      if (shown) load();
+    });
+    return () => {
+      shown = false;
+    };
+  }, [load]);
+
+  const done = () => {
+    // Until the list has come there is no selection to send: an empty one would un-file the article.
+    if (data === null || sending.current) return;
+    sending.current = true;
+    HttpRequest.postWithUrlD(
+      urlOf('favourite'),
+      JSON.stringify({ url: contentid, userId: sessionUserId(''), folderId: filingFolderId(selection, data) }),
+      acceptJsonHeaders(),
+      'POST',
+      (reply) => {
+        sending.current = false;
+        if (reply.code !== 200) {
+          alertMessage(refusalText(reply));
+          return;
+        }
+        close();
+        fresh();
+      },
+      () => {
+        sending.current = false;
+      },
+    );
+  };
+
+  return (
+    <View style={styles.sheet} testID="favourite-sheet">
+      <Pressable style={styles.dim} onPress={close} accessibilityRole="button" accessibilityLabel="关闭" />
+      <View style={styles.panel}>
+        <View style={styles.head}>
+          <Text style={styles.title} role="heading">
+            收藏
+          </Text>
+          <Pressable
+            style={styles.newFolder}
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => {
+              close();
+              create(requestFolderCreate);
+            }}
+          >
+            <Image source={plusIcon} style={styles.plus} />
+            <Text style={styles.newFolderText}>新建文件夹</Text>
+          </Pressable>
+        </View>
+        <FolderSeparator />
+        <ScrollView style={styles.list}>
+          {(data ?? []).map((folder, index) => (
+            <View key={keyOf(folder)}>
+              {index > 0 ? <FolderSeparator /> : null}
+              <FolderRow
+                folder={folder}
+                selectable
+                selected={selection.includes(keyOf(folder))}
+                onToggle={() => setSelection((current) => toggled(current, keyOf(folder)))}
+              />
+            </View>
+          ))}
+        </ScrollView>
+        <SafeAreaView edges={['bottom']} style={styles.bar}>
+          <Pressable
+            testID="favourite-done"
+            accessibilityRole="button"
+            aria-disabled={data === null}
+            style={[styles.done, data === null ? styles.doneWaiting : null]}
+            onPress={done}
+          >
+            <Text style={styles.doneText}>完成</Text>
+          </Pressable>
+        </SafeAreaView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1 },
+  dim: { height: size.height * 0.6, backgroundColor: 'rgba(0,0,0,0.8)' },
+  panel: { flex: 1, backgroundColor: 'white' },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: widthReal(30),
+    height: widthReal(96),
+  },
+  title: { ...FontWeights.bold, fontSize: fontSize(16), color: Colors.c33 },
+  newFolder: { flexDirection: 'row', alignItems: 'center' },
+  plus: { width: widthReal(36), height: widthReal(36), marginRight: widthReal(8) },
+  newFolderText: { ...FontWeights.medium, fontSize: fontSize(14), color: Colors.c51 },
+  list: { flex: 1 },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.c203, backgroundColor: 'white' },
+  done: {
+    marginHorizontal: widthReal(30),
+    marginVertical: widthReal(16),
+    height: widthReal(88),
+    borderRadius: widthReal(44),
+    backgroundColor: Colors.c073136240,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneWaiting: { opacity: 0.5 },
+  doneText: { ...FontWeights.bold, fontSize: fontSize(16), color: 'white' },
+});

@@ -1,0 +1,61 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Alert } from 'react-native';
+
+import { FolderCreateScreen } from './FolderCreateScreen';
+
+function openCreate(freshBeforeBack?: jest.Mock) {
+  const navigation = { setOptions: jest.fn(), goBack: jest.fn() };
+  const options: { headerRight?: () => ReactElement } = {};
+  navigation.setOptions.mockImplementation((next) => Object.assign(options, next));
+  const params = freshBeforeBack ? { freshBeforeBack } : undefined;
+  function WithHeader() {
+    const [, redraw] = useState(0);
+    useEffect(() => redraw(1), []);
+    return (
+      <>
+        {options.headerRight?.()}
+        <FolderCreateScreen navigation={navigation as never} route={{ key: 'c', name: 'favfcre', params } as never} />
+      </>
+    );
+  }
+  render(<WithHeader />);
+  return navigation;
+}
+
+beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+it.each([
+  ['11 characters', '一二三四五六七八九十一', '文件夹名称过长，最长为10个字符'],
+  ['an emptied field', '', '文件夹名称不能为空'],
+])('refuses %s and stays', (_, name, message) => {
+  const fresh = jest.fn();
+  const navigation = openCreate(fresh);
+  fireEvent.changeText(screen.getByPlaceholderText('收藏夹名称'), 'x');
+  fireEvent.changeText(screen.getByPlaceholderText('收藏夹名称'), name);
+  fireEvent.press(screen.getByText('添加'));
+  expect(Alert.alert).toHaveBeenCalledWith('提示', message, expect.anything(), expect.anything());
+  expect(fresh).not.toHaveBeenCalled();
+  expect(navigation.goBack).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['10 characters', '一二三四五六七八九十'],
+  ['spaces only, unchanged', '   '],
+])('hands on %s, then goes back', (_, name) => {
+  const fresh = jest.fn();
+  const navigation = openCreate(fresh);
+  fireEvent.changeText(screen.getByPlaceholderText('收藏夹名称'), name);
+  fireEvent.press(screen.getByText('添加'));
+  expect(fresh).toHaveBeenCalledWith(name);
+  expect(navigation.goBack).toHaveBeenCalled();
+  expect(Alert.alert).not.toHaveBeenCalled();
+});
+
+it('goes back without a receiver, and the keyboard key accepts too', () => {
+  const navigation = openCreate();
+  fireEvent.changeText(screen.getByPlaceholderText('收藏夹名称'), '周报');
+  fireEvent(screen.getByPlaceholderText('收藏夹名称'), 'submitEditing');
+  expect(navigation.goBack).toHaveBeenCalled();
+});

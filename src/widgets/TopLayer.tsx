@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { Modal, Platform } from 'react-native';
+
+const noop = () => {};
+
+/**
+ * Lifts an app-wide layer (alerts, the loading overlay) above every open modal. A browser draws
+ * each modal in its own layer over the app and keeps the keyboard focus inside the newest one,
+ * so there the layer is itself the newest modal; on a phone the system alert and the overlay
+ * already stand above, and the children are drawn in place.
+ */
+export function TopLayer({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={noop}>
+      {children}
+    </Modal>
+  );
+}
