@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -42,7 +42,11 @@ export interface AppOptions {
 
 export type App = FastifyInstance & { ctx: Ctx };
 
-/** Log lines carry method, address and status only: no body, no header, so no password or token. */
+/**
+ * Faults are logged as JSON with their stack. A request gets one short line of its
+ * own, at level info or below: method, path (no query), status and time; no body and
+ * no header, so never a password or a token.
+ */
 function logger(level: string, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   if (level === 'silent') return false;
   return {
@@ -101,6 +105,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
 
   const app = Fastify({
     logger: logger(settings.logLevel, options.logStream),
+    // the short request line below replaces Fastify's two JSON lines per request
+    logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery },
     bodyLimit: 1024 * 1024,
     // a client that sends its headers or body too slowly, or keeps a socket idle, is cut off
@@ -118,6 +124,13 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     },
   }) as unknown as App;
   app.setValidatorCompiler(validatorCompiler);
+  if (['info', 'debug', 'trace'].includes(settings.logLevel)) {
+    const out = options.logStream ?? process.stdout;
+    app.addHook('onResponse', async (request, reply) => {
+      const clock = new Date().toTimeString().slice(0, 8);
+      out.write(`${clock} ${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms\n`);
+    });
+  }
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', 0);
 

@@ -17,6 +17,7 @@ console.log('');
 console.log(`  观澜 stand-in service:  ${url}/        (web client)`);
 console.log(`  API base URL:           ${url}/guanlan`);
 console.log(`  demo account:           ${DEMO.username} / ${settings.demoPassword}   (phone ${DEMO.phone})`);
+console.log('  SMS codes:              printed below as ">>> SMS code for <phone>: <code> <<<"');
 if (settings.testMode) console.log('  TEST_MODE is on: /guanlan/__test/* routes are open');
 console.log('');
 

@@ -28,6 +28,11 @@ export interface Settings {
   /** News items the seed writes into an empty database. */
   seedNewsCount: number;
   logLevel: string;
+  /** Per user: pictures and their bytes per day; error and device reports, and report bytes, per hour. */
+  uploadsPerDay: number;
+  uploadBytesPerDay: number;
+  reportsPerHour: number;
+  reportBytesPerHour: number;
   /** Origin of picture addresses in replies (never taken from the request's Host). */
   publicOrigin: string;
   /** A request whose headers, or whose whole body, take longer is cut off; idle kept-alive sockets close. */
@@ -79,7 +84,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     identitySecret: env.IDENTITY_SECRET || '',
     seedNewsCount: int(env.SEED_NEWS_COUNT, 360, 'SEED_NEWS_COUNT'),
-    logLevel: env.LOG_LEVEL || 'info',
+    logLevel: env.LOG_LEVEL || 'warn',
+    uploadsPerDay: int(env.UPLOADS_PER_DAY, 50, 'UPLOADS_PER_DAY'),
+    uploadBytesPerDay: int(env.UPLOAD_BYTES_PER_DAY, 50 * 1024 * 1024, 'UPLOAD_BYTES_PER_DAY'),
+    reportsPerHour: int(env.REPORTS_PER_HOUR, 60, 'REPORTS_PER_HOUR'),
+    reportBytesPerHour: int(env.REPORT_BYTES_PER_HOUR, 2 * 1024 * 1024, 'REPORT_BYTES_PER_HOUR'),
     publicOrigin: (env.PUBLIC_ORIGIN || `http://${shownHost(env.HOST || '127.0.0.1')}:${int(env.PORT, 8787, 'PORT')}`).replace(/\/+$/, ''),
     headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 10_000, 'HEADERS_TIMEOUT_MS'),
     requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 60_000, 'REQUEST_TIMEOUT_MS'),

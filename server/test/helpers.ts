@@ -127,7 +127,7 @@ export function snapshot(app: App, except: string[] = []): string {
 }
 
 /** A log that tests can read: every line the service writes. */
-export function logSink(): { stream: Writable; lines: () => Record<string, unknown>[] } {
+export function logSink(): { stream: Writable; text: () => string; lines: () => Record<string, unknown>[] } {
   let text = '';
   const stream = new Writable({
     write(chunk, _e, cb) {
@@ -135,5 +135,10 @@ export function logSink(): { stream: Writable; lines: () => Record<string, unkno
       cb();
     },
   });
-  return { stream, lines: () => text.split('\n').filter(Boolean).map((l) => JSON.parse(l) as Record<string, unknown>) };
+  return {
+    stream,
+    text: () => text,
+    // the JSON entries; a request's own line is plain text
+    lines: () => text.split('\n').filter((l) => l.startsWith('{')).map((l) => JSON.parse(l) as Record<string, unknown>),
+  };
 }
