@@ -17,6 +17,8 @@ const SIGN_INS = 200;
 const TARGET_P99_MS = 50;
 const PASSWORD = process.env.DEMO_PASSWORD || 'guanlan123';
 const EDITOR = { username: 'bench-editor', password: 'bench-editor-1' };
+const SIGNERS = 20;
+const SIGNER_PASSWORD = 'bench-signer-1';
 
 if (process.argv.includes('--serve')) {
   // child: seed and serve
@@ -31,7 +33,14 @@ if (process.argv.includes('--serve')) {
     username: EDITOR.username, phone: '13900000099', password: hashPasswordSync(EDITOR.password), realname: '编辑',
     myCompanies: ['鼎峰电子'], hisCompanies: ['云帆数据'],
   });
+  // the sign-in burst comes from 20 people behind one address, as in an office
+  const password = hashPasswordSync(SIGNER_PASSWORD);
+  for (let i = 0; i < SIGNERS; i++) {
+    createUser(app.ctx.db, { username: `bench-signer${i}`, phone: `1390001${String(i).padStart(4, '0')}`, password, realname: '读者', myCompanies: [], hisCompanies: [] });
+  }
   const seedMs = Date.now() - t0;
+  // a parent that dies must not leave this server running
+  process.on('disconnect', () => process.exit(0));
   app.get('/bench/trivial', async () => ({ code: 200, message: 'ok', result: null }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
@@ -91,15 +100,14 @@ if (process.argv.includes('--serve')) {
     stop();
   };
 
-  // 200 right-password sign-ins, 20 at a time; the run lasts as long as they take.
+  // 200 right-password sign-ins of 20 accounts, 20 at a time; the run lasts as long as they take.
   let signInMs = 0;
   const signingIn = async (stop: () => void) => {
     const t0 = Date.now();
     let next = 0;
     await Promise.all(Array.from({ length: 20 }, async () => {
       while (next < SIGN_INS) {
-        next++;
-        await signIn('demo', PASSWORD);
+        await signIn(`bench-signer${next++ % SIGNERS}`, SIGNER_PASSWORD);
       }
     }));
     signInMs = Date.now() - t0;

@@ -20,29 +20,59 @@ interface Row {
   locked_until: number;
 }
 
+/** A password check under way; `end` says how it came out (nothing when the check itself failed). */
+export interface PasswordTry {
+  end(right?: boolean): void;
+}
+
 /**
  * Wrong passwords counted per key (an account, a client address) with locks that
- * back off. A try counts before the password is checked, so guesses sent side by
- * side cannot slip past the limit; a right password takes its count back.
+ * back off. Checks still under way count against the limit too, so guesses sent
+ * side by side cannot slip past it; only a wrong password is counted as a miss, so
+ * right passwords sent side by side never lock anyone.
  */
 export class GuessThrottle {
+  private pending = new Map<string, number>();
+
   constructor(private db: DB) {}
 
   private row(key: string): Row | undefined {
     return this.db.prepare('SELECT failures, first_at, locks, locked_until FROM throttles WHERE key = ?').get(key) as Row | undefined;
   }
 
-  /** Refuses while any of the keys is locked. */
-  check(keys: string[], now = Date.now()): void {
-    const until = Math.max(0, ...keys.map((k) => this.row(k)?.locked_until ?? 0));
+  /** Refuses while a key is locked, or while its misses and the checks under way reach its limit. */
+  begin(keys: [string, ThrottlePolicy][], now = Date.now()): PasswordTry {
+    const rows = keys.map(([key]) => this.row(key));
+    const until = Math.max(0, ...rows.map((r) => r?.locked_until ?? 0));
     if (until > now) {
       const minutes = Math.ceil((until - now) / 60_000);
       throw refuse.tooMany(`密码错误次数过多，请${minutes}分钟后再试`);
     }
+    keys.forEach(([key, p], i) => {
+      const r = rows[i];
+      const misses = r && now - r.first_at <= p.windowMs ? r.failures : 0;
+      if (misses + (this.pending.get(key) ?? 0) >= p.max) throw refuse.tooMany('登录请求过于频繁，请稍后再试');
+    });
+    for (const [key] of keys) this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+    let ended = false;
+    return {
+      end: (right) => {
+        if (ended) return;
+        ended = true;
+        for (const [key] of keys) {
+          const n = (this.pending.get(key) ?? 1) - 1;
+          if (n > 0) this.pending.set(key, n);
+          else this.pending.delete(key);
+        }
+        // a right password starts its account afresh; the address keeps its misses
+        if (right === true) this.db.prepare('DELETE FROM throttles WHERE key = ?').run(keys[0][0]);
+        else if (right === false) this.miss(keys);
+      },
+    };
   }
 
-  /** Counts a try against each key; the try that reaches a policy's limit locks that key. */
-  count(keys: [string, ThrottlePolicy][], now = Date.now()): void {
+  /** Counts a miss against each key; the miss that reaches a policy's limit locks that key. */
+  private miss(keys: [string, ThrottlePolicy][], now = Date.now()): void {
     const save = this.db.prepare(
       `INSERT INTO throttles (key, failures, first_at, locks, locked_until) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(key) DO UPDATE SET failures = excluded.failures, first_at = excluded.first_at,
@@ -61,11 +91,5 @@ export class GuessThrottle {
         save.run(key, r.failures, r.first_at, r.locks, r.locked_until);
       }
     })();
-  }
-
-  /** A right password: the account starts afresh, the address gets its try back. */
-  succeeded(accountKey: string, addressKey: string): void {
-    this.db.prepare('DELETE FROM throttles WHERE key = ?').run(accountKey);
-    this.db.prepare('UPDATE throttles SET failures = max(failures - 1, 0) WHERE key = ?').run(addressKey);
   }
 }

@@ -1,6 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { App } from '../src/app.ts';
+import { hashPasswordSync } from '../src/auth.ts';
+import { createUser } from '../src/users.ts';
 import { call, DEMO_PASSWORD, makeApp } from './helpers.ts';
 
 const login = (app: App, username: string, password: string, from?: string) =>
@@ -26,6 +28,26 @@ describe('guessing passwords', () => {
     // the right password started the count afresh: four misses do not lock
     for (let i = 0; i < 4; i++) await login(app, 'demo', 'wrong-pass-1');
     assert.equal((await login(app, 'demo', DEMO_PASSWORD)).code, 200);
+    await app.close();
+  });
+
+  test('guesses sent side by side cannot pass the limit; right passwords side by side lock nobody', async () => {
+    const { app } = makeApp();
+    const guesses = await Promise.all(Array.from({ length: 12 }, (_, i) => login(app, 'demo', `wrong-pass-${i}`, `10.0.2.${i}`)));
+    const messages = guesses.map((r) => r.message);
+    assert.equal(messages.filter((m) => m === '账号或密码错误').length, 5, messages.join(' '));
+    assert.ok(guesses.every((r) => r.code === 400 || r.code === 429), messages.join(' '));
+    assert.match((await login(app, 'demo', DEMO_PASSWORD, '10.0.2.99')).message, /^密码错误次数过多/);
+    endLocks(app);
+
+    // 20 people behind one address sign in at once, then one more
+    const password = hashPasswordSync('office-pass-1');
+    const names = Array.from({ length: 20 }, (_, i) => `office${i}`);
+    names.forEach((username, i) => createUser(app.ctx.db, { username, phone: `1390000${String(i).padStart(4, '0')}`, password, realname: username, myCompanies: [], hisCompanies: [] }));
+    const right = await Promise.all(names.map((n) => login(app, n, 'office-pass-1', '10.0.3.1')));
+    assert.deepEqual(right.map((r) => r.message), names.map(() => '登录成功'));
+    assert.equal((await login(app, 'demo', DEMO_PASSWORD, '10.0.3.1')).code, 200);
+    assert.equal(app.ctx.db.prepare("SELECT count(*) FROM throttles WHERE locked_until > 0 AND key = 'addr:10.0.3.1'").pluck().get(), 0);
     await app.close();
   });
 

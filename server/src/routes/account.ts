@@ -97,14 +97,17 @@ function applyBindings(ctx: Ctx, userId: number, bind: Bindings): void {
 async function passwordMatches(ctx: Ctx, request: FastifyRequest, u: UserRow | undefined, account: string, password: string) {
   const accountKey = u ? `user:${u.id}` : `name:${account}`;
   const addressKey = `addr:${request.ip}`;
-  ctx.throttle.check([accountKey, addressKey]);
-  ctx.throttle.count([
+  const attempt = ctx.throttle.begin([
     [accountKey, ACCOUNT_POLICY],
     [addressKey, ADDRESS_POLICY],
   ]);
-  const right = (await checkPassword(password, u?.pw_salt ?? null, u?.pw_hash ?? null)) && u !== undefined;
-  if (right) ctx.throttle.succeeded(accountKey, addressKey);
-  return right;
+  let right: boolean | undefined;
+  try {
+    right = (await checkPassword(password, u?.pw_salt ?? null, u?.pw_hash ?? null)) && u !== undefined;
+    return right;
+  } finally {
+    attempt.end(right);
+  }
 }
 
 function me(ctx: Ctx, request: FastifyRequest): UserRow {
