@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, resetService, watchConsoleErrors } from './support';
+import { DEMO, expectAccessible, injectFault, readSmsCode, resetService, watchConsoleErrors } from './support';
 
 // The settings tab and the account screens it leads to, against the local service.
 
 const ARTIFACTS = 'e2e/artifacts';
+const LOGO = 'e2e/fixtures/logo-orange.png';
+/** A picture the service stored for us (random name under /guanlan/uploads/). */
+const UPLOADED = 'img[src*="/guanlan/uploads/"]';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -16,6 +19,8 @@ test.beforeEach(async ({ request }) => {
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true');
 const byId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const alertBox = (page: Page) => page.getByRole('alertdialog');
+const settingsTab = (page: Page) => page.getByRole('tab', { name: '设置' });
+const back = (page: Page) => page.getByRole('link', { name: /back$/i }).locator('visible=true').click();
 
 async function expectAlert(page: Page, text: string) {
   await expect(alertBox(page)).toContainText(text);
@@ -23,35 +28,268 @@ async function expectAlert(page: Page, text: string) {
   await expect(alertBox(page)).toBeHidden();
 }
 
-async function signIn(page: Page, password = DEMO.password) {
-  await page.addInitScript(() => window.localStorage.setItem('isFirstV1.0.0', 'verson1.0.0'));
-  await page.goto('/');
-  await byId(page, 'account-input').fill(DEMO.username);
-  await byId(page, 'password-input').fill(password);
-  await byId(page, 'agree-box').click();
-  await byId(page, 'login-button').click();
-  await expect(page.getByRole('tab', { name: '设置' })).toBeVisible();
+/** Lets a fading modal finish its animation before a screenshot. */
+async function settleFade(page: Page) {
+  await page.waitForTimeout(600);
+}
+
+async function signedInWritten(page: Page) {
   await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.endsWith('loginPart')));
 }
 
-async function openSettingsTab(page: Page) {
-  await page.getByRole('tab', { name: '设置' }).click();
+async function signIn(page: Page, account: string = DEMO.username, password = DEMO.password) {
+  await byId(page, 'account-input').fill(account);
+  await byId(page, 'password-input').fill(password);
+  await byId(page, 'agree-box').click();
+  await byId(page, 'login-button').click();
+  await expect(settingsTab(page)).toBeVisible();
+  await signedInWritten(page);
+}
+
+/** Signed in (consent given before) and on the settings tab. */
+async function openSettings(page: Page) {
+  await page.addInitScript(() => window.localStorage.setItem('isFirstV1.0.0', 'verson1.0.0'));
+  await page.goto('/');
+  await signIn(page);
+  await settingsTab(page).click();
   await expect(byId(page, 'sign-out')).toBeVisible();
 }
 
-test('the settings tab shows the demo user, the counts and the companies', async ({ page }) => {
+/** After a reload the saved sign-in is replayed; back on the settings tab. */
+async function reloadToSettings(page: Page) {
+  await page.reload();
+  await expect(settingsTab(page)).toBeVisible();
+  await settingsTab(page).click();
+  await expect(byId(page, 'sign-out')).toBeVisible();
+}
+
+async function openMenu(page: Page, title: string) {
+  await shown(page, title).click();
+}
+
+/** Picks `file` in the browser's file chooser from the picture sheet's "图库". */
+async function pickFromLibrary(page: Page, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, '图库').click();
+  await (await chooser).setFiles(file);
+}
+
+test('the settings tab shows the user, counts and companies; the counts open their records', async ({ page }) => {
   const errors = watchConsoleErrors(page);
-  await signIn(page);
-  await openSettingsTab(page);
+  const countReplies = ['forward', 'jpush', 'browse'].map((name) =>
+    page.waitForResponse((r) => r.url().endsWith(`/app/user/${name}/count`)),
+  );
+  await openSettings(page);
   await expect(shown(page, '观澜演示企业')).toBeVisible();
   await expect(page.getByText(/^ID: \d+$/).locator('visible=true')).toBeVisible();
-  for (const caption of ['转发记录', '推送记录', '浏览记录', '行业报告']) await expect(shown(page, caption)).toBeVisible();
-  // The seed gives the demo user pushes, so that count is not the starting "0条".
-  await expect(page.getByRole('button', { name: /^推送记录 [1-9]\d*条$/ })).toBeVisible();
+  const [forwards, pushes, browses] = await Promise.all(
+    countReplies.map(async (reply) => (await (await reply).json()).result as number),
+  );
+  await expect(page.getByRole('button', { name: `转发记录 ${forwards}条` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `推送记录 ${pushes}条` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `浏览记录 ${browses}条` })).toBeVisible();
   await expect(page.getByRole('button', { name: '编辑我的公司' })).toHaveText('我的星河智造科技我的青岚新能源');
   await expect(page.getByRole('button', { name: '编辑他的公司' })).toHaveText('他的鼎峰电子他的云帆数据他的远澜汽车部件');
   await page.screenshot({ path: `${ARTIFACTS}/account-centre.png`, fullPage: true });
+
   await page.getByRole('button', { name: '行业报告 0条' }).click();
   await expectAlert(page, '暂未开发');
+  for (const caption of ['转发记录', '推送记录', '浏览记录']) {
+    await page.getByRole('button', { name: new RegExp(`^${caption} \\d+条$`) }).click();
+    await expect(page.getByRole('heading', { name: caption }).locator('visible=true')).toBeVisible();
+    await back(page);
+    await expect(byId(page, 'sign-out')).toBeVisible();
+  }
   expect(errors).toEqual([]);
+});
+
+test('the push switch is kept by the service across a reload; a refused change puts it back', async ({ page, request }) => {
+  await openSettings(page);
+  const pushSwitch = page.getByRole('switch', { name: '推送设置' });
+  await expect(pushSwitch).toBeChecked();
+  const saved = page.waitForResponse((r) => r.url().endsWith('/app/userAuth/modifyIsPush'));
+  await pushSwitch.click();
+  await saved;
+  await expect(pushSwitch).not.toBeChecked();
+  await reloadToSettings(page);
+  await expect(pushSwitch).not.toBeChecked();
+
+  await injectFault(request, '/app/userAuth/modifyIsPush', 'httpError', { httpStatus: 503 });
+  await pushSwitch.click();
+  await expectAlert(page, '服务暂不可用');
+  await expect(pushSwitch).not.toBeChecked();
+});
+
+test('name, region and logo changed in company info show in the centre and after a reload', async ({ page }) => {
+  const errors = watchConsoleErrors(page);
+  await openSettings(page);
+  await openMenu(page, '公司信息');
+  await expect(byId(page, 'info-realname')).toContainText('观澜演示企业');
+  await expect(byId(page, 'info-address')).toContainText('浙江省杭州市');
+  await page.screenshot({ path: `${ARTIFACTS}/account-company-info.png` });
+  await expectAccessible(page, 'company info');
+
+  await byId(page, 'info-realname').click();
+  const field = byId(page, 'field-input');
+  await expect(field).toHaveValue('观澜演示企业');
+  await field.fill('星河智造集团');
+  await page.screenshot({ path: `${ARTIFACTS}/account-field-editor.png` });
+  await shown(page, '保存').click();
+  await expect(byId(page, 'info-realname')).toContainText('星河智造集团');
+
+  await byId(page, 'info-address').click();
+  await expect(field).toHaveValue('浙江省杭州市');
+  await field.fill('浙江省宁波市');
+  await field.press('Enter');
+  await expect(byId(page, 'info-address')).toContainText('浙江省宁波市');
+
+  await byId(page, 'company-logo').click();
+  await settleFade(page);
+  await page.screenshot({ path: `${ARTIFACTS}/account-picture-sheet.png` });
+  const changed = page.waitForResponse((r) => r.url().endsWith('/app/userAuth/modifyInfo'));
+  await pickFromLibrary(page, LOGO);
+  expect((await (await changed).json()).code).toBe(200);
+  await expect(byId(page, 'company-logo').locator(UPLOADED).first()).toBeVisible();
+
+  await back(page);
+  await expect(shown(page, '星河智造集团')).toBeVisible();
+  const avatar = byId(page, 'account-avatar').locator(UPLOADED).first();
+  await expect(avatar).toBeVisible();
+  // The picture really arrives, not only its address.
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: `${ARTIFACTS}/account-centre-changed.png` });
+
+  await reloadToSettings(page);
+  await expect(shown(page, '星河智造集团')).toBeVisible();
+  await openMenu(page, '公司信息');
+  await expect(byId(page, 'info-address')).toContainText('浙江省宁波市');
+  expect(errors).toEqual([]);
+});
+
+test('feedback with a picture is stored on the service; a dropped connection keeps text and picture', async ({
+  page,
+  request,
+}) => {
+  await openSettings(page);
+  await openMenu(page, '意见反馈');
+  const box = byId(page, 'feedback-input');
+  await box.fill('希望增加行业报告。');
+  await expect(byId(page, 'feedback-counter')).toHaveText('9/300');
+  await byId(page, 'feedback-add-picture').click();
+  await pickFromLibrary(page, LOGO);
+  await expect(byId(page, 'feedback-picture-0')).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/account-feedback.png` });
+  await expectAccessible(page, 'feedback');
+
+  await byId(page, 'feedback-picture-0').click();
+  await expect(byId(page, 'picture-viewer')).toBeVisible();
+  await settleFade(page);
+  await page.screenshot({ path: `${ARTIFACTS}/account-picture-viewer.png` });
+  await byId(page, 'picture-viewer').click();
+  await expect(byId(page, 'picture-viewer')).toBeHidden();
+
+  // Chromium quietly retries a request whose reused connection dropped, on each idle connection it
+  // holds to the service (the strip's uploads left several), so drop the retries too.
+  await injectFault(request, '/app/user/feedback/add', 'drop', { count: 20 });
+  await byId(page, 'feedback-send').click();
+  await expectAlert(page, '网络请求失败');
+  await request.delete('/guanlan/__test/faults');
+  await expect(box).toHaveValue('希望增加行业报告。');
+  await expect(byId(page, 'feedback-picture-0')).toBeVisible();
+
+  await byId(page, 'feedback-send').click();
+  await expectAlert(page, '反馈成功');
+  await expect(box).toHaveValue('');
+  await expect(byId(page, 'feedback-picture-0')).toHaveCount(0);
+  const stored = (await (await request.get('/guanlan/__test/feedback')).json()).result;
+  expect(stored.content).toBe('希望增加行业报告。');
+  expect(stored.pictures).toHaveLength(1);
+  expect(stored.pictures[0]).toMatch(/\/guanlan\/uploads\/[a-f0-9]{32}\.png$/);
+  expect((await request.get(new URL(stored.pictures[0]).pathname)).ok()).toBeTruthy();
+});
+
+test('the password changed from the menu signs in; the phone changed in company info too', async ({ page, request }) => {
+  await openSettings(page);
+  await openMenu(page, '修改密码');
+  await byId(page, 'old-input').fill(DEMO.password);
+  await byId(page, 'new-input').fill('fresh-pass-9');
+  await byId(page, 'again-input').fill('fresh-pass-9');
+  await byId(page, 'save-button').click();
+  await expectAlert(page, '密码重置成功');
+
+  await openMenu(page, '公司信息');
+  await byId(page, 'info-phone').click();
+  await byId(page, 'phone-input').fill('13900139000');
+  await byId(page, 'code-button').click();
+  await expectAlert(page, '验证码已发送');
+  await byId(page, 'code-input').fill(await readSmsCode(request, '13900139000'));
+  await byId(page, 'password-input-0').fill('fresh-pass-9');
+  await byId(page, 'confirm-button').click();
+  await expectAlert(page, '修改成功');
+  await expect(byId(page, 'info-phone')).toContainText('13900139000');
+
+  await back(page);
+  await byId(page, 'sign-out').click();
+  await alertBox(page).getByText('确定').click();
+  await signIn(page, '13900139000', 'fresh-pass-9');
+});
+
+test('the about page, the function introduction and both agreements', async ({ page }) => {
+  await openSettings(page);
+  await openMenu(page, '关于观澜');
+  await expect(page.getByText(/^VERSION \d+\.\d+\.\d+$/).locator('visible=true')).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/account-about.png` });
+  await expectAccessible(page, 'the about page');
+  await shown(page, '去评分').click();
+  await expectAlert(page, '暂未开发此功能');
+
+  for (const [link, title] of [
+    ['《用户协议》', '用户协议'],
+    ['《隐私政策》', '隐私政策'],
+  ]) {
+    await shown(page, link).click();
+    await expect(page.getByRole('heading', { name: title }).locator('visible=true')).toBeVisible();
+    await expect(page.frameLocator('iframe').locator('body')).toContainText(title);
+    await back(page);
+  }
+
+  await shown(page, '功能介绍').click();
+  await expect(shown(page, '观澜全网资讯手机客户端')).toBeVisible();
+  await expect(page.getByText(/^客服电话：/).locator('visible=true')).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/account-function-intro.png` });
+  await expectAccessible(page, 'the function introduction');
+  await shown(page, '《隐私政策》').click();
+  await expect(page.getByRole('heading', { name: '隐私政策' }).locator('visible=true')).toBeVisible();
+});
+
+test('sign-out ends the token on the service, and neither Back nor a reload signs in again', async ({ page }) => {
+  await openSettings(page);
+  const token = page.waitForRequest((r) => r.url().endsWith('/app/user/forward/count'));
+  await page.getByRole('tab', { name: '我的' }).click();
+  await settingsTab(page).click();
+  const oldToken = (await token).headers()['x-access-token'];
+  expect(oldToken).toBeTruthy();
+
+  await byId(page, 'sign-out').click();
+  await expect(alertBox(page)).toContainText('确认退出？');
+  await alertBox(page).getByText('取消').click();
+  await expect(byId(page, 'sign-out')).toBeVisible();
+
+  await byId(page, 'sign-out').click();
+  const revoked = page.waitForResponse((r) => r.url().endsWith('/app/userAuth/logout'));
+  await alertBox(page).getByText('确定').click();
+  await expect(byId(page, 'login-button')).toBeVisible();
+  await revoked;
+
+  const refused = await page.request.get('/guanlan/app/user/forward/count', { headers: { 'X-Access-Token': oldToken } });
+  expect((await refused.json()).status).toBe(500);
+
+  // Back leads to no signed-in screen, whether it stays in the app or leaves it.
+  await page.goBack();
+  await expect(settingsTab(page)).toHaveCount(0);
+  await page.goto('/');
+  await expect(byId(page, 'login-button')).toBeVisible();
+  await page.reload();
+  await expect(byId(page, 'login-button')).toBeVisible();
+  await expect(settingsTab(page)).toBeHidden();
 });

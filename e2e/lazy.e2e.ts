@@ -4,7 +4,7 @@ import { resetService, signIn, watchConsoleErrors } from './support';
 
 // Screens other than the first are fetched when first opened; these journeys hold that fetch up.
 
-const DETAIL_CHUNK = '**/_expo/static/js/web/NewsDetailScreen-*.js';
+const DETAIL_CHUNK = '**/_expo/static/js/web/NewsDetailRoute-*.js';
 
 /** A gate that a route handler waits on until the journey opens it. */
 function gate() {

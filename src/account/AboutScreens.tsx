@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,6 +35,8 @@ function AgreementLinks({ navigation }: { navigation: Navigation }) {
 /** The product name, the version, the way to the function introduction and the agreements. */
 export function AboutScreen({ navigation }: { navigation: Navigation }) {
   const [version] = useState(() => getVersion());
+  // The header stays blank; the browser tab still says which page this is.
+  useEffect(() => navigation.setOptions({ title: '关于观澜', headerTitle: ' ' }), [navigation]);
   return (
     <View style={styles.page}>
       <Text style={styles.product} accessibilityRole="header">
@@ -65,7 +67,7 @@ export function FunctionIntroScreen({ navigation }: { navigation: Navigation }) 
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.intro}>
         <View style={styles.logoCircle}>
-          <Image source={require('@/img/logo.png')} style={styles.logo} contentFit="contain" />
+          <Image source={require('@/img/logo.png')} style={styles.logo} contentFit="contain" accessibilityLabel="观澜" />
         </View>
         <Text style={styles.tagline}>观澜全网资讯手机客户端</Text>
         <Text style={styles.paragraph}>{`    ${settings.providerIntro}`}</Text>

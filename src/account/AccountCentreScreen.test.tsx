@@ -41,7 +41,7 @@ function replyAll() {
 }
 
 async function openCentre() {
-  const navigation = fakeNavigation();
+  const navigation = Object.assign(fakeNavigation(), { isFocused: () => false });
   const handle = { navigate: jest.fn(), popToTop: jest.fn() };
   SessionStore.ShareInstance().setNavigation(handle);
   render(
@@ -89,6 +89,21 @@ describe('what the centre loads and shows', () => {
     await act(() => settle());
     expect(network().to('/app/user/forward/count')).toHaveLength(2);
     expect(network().to(MINE)).toHaveLength(1);
+  });
+
+  it('asks for the counts once when its code arrives after the tab was focused', async () => {
+    signedIn();
+    replyAll();
+    const navigation = Object.assign(fakeNavigation(), { isFocused: () => true });
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AccountCentreScreen navigation={navigation as never} />
+      </SafeAreaProvider>,
+    );
+    act(() => navigation.emit('focus'));
+    await act(() => settle());
+    expect(network().to('/app/user/jpush/count')).toHaveLength(1);
+    expect(screen.getByText('12条')).toBeTruthy();
   });
 
   it('keeps the last values after a refusal, a reply that is not JSON and a dropped connection', async () => {

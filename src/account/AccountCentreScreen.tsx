@@ -91,7 +91,7 @@ export function CompanyGroupRow({
           <Text style={styles.companyName} numberOfLines={1}>
             {company.name ?? ''}
           </Text>
-          <Image source={arrow} style={styles.arrow} />
+          <Image source={arrow} style={styles.arrow} accessibilityLabel="" />
         </View>
       ))}
     </Pressable>
@@ -148,15 +148,23 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
   }, [requestList]);
 
   useEffect(() => {
-    const offFocus = navigation.addListener('focus', () => {
+    let focused = false;
+    const onFocus = () => {
+      if (focused) return;
+      focused = true;
       StatusBar.setBackgroundColor?.(BLUE, false);
       StatusBar.setBarStyle('light-content', true);
       for (const { key, entry } of counts) requestCount(key, entry);
-    });
-    const offBlur = navigation.addListener('blur', () => {
+    };
+    const onBlur = () => {
+      focused = false;
       StatusBar.setBackgroundColor?.('white', false);
       StatusBar.setBarStyle('dark-content', true);
-    });
+    };
+    const offFocus = navigation.addListener('focus', onFocus);
+    const offBlur = navigation.addListener('blur', onBlur);
+    // A screen whose code arrives after its tab opened has missed that first focus.
+    if (navigation.isFocused()) onFocus();
     return () => {
       offFocus();
       offBlur();
@@ -213,7 +221,7 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
           hitSlop={10}
           style={styles.signOut}
         >
-          <Image source={closeIcon} style={styles.closeIcon} />
+          <Image source={closeIcon} style={styles.closeIcon} accessibilityLabel="" />
           <Text style={styles.signOutText}>退出</Text>
         </Pressable>
         <View style={styles.userRow}>
@@ -326,7 +334,7 @@ const styles = StyleSheet.create({
   },
   userText: { flex: 1, marginLeft: widthReal(30) },
   name: { ...FontWeights.bold, fontSize: fontSize(18), color: 'white' },
-  id: { fontSize: fontSize(13), color: 'white', marginTop: widthReal(10), opacity: 0.9 },
+  id: { fontSize: fontSize(13), color: 'white', marginTop: widthReal(10) },
   card,
   countCard: { flexDirection: 'row', marginTop: -widthReal(80), paddingHorizontal: 0 },
   countColumn: { flex: 1, alignItems: 'center' },

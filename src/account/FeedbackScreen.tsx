@@ -131,11 +131,16 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
           <Pressable
             key={`${path}-${index}`}
             testID={`feedback-picture-${index}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`查看图片${index + 1}`}
             onPress={() => setViewing(index)}
           >
-            <Image source={{ uri: pictureAddress(path) }} style={styles.tile} contentFit="cover" />
+            <Image
+              source={{ uri: pictureAddress(path) }}
+              style={styles.tile}
+              contentFit="cover"
+              accessibilityLabel={`反馈图片${index + 1}`}
+            />
           </Pressable>
         ))}
         {Array.from({ length: uploading }, (_, index) => (
@@ -150,7 +155,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
           onPress={addPicture}
           style={[styles.tile, styles.add]}
         >
-          <Image source={plus} style={styles.plus} />
+          <Image source={plus} style={styles.plus} accessibilityLabel="" />
         </Pressable>
       </View>
       <View style={styles.hairline} />

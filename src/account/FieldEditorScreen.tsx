@@ -86,7 +86,7 @@ export function FieldEditorScreen({ navigation, route }: ScreenProps<'edite'>) {
           onSubmitEditing={() => latestSave.current()}
         />
         <Pressable accessibilityRole="button" accessibilityLabel="清空" hitSlop={10} onPress={() => change('')}>
-          <Image source={clearIcon} style={styles.clear} />
+          <Image source={clearIcon} style={styles.clear} accessibilityLabel="" />
         </Pressable>
       </View>
     </View>

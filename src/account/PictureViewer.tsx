@@ -16,7 +16,7 @@ export function PictureViewer({ source, close, onRemove }: PictureViewerProps) {
   return (
     <View style={styles.area}>
       <Pressable testID="picture-viewer" accessibilityLabel="关闭图片" style={styles.area} onPress={close}>
-        <Image source={source} style={styles.area} contentFit="contain" />
+        <Image source={source} style={styles.area} contentFit="contain" accessibilityLabel="反馈图片" />
       </Pressable>
       {onRemove ? (
         <Pressable

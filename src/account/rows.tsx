@@ -34,7 +34,7 @@ export function InfoRow({ title, subTitle, event, testID, children }: InfoRowPro
         <Text style={styles.subTitle} numberOfLines={1}>
           {subTitle}
         </Text>
-        {event ? <Image source={arrow} style={styles.arrow} /> : <View style={styles.arrow} />}
+        {event ? <Image source={arrow} style={styles.arrow} accessibilityLabel="" /> : <View style={styles.arrow} />}
       </Pressable>
       {children}
     </View>
@@ -47,7 +47,7 @@ export function MenuRow({ title, subTitle, onPress }: { title: string; subTitle:
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.menuRow}>
       <Text style={styles.menuTitle}>{title}</Text>
       <Text style={styles.menuSub}>{subTitle}</Text>
-      <Image source={arrow} style={styles.arrow} />
+      <Image source={arrow} style={styles.arrow} accessibilityLabel="" />
     </Pressable>
   );
 }

@@ -1,13 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MainStack } from '@/app/MainStack';
+import { registeredTabs } from '@/app/HomeTabs';
+import { MainStack, registeredRoutes } from '@/app/MainStack';
 import { PhoneFrame } from '@/app/PhoneFrame';
+import { createWebLinking, documentTitle } from '@/app/webLinking';
 import type { RootModalParamList } from '@/navigation/routes';
 import { PlatformHosts } from '@/platform/PlatformHosts';
 import { DialogHost } from '@/widgets/DialogHost';
@@ -15,6 +17,18 @@ import { mLoadingComponentRef } from '@/widgets/loading';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
 const RootModal = createNativeStackNavigator<RootModalParamList>();
+
+const navigationRef = createNavigationContainerRef<RootModalParamList>();
+
+/** In a browser the address and history follow the screens; phones keep their own back handling. */
+const web =
+  Platform.OS === 'web'
+    ? createWebLinking(
+        { routes: registeredRoutes.map((entry) => entry.name), tabs: registeredTabs.map((entry) => entry.name) },
+        navigationRef,
+      )
+    : undefined;
+const documentTitleOptions = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
 
 function RootModalStack() {
   return (
@@ -38,7 +52,12 @@ export function AppRoot() {
       <SafeAreaProvider>
         <KeyboardProvider>
           <PhoneFrame>
-            <NavigationContainer>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={web?.linking}
+              onStateChange={web?.onStateChange}
+              documentTitle={documentTitleOptions}
+            >
               <RootModalStack />
             </NavigationContainer>
             <LoadingOverlay ref={mLoadingComponentRef} />

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ComponentType } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { Platform, type ImageSourcePropType } from 'react-native';
 
 import { FloatingTabBar } from '@/app/FloatingTabBar';
 import { screenComponent } from '@/app/screenComponent';
@@ -96,6 +96,8 @@ export function HomeTabs() {
     <Tabs.Navigator
       tabBar={(props) => <FloatingTabBar {...props} />}
       safeAreaInsets={{ top: 0, bottom: 0, left: 0, right: 0 }}
+      // In a browser, Back walks the tabs in the order they were visited.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       screenOptions={{ headerShown: false }}
     >
       {registeredTabs.map((entry) => (

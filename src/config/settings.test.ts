@@ -37,6 +37,11 @@ describe('buildSettings', () => {
     );
   });
 
+  it('leaves the WeChat universal link empty when it is not set, as the browser build may', () => {
+    const { wechatUniversalLink: _link, ...withoutLink } = extra;
+    expect(buildSettings(withoutLink, {}).wechatUniversalLink).toBe('');
+  });
+
   it.each([
     ['a host that is no address', { host: 'not a url' }],
     ['a missing key', { wechatAppId: undefined }],

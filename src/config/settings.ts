@@ -8,8 +8,11 @@ const schema = z.object({
   /** Base URL of the service, ending in "/guanlan". */
   host: z.string().url(),
   wechatAppId: z.string().min(1),
-  /** The https address WeChat returns to on iOS; its domain is associated with the app. */
-  wechatUniversalLink: z.string().url().startsWith('https://'),
+  /**
+   * The https address WeChat returns to on iOS; its domain is associated with the app. Only the phone
+   * build needs it (its config plugin refuses to build without it), so elsewhere it may be missing.
+   */
+  wechatUniversalLink: z.union([z.literal(''), z.string().url().startsWith('https://')]).default(''),
   jpushAppKey: z.string().min(1),
   umengAppKey: z.string().min(1),
   /** The analytics vendor's privacy page; does not move with `host`. */

@@ -57,7 +57,8 @@ export type RootStackParamList = {
     freshBeforeBack?: () => void;
   };
   sinaD: { title?: string } | undefined;
-  newsD: { title?: string; detail: NewsItem; data?: NewsItem };
+  /** From a list: the article itself; from a browser address: only its `url`. */
+  newsD: { title?: string; detail?: NewsItem; data?: NewsItem; url?: string };
   mineFav: { id?: string | number } | undefined;
   shareSen: undefined;
   pushSen: undefined;

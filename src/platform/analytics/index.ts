@@ -1,3 +1,5 @@
+// No kept React Native library serves Umeng: this layer calls a UMAnalyticsModule native module where a
+// build has one, and otherwise does nothing. It logs only that the module is absent, never a user's data.
 import { settings } from '@/config/settings';
 
 import { nativeModule } from '../nativeModule';

@@ -1,0 +1,114 @@
+// The browser's address and history, linked to the navigators. Start-up always begins at `autologin`,
+// which signs in again first; the address the page was opened at is kept and opened once the app has
+// landed on the side (signed in or not) it belongs to.
+import type {
+  LinkingOptions,
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+  PartialState,
+} from '@react-navigation/native';
+
+import { sessionToken } from '@/core/session';
+import { addressOf, audienceOf, targetOf, type LinkTarget } from '@/navigation/linking';
+import type { HomeTabParamList, RootModalParamList, RootStackParamList } from '@/navigation/routes';
+
+type MainRoute = keyof RootStackParamList;
+type State = PartialState<NavigationState>;
+type AnyState = NavigationState | State;
+
+export interface LinkingSetup {
+  /** Routes and tabs this build registers. */
+  routes: readonly MainRoute[];
+  tabs: readonly (keyof HomeTabParamList)[];
+}
+
+const signedIn = () => sessionToken() !== '';
+
+const route = (name: string, params?: object, state?: State) => ({ name, params, state });
+
+/** The main stack for a target, with the screens a user would have come through below it. */
+export function stateOf(target: LinkTarget | null, member: boolean): State {
+  const below = [route('autologin')];
+  let routes = below;
+  if (target && target.name !== 'autologin') {
+    const audience = audienceOf(target);
+    const onHomeSide = audience === 'member' || (audience === 'both' && member);
+    if ('tab' in target) {
+      routes = [...below, route('home', undefined, { routes: [route(target.tab)] } as State)];
+    } else if (onHomeSide) {
+      routes = [...below, route('home'), ...(target.name === 'home' ? [] : [route(target.name, target.params)])];
+    } else {
+      routes = [...below, route('login'), ...(target.name === 'login' ? [] : [route(target.name, target.params)])];
+    }
+  }
+  const main = { index: routes.length - 1, routes } as State;
+  return { index: 0, routes: [route('Main', undefined, main)] } as State;
+}
+
+/** The target the focused screen stands for. */
+export function focusedTarget(state: AnyState | undefined): LinkTarget | null {
+  const main = state?.routes[state.index ?? 0]?.state;
+  const focused = main?.routes[main.index ?? main.routes.length - 1];
+  if (!focused) return null;
+  const name = focused.name as MainRoute;
+  if (name === 'home') {
+    const tabs = focused.state;
+    const tab = tabs?.routes[tabs.index ?? 0]?.name ?? (focused.params as { screen?: string } | undefined)?.screen;
+    return { name: 'home', tab: (tab ?? 'mineS') as keyof HomeTabParamList };
+  }
+  return { name, params: focused.params };
+}
+
+export function createWebLinking(setup: LinkingSetup, ref: NavigationContainerRefWithCurrent<RootModalParamList>) {
+  const exists = (target: LinkTarget) =>
+    setup.routes.includes(target.name) && (!('tab' in target) || setup.tabs.includes(target.tab));
+  let landed = false;
+  let pending: LinkTarget | null = null;
+
+  const linking: LinkingOptions<RootModalParamList> = {
+    prefixes: [],
+    getStateFromPath(path) {
+      const target = targetOf(path, exists);
+      if (!landed) {
+        pending = target && target.name !== 'autologin' ? target : null;
+        return stateOf(null, false);
+      }
+      // An address of a signed-in screen with nobody signed in goes through sign-in again.
+      if (!target || (audienceOf(target) === 'member' && !signedIn())) return stateOf(null, false);
+      return stateOf(target, signedIn());
+    },
+    getPathFromState(state) {
+      const target = focusedTarget(state as AnyState);
+      return target ? addressOf(target) : '/';
+    },
+  };
+
+  /** Opens the kept address once the app has landed where it belongs. */
+  function onStateChange(state: NavigationState | undefined) {
+    const now = focusedTarget(state);
+    if (!now || now.name === 'autologin') return;
+    landed = true;
+    if (!pending) return;
+    const audience = audienceOf(pending);
+    const fits = now.name === 'home' ? audience !== 'visitor' : now.name === 'login' ? audience !== 'member' : false;
+    if (!fits) return;
+    const target = pending;
+    pending = null;
+    if (target.name === 'login' || (target.name === 'home' && !('tab' in target))) return;
+    // Nested navigate: the action bubbles from the focused navigator to the one that has the route.
+    const navigate = ref.navigate as unknown as (name: string, params?: object) => void;
+    // After the landing screen has its own history entry, so that Back returns to it.
+    setTimeout(() => {
+      if ('tab' in target) navigate('home', { screen: target.tab });
+      else navigate(target.name, target.params);
+    }, 0);
+  }
+
+  return { linking, onStateChange };
+}
+
+/** The page title: the screen's title, then the product's name. */
+export function documentTitle(title: string | undefined): string {
+  const own = title?.trim();
+  return own ? `${own} - 观澜` : '观澜';
+}

@@ -1,0 +1,54 @@
+import { addressOf, routeLinks, targetOf, type LinkTarget } from './linking';
+
+jest.mock('@/config/settings', () => ({
+  settings: { host: 'https://svc.test/guanlan', umengPrivacyUrl: 'https://umeng.test/privacy' },
+}));
+
+const all = () => true;
+
+describe('browser addresses', () => {
+  it('gives every route its own address', () => {
+    const paths = Object.values(routeLinks).map((link) => link.path);
+    expect(new Set(paths).size).toBe(paths.length);
+  });
+
+  it.each<[string, LinkTarget, string]>([
+    ['a tab', { name: 'home', tab: 'himS' }, '/his'],
+    [
+      'an article by its url',
+      { name: 'newsD', params: { url: 'https://n.test/a?id=1' } },
+      '/news?url=https%3A%2F%2Fn.test%2Fa%3Fid%3D1',
+    ],
+    [
+      'the service page',
+      { name: 'web', params: { url: 'https://svc.test/guanlan/userAgreement', title: '用户协议' } },
+      '/page?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE&url=https%3A%2F%2Fsvc.test%2Fguanlan%2FuserAgreement',
+    ],
+    ['a plain screen', { name: 'forgetSC' }, '/password/forgot'],
+  ])('round-trips %s', (_case, target, address) => {
+    expect(addressOf(target)).toBe(address);
+    expect(targetOf(address, all)).toEqual('tab' in target ? target : { ...target, params: target.params });
+  });
+
+  it('keeps an opened article out of the address but its url', () => {
+    const detail = { url: 'https://n.test/a', title: 't', content: 'c' };
+    expect(addressOf({ name: 'newsD', params: { detail, title: '我的详情' } })).toBe(
+      '/news?url=https%3A%2F%2Fn.test%2Fa',
+    );
+  });
+
+  it.each<[string, string, LinkTarget]>([
+    ['a form whose opener is gone', '/favourites/new', { name: 'home', tab: 'minelove' }],
+    ['the field editor', '/company/edit', { name: 'companyInfo' }],
+    ['an article without its url', '/news', { name: 'home', tab: 'mineS' }],
+    ['a web page of another site', '/page?url=https%3A%2F%2Fevil.test%2F', { name: 'home', tab: 'mineS' }],
+  ])('sends %s to the nearest screen', (_case, address, expected) => {
+    expect(targetOf(address, all)).toEqual(expected);
+  });
+
+  it('falls back where this build has no screen for the route', () => {
+    const noRecords = (target: LinkTarget) => target.name !== 'shareSen';
+    expect(targetOf('/records/forwards', noRecords)).toEqual({ name: 'home', tab: 'mineS' });
+    expect(targetOf('/no/such/page', all)).toBeNull();
+  });
+});
