@@ -28,6 +28,7 @@ describe('headers', () => {
       if (want.csp) {
         assert.match(String(headers['content-security-policy']), want.csp, name);
         assert.match(String(headers['content-security-policy']), /frame-ancestors 'self'/, name);
+        assert.match(String(headers['content-security-policy']), /connect-src 'self' blob: data:/, `${name}: a picked picture can be read`);
         assert.doesNotMatch(String(headers['content-security-policy']), /unsafe-eval|upgrade-insecure-requests/, name);
       }
       if (want.nosniff) assert.equal(headers['x-content-type-options'], 'nosniff', name);
