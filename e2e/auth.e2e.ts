@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, expireTokens, injectFault, readSmsCode, resetService, watchConsoleErrors } from './support';
+import { DEMO, dropUntilCleared, expireTokens, readSmsCode, resetService, watchConsoleErrors } from './support';
 
 // Sign-in and account-access journeys: first-run consent, password and code sign-in, the saved
 // sign-in replayed at start-up, registration and password recovery, against the local service.
@@ -127,8 +127,7 @@ test('a wrong password shows the service message and keeps the fields', async ({
 test('a dropped connection shows "网络请求失败" and keeps the fields', async ({ page, request }) => {
   await consentGiven(page);
   await page.goto('/');
-  // Chromium quietly retries a request whose reused connection dropped, so drop the retries too.
-  await injectFault(request, '/app/userAuth/login', 'drop', { count: 20 });
+  await dropUntilCleared(request, '/app/userAuth/login');
   await passwordSignIn(page, DEMO.phone, DEMO.password);
   await expectAlert(page, '网络请求失败');
   await expect(byId(page, 'account-input')).toHaveValue(DEMO.phone);

@@ -23,7 +23,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
 
   return (
     <View style={[styles.strip, { top }]} pointerEvents="box-none">
-      <View style={styles.bar}>
+      <View style={styles.bar} role="tablist">
         {state.routes.map((route, index) => {
           const options = descriptors[route.key].options as TabOptions;
           const focused = state.index === index;

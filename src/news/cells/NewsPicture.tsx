@@ -26,6 +26,8 @@ function NewsPictureImpl({ uri, width, height, style }: NewsPictureProps) {
       cachePolicy="memory-disk"
       onError={() => setFailedUri(uri)}
       accessibilityIgnoresInvertColors
+      // The cell is named by its headline; its pictures add nothing to read out.
+      accessibilityLabel=""
       style={[{ width, height, backgroundColor: PICTURE_PLACEHOLDER }, style]}
     />
   );

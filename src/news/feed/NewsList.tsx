@@ -5,6 +5,7 @@ import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { getNewsItemType, NewsCell } from '@/news/cells';
 import type { NewsItem } from '@/news/types';
 import { size, widthReal } from '@/widgets/metrics';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 
 export interface NewsListProps {
   data: NewsItem[];
@@ -83,9 +84,14 @@ export function NewsList({
     ItemSeparatorComponent: Divider,
     keyboardShouldPersistTaps: 'handled' as const,
   };
-  if (useFlatList) return <FlatList testID="news-list" {...common} />;
   return (
-    <FlashList testID="news-list" {...common} getItemType={getNewsItemType} maxItemsInRecyclePool={RECYCLE_POOL} />
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+      {useFlatList ? (
+        <FlatList testID="news-list" {...common} />
+      ) : (
+        <FlashList testID="news-list" {...common} getItemType={getNewsItemType} maxItemsInRecyclePool={RECYCLE_POOL} />
+      )}
+    </PullToRefresh>
   );
 }
 
