@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, resetService, signIn, watchConsoleErrors } from './support';
+import { DEMO, pickShareOutcomes, resetService, signIn, watchConsoleErrors } from './support';
 
 // The news journeys: both feeds, paging, search, the carousel, the detail page, sharing and the
 // followed-companies editor, against the local service with its seeded demo account.
@@ -185,6 +185,7 @@ test('detail page with red keywords; a share to WeChat is counted, copying the l
   )!;
   const before = await apiGet<number>(request, session, '/app/user/forward/count');
 
+  await pickShareOutcomes(page);
   await signIn(page);
   await (await scrollToRow(page, clean(article.title))).click();
   await expect(page.getByTestId('detail-body')).toBeVisible();

@@ -74,6 +74,10 @@ export const FIXED_DESIGN_COLOURS: readonly (readonly [text: string, background:
   ['#999999', '#ffffff'], // the empty-list message
   ['#ffffff', '#4b88ef'], // white text on the blue buttons
   ['#ffffff', '#cfcfcf'], // the code button while it counts down, c223
+  ['#d7d7d7', '#f2f2f2'], // "不同意" in the consent dialog, c215 on c242
+  ['#ffffff', '#02a8f0'], // "同意" in the consent dialog, on c02A8F0
+  ['#4b88ef', '#123166'], // labels of the unselected tabs on the dark tab bar (over white)
+  ['#7f7f7f', '#ffffff'], // the share panel's target labels
 ];
 
 interface AxeNodeResult {
@@ -103,8 +107,22 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     const nodes = (violation.nodes as AxeNodeResult[]).filter((node) => !isFixedDesignContrast(violation.id, node));
     for (const node of nodes) {
-      found.push(`${violation.id} (${violation.impact}): ${violation.help}\n    at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`);
+      const colours = node.any.find((check) => check.id === 'color-contrast')?.data;
+      const pair = colours ? ` [${colours.fgColor} on ${colours.bgColor}]` : '';
+      found.push(
+        `${violation.id} (${violation.impact})${pair}: ${violation.help}\n    at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`,
+      );
     }
   }
   expect(found, `accessibility of ${name}`).toEqual([]);
+}
+
+/**
+ * Test mode of the page: a share to WeChat, QQ or DingTalk opens a picker of the outcome the phone's
+ * share module would report, instead of the browser's own sharing. Call before `page.goto`.
+ */
+export async function pickShareOutcomes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __TAMSO5_TEST_MODE__: boolean }).__TAMSO5_TEST_MODE__ = true;
+  });
 }

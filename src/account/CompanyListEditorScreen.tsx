@@ -129,7 +129,7 @@ export function CompanyListEditorScreen({ navigation, route }: ScreenProps<'edit
               alertMessage('已清空');
             }}
           >
-            <Image source={clearIcon} style={styles.clear} />
+            <Image source={clearIcon} style={styles.clear} accessibilityLabel="" />
           </Pressable>
         </View>
       ))}

@@ -163,7 +163,13 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
       <View style={styles.hairline} />
 
       <PictureSheet visible={isModalShow} onClose={() => setModalShow(false)} size={800} onPicked={upload} />
-      <Modal transparent animationType="fade" visible={viewing !== null} onRequestClose={() => setViewing(null)}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={viewing !== null}
+        onRequestClose={() => setViewing(null)}
+        {...({ 'aria-label': '查看图片' } as object)}
+      >
         <View style={styles.viewer}>
           {viewing !== null && images[viewing] !== undefined ? (
             <PictureViewer

@@ -23,7 +23,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
 
   return (
     <View style={[styles.strip, { top }]} pointerEvents="box-none">
-      <View style={styles.bar}>
+      <View style={styles.bar} role="tablist">
         {state.routes.map((route, index) => {
           const options = descriptors[route.key].options as TabOptions;
           const focused = state.index === index;
@@ -36,13 +36,15 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
           return (
             <Pressable
               key={route.key}
+              role="tab"
               accessibilityRole="tab"
               accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               accessibilityLabel={label}
               onPress={onPress}
               style={styles.button}
             >
-              {icon ? <Image source={icon} style={styles.icon} /> : null}
+              {icon ? <Image source={icon} style={styles.icon} accessibilityLabel="" /> : null}
               <Text style={[styles.label, { color: focused ? 'white' : '#4B88EF' }]}>{label}</Text>
             </Pressable>
           );

@@ -11,6 +11,7 @@ import { ProtectedStoreUnavailableError } from '@/platform/protectedStore/types'
 import { ShareSDKTamso5 } from '@/platform/share';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
+import { refusalNotice } from './AgreementConsentDialog';
 import { PasswordLoginScreen } from './PasswordLoginScreen';
 import { SIGN_IN_NOT_KEPT } from './savedSignIn';
 import { fakeOverlay, renderScreen, settle, spyAlerts } from './testSupport';
@@ -232,13 +233,32 @@ describe('first-run consent', () => {
       expect(BackHandler.exitApp).not.toHaveBeenCalled();
     });
 
-    it('"不同意" hands over to the analytics exit, keeps the dialog and stores nothing', async () => {
+    it('"不同意" keeps the dialog and stores nothing', async () => {
       await open();
       fireEvent.press(screen.getByText('不同意'));
-      expect(UMAnalyticsModule.exitApp).toHaveBeenCalled();
       expect(screen.getByTestId('consent-dialog')).toBeTruthy();
       expect(await AsyncStorage.getItem(StorageKeys.consent)).toBeNull();
+      expect(BackHandler.exitApp).not.toHaveBeenCalled();
     });
+  });
+
+  it('on iOS "不同意" hands over to the analytics exit; in a browser it says why and agreeing still works', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await open();
+    fireEvent.press(screen.getByText('不同意'));
+    expect(UMAnalyticsModule.exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(refusalNotice)).toBeNull();
+    screen.unmount();
+
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await open();
+    fireEvent.press(screen.getByText('不同意'));
+    expect(UMAnalyticsModule.exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(refusalNotice)).toBeTruthy();
+    fireEvent.press(screen.getByText('同意'));
+    await act(settle);
+    expect(screen.queryByTestId('consent-dialog')).toBeNull();
+    expect(await AsyncStorage.getItem(StorageKeys.consent)).not.toBeNull();
   });
 
   it('"了解更多>>隐私政策" closes and opens the privacy policy without storing consent', async () => {

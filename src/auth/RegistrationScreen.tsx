@@ -123,7 +123,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
               hitSlop={8}
               onPress={() => addRow(side)}
             >
-              <Image source={AuthImages.plus} style={styles.rowButton} />
+              <Image source={AuthImages.plus} style={styles.rowButton} accessibilityLabel="" />
             </Pressable>
           ) : (
             <Pressable
@@ -133,7 +133,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
               hitSlop={8}
               onPress={() => deleteRow(side, index)}
             >
-              <Image source={AuthImages.delete} style={styles.rowButton} />
+              <Image source={AuthImages.delete} style={styles.rowButton} accessibilityLabel="" />
             </Pressable>
           )
         }
@@ -153,7 +153,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
             </Text>
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel="选择行业" hitSlop={8} onPress={openPicker}>
-            <Image source={AuthImages.downArrow} style={styles.arrow} />
+            <Image source={AuthImages.downArrow} style={styles.arrow} accessibilityLabel="" />
           </Pressable>
         </View>
         <LabelField

@@ -8,12 +8,21 @@ export interface SheetModalProps {
   /** Backdrop tap and the system back request both close the sheet. */
   onClose: () => void;
   children?: ReactNode;
+  /** The sheet's name, as a browser announces the dialog. */
+  label: string;
 }
 
 /** The bottom sheet of the app: a transparent, fading window holding a `ModalFrame`. */
-export function SheetModal({ visible, onClose, children }: SheetModalProps) {
+export function SheetModal({ visible, onClose, children, label }: SheetModalProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...({ 'aria-label': label } as object)}
+    >
       <ModalFrame close={onClose}>{children}</ModalFrame>
     </Modal>
   );

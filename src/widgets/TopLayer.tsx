@@ -9,10 +9,20 @@ const noop = () => {};
  * so there the layer is itself the newest modal; on a phone the system alert and the overlay
  * already stand above, and the children are drawn in place.
  */
-export function TopLayer({ children }: { children: ReactNode }) {
+export function TopLayer({
+  children,
+  label,
+  onEscape = noop,
+}: {
+  children: ReactNode;
+  /** The layer's name, as the browser announces it. */
+  label?: string;
+  /** Escape in a browser. */
+  onEscape?: () => void;
+}) {
   if (Platform.OS !== 'web') return <>{children}</>;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={noop}>
+    <Modal transparent visible animationType="none" onRequestClose={onEscape} {...({ 'aria-label': label } as object)}>
       {children}
     </Modal>
   );

@@ -63,7 +63,13 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
         </View>
         <WatchWordChips words={watchWordChips(detail?.alertWords)} chipTopMargin={8} />
         {picture ? (
-          <Image testID="detail-picture" source={{ uri: picture }} contentFit="cover" style={styles.picture} />
+          <Image
+            testID="detail-picture"
+            source={{ uri: picture }}
+            contentFit="cover"
+            style={styles.picture}
+            accessibilityLabel={detailHeadline(detail?.title)}
+          />
         ) : null}
         <Text testID="detail-body" style={styles.body}>
           {pieces.map((piece, index) =>
@@ -85,7 +91,13 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
         onForward={() => setShareShow(true)}
       />
       {FavouriteSheet ? (
-        <Modal transparent animationType="fade" visible={isModalShow} onRequestClose={() => setModalShow(false)}>
+        <Modal
+          transparent
+          animationType="fade"
+          visible={isModalShow}
+          onRequestClose={() => setModalShow(false)}
+          {...({ 'aria-label': '添加到收藏夹' } as object)}
+        >
           <FavouriteSheet
             contentid={asText(detail?.url)}
             close={() => setModalShow(false)}

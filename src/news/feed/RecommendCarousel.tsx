@@ -28,7 +28,13 @@ function Slide({ item, titleWidth, onOpen }: { item: NewsItem; titleWidth: numbe
   return (
     <Pressable testID="carousel-slide" accessibilityRole="button" style={styles.slide} onPress={() => onOpen(item)}>
       {picture ? (
-        <Image source={{ uri: picture }} contentFit="cover" cachePolicy="memory-disk" style={StyleSheet.absoluteFill} />
+        <Image
+          source={{ uri: picture }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={cleanTitle(item.title)}
+        />
       ) : null}
       <View style={styles.band}>
         <Text numberOfLines={1} style={[styles.title, { width: titleWidth }]}>
