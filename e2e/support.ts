@@ -100,6 +100,8 @@ function isFixedDesignContrast(ruleId: string, node: AxeNodeResult): boolean {
  * contrast of the fixed design colours). `name` says which screen, in the failure message.
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
+  // A modal that is fading in or out is no dialog yet (or any more): check the settled page.
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
   const { AxeBuilder } = await import('@axe-core/playwright');
   const results = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];

@@ -29,6 +29,7 @@ import { FEEDBACK_MAX, FEEDBACK_PICTURES_MAX, feedbackPictures, pictureAddress }
 import { PictureSheet } from './PictureSheet';
 import { PictureViewer } from './PictureViewer';
 import { uploadPicture } from './uploadPicture';
+import { modalName } from '@/widgets/modalName';
 
 const plus = require('@/img/add_picture.png');
 const TILE = (0.612 * size.width) / 4;
@@ -168,7 +169,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
         animationType="fade"
         visible={viewing !== null}
         onRequestClose={() => setViewing(null)}
-        {...({ 'aria-label': '查看图片' } as object)}
+        {...modalName('查看图片', viewing !== null)}
       >
         <View style={styles.viewer}>
           {viewing !== null && images[viewing] !== undefined ? (

@@ -8,6 +8,7 @@ import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
 import { consentLines } from './consentText';
 import { AuthImages } from './images';
 import { noFocusRing } from './ui';
+import { modalName } from '@/widgets/modalName';
 
 export interface AgreementConsentDialogProps {
   visible: boolean;
@@ -59,7 +60,7 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
       visible={visible}
       onRequestClose={() => {}}
       statusBarTranslucent
-      {...({ 'aria-label': '用户协议、隐私政策' } as object)}
+      {...modalName('用户协议、隐私政策', visible)}
     >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="consent-dialog">

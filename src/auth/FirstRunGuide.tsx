@@ -15,6 +15,7 @@ import {
 import { FontWeights, fontSize, size, widthReal } from '@/widgets';
 
 import { AuthImages } from './images';
+import { modalName } from '@/widgets/modalName';
 
 export interface FirstRunGuideProps {
   visible: boolean;
@@ -45,7 +46,7 @@ export function FirstRunGuide({ visible, close }: FirstRunGuideProps) {
       visible={visible}
       onRequestClose={close}
       statusBarTranslucent
-      {...({ 'aria-label': '观澜功能介绍' } as object)}
+      {...modalName('观澜功能介绍', visible)}
     >
       {/* In a wide browser window the guide keeps to the phone frame's width. */}
       <View style={styles.outside}>

@@ -113,7 +113,8 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.c203 },
   buttonPressed: { backgroundColor: Colors.c242 },
-  buttonText: { ...FontWeights.bold, color: '#007AFF', fontSize: fontSize(17) },
+  // The system alert's blue, a shade darker so that it reads at 4.5:1 on white.
+  buttonText: { ...FontWeights.bold, color: '#0066CC', fontSize: fontSize(17) },
   cancelText: { ...FontWeights.medium, color: Colors.c101 },
   toastLayer: {
     position: 'absolute',

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
 import { ModalFrame } from './ModalFrame';
+import { modalName } from './modalName';
 
 export interface SheetModalProps {
   visible: boolean;
@@ -21,7 +22,7 @@ export function SheetModal({ visible, onClose, children, label }: SheetModalProp
       visible={visible}
       onRequestClose={onClose}
       statusBarTranslucent
-      {...({ 'aria-label': label } as object)}
+      {...modalName(label, visible)}
     >
       <ModalFrame close={onClose}>{children}</ModalFrame>
     </Modal>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform } from 'react-native';
+import { modalName } from './modalName';
 
 const noop = () => {};
 
@@ -22,7 +23,7 @@ export function TopLayer({
 }) {
   if (Platform.OS !== 'web') return <>{children}</>;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onEscape} {...({ 'aria-label': label } as object)}>
+    <Modal transparent visible animationType="none" onRequestClose={onEscape} {...(label ? modalName(label) : {})}>
       {children}
     </Modal>
   );

@@ -18,6 +18,7 @@ import { fontSize, widthReal } from '@/widgets/metrics';
 import { DetailBottomBar } from './DetailBottomBar';
 import { bodyPieces, detailHeadline } from './detailText';
 import { favouriteSheetSlot } from './favouriteSheetSlot';
+import { modalName } from '@/widgets/modalName';
 
 /** One article: headline, time and author, watch words, first picture and the text with keywords in red. */
 export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
@@ -96,7 +97,7 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
           animationType="fade"
           visible={isModalShow}
           onRequestClose={() => setModalShow(false)}
-          {...({ 'aria-label': '添加到收藏夹' } as object)}
+          {...modalName('添加到收藏夹', isModalShow)}
         >
           <FavouriteSheet
             contentid={asText(detail?.url)}

@@ -23,10 +23,28 @@ export function slideTitleWidth(slides: number): number {
   return WIDTH - widthReal(30 * slides + 40);
 }
 
-function Slide({ item, titleWidth, onOpen }: { item: NewsItem; titleWidth: number; onOpen: (item: NewsItem) => void }) {
+function Slide({
+  item,
+  titleWidth,
+  inView,
+  onOpen,
+}: {
+  item: NewsItem;
+  titleWidth: number;
+  /** Slides out of view are out of the tab order and hidden from screen readers. */
+  inView: boolean;
+  onOpen: (item: NewsItem) => void;
+}) {
   const picture = pictureUrls(item)[0];
   return (
-    <Pressable testID="carousel-slide" accessibilityRole="button" style={styles.slide} onPress={() => onOpen(item)}>
+    <Pressable
+      testID="carousel-slide"
+      accessibilityRole="button"
+      tabIndex={inView ? 0 : -1}
+      aria-hidden={!inView}
+      style={styles.slide}
+      onPress={() => onOpen(item)}
+    >
       {picture ? (
         <Image
           source={{ uri: picture }}
@@ -59,7 +77,9 @@ function RecommendCarouselImpl({ items, onOpen }: RecommendCarouselProps) {
         autoplayInterval={TURN_MS}
         defaultIndex={0}
         onSnapToItem={setActive}
-        renderItem={({ item }) => <Slide item={item} titleWidth={titleWidth} onOpen={onOpen} />}
+        renderItem={({ item, index }) => (
+          <Slide item={item} titleWidth={titleWidth} inView={index === active} onOpen={onOpen} />
+        )}
       />
       <View style={styles.dots} pointerEvents="none">
         {items.map((item, index) => (

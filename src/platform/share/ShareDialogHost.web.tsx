@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: '#d7d7d7' },
-  buttonText: { fontSize: 15, color: '#007AFF' },
+  buttonText: { fontSize: 15, color: '#0066CC' },
 });

@@ -5,6 +5,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { setString } from '../clipboard';
 import { shareDialogStore, type ShareRequest } from './shareDialogStore';
 import { ShareResult, shareTargetLabels } from './types';
+import { modalName } from '@/widgets/modalName';
 
 /** Targets whose app scans a code: the link goes to the phone as a QR code. */
 const scanned = new Set(['wechat', 'wechatmoments']);
@@ -53,7 +54,7 @@ export function WebShareSheet({ request }: { request: ShareRequest }) {
       visible
       animationType="fade"
       onRequestClose={() => close(copied === 'yes' ? ShareResult.success : ShareResult.cancel)}
-      {...({ 'aria-label': title } as object)}
+      {...modalName(title)}
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="web-share-sheet">
@@ -87,12 +88,12 @@ export function WebShareSheet({ request }: { request: ShareRequest }) {
           ) : null}
           <View style={styles.buttons}>
             {copied === 'yes' ? (
-              <SheetButton label="完成" primary onPress={() => close(ShareResult.success)} />
+              <SheetButton label="完成" primary inRow onPress={() => close(ShareResult.success)} />
             ) : (
               <>
-                <SheetButton label="复制链接" primary={!withCode} onPress={copy} />
+                <SheetButton label="复制链接" primary={!withCode} inRow onPress={copy} />
                 {withCode ? (
-                  <SheetButton label="我已分享" primary onPress={() => close(ShareResult.success)} />
+                  <SheetButton label="我已分享" primary inRow onPress={() => close(ShareResult.success)} />
                 ) : null}
               </>
             )}
@@ -104,12 +105,28 @@ export function WebShareSheet({ request }: { request: ShareRequest }) {
   );
 }
 
-function SheetButton({ label, primary, onPress }: { label: string; primary?: boolean; onPress: () => void }) {
+function SheetButton({
+  label,
+  primary,
+  inRow,
+  onPress,
+}: {
+  label: string;
+  primary?: boolean;
+  /** Shares the row's width with its neighbours. */
+  inRow?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       role="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, primary ? styles.primary : null, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.button,
+        inRow ? styles.inRow : null,
+        primary ? styles.primary : null,
+        pressed ? styles.pressed : null,
+      ]}
     >
       <Text style={[styles.buttonText, primary ? styles.primaryText : null]}>{label}</Text>
     </Pressable>
@@ -134,8 +151,8 @@ const styles = StyleSheet.create({
   url: { marginTop: 6, fontSize: 12, color: '#656565', textAlign: 'center' },
   status: { marginTop: 8, fontSize: 14, color: '#1b7f3b', textAlign: 'center' },
   buttons: { flexDirection: 'row', marginTop: 14, gap: 10 },
+  inRow: { flex: 1 },
   button: {
-    flex: 1,
     height: 44,
     marginTop: 8,
     borderRadius: 8,
