@@ -227,3 +227,24 @@ test('without it, a QR sheet shows the link to scan, and copying the link counts
   await copySheet.getByRole('button', { name: '完成' }).click();
   await expect(copySheet).toBeHidden();
 });
+
+test('the page names itself and can be added to a home screen: manifest, icons, theme colour', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle(/\S/);
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /观澜/);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2163f3');
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await request.get(manifestHref!)).json();
+  expect(manifest).toMatchObject({ name: '观澜', start_url: '/', display: 'standalone' });
+  const icons = [touchIcon!, ...manifest.icons.map((icon: { src: string }) => icon.src)];
+  expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(['192x192', '512x512']);
+  for (const src of icons) {
+    const res = await request.get(src);
+    expect(res.status(), src).toBe(200);
+    expect(res.headers()['content-type'], src).toBe('image/png');
+  }
+});
