@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, expectAccessible, expireTokens, injectFault, readSmsCode, resetService, watchConsoleErrors } from './support';
+import {
+  DEMO,
+  expectAccessible,
+  expireTokens,
+  injectFault,
+  readSmsCode,
+  resetService,
+  watchConsoleErrors,
+} from './support';
 
 // Sign-in and account-access journeys: first-run consent, password and code sign-in, the saved
 // sign-in replayed at start-up, registration and password recovery, against the local service.
@@ -196,7 +204,8 @@ test('code sign-in with the SMS code read from the service', async ({ page, requ
   await byId(page, 'agree-box').click();
   await page.screenshot({ path: `${ARTIFACTS}/auth-code-login.png` });
   await expectAccessible(page, 'code sign-in');
-  await byId(page, 'login-button').click();
+  // Enter in the last field signs in, as the button does.
+  await byId(page, 'code-input').press('Enter');
   await expectHome(page);
 });
 
@@ -251,7 +260,7 @@ test('forgot password: reset with the SMS code, then the new password signs in',
   await byId(page, 'password-input-1').fill('fresh-pass-1');
   await page.screenshot({ path: `${ARTIFACTS}/auth-forgot.png` });
   await expectAccessible(page, 'password recovery');
-  await byId(page, 'confirm-button').click();
+  await byId(page, 'password-input-1').press('Enter');
   await expectAlert(page, '密码重置成功');
 
   await passwordSignIn(page, DEMO.phone, DEMO.password);

@@ -75,6 +75,25 @@ describe('password sign-in', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('home');
   });
 
+  it('Enter in the password field sends what the button sends; unticked, it stops at the agreement', async () => {
+    const alerts = spyAlerts();
+    network().replyOnce(LOGIN, signedIn);
+    const { navigation } = await open();
+    fireEvent.changeText(screen.getByTestId('account-input'), 'demo');
+    fireEvent.changeText(screen.getByTestId('password-input'), 'pw');
+    fireEvent(screen.getByTestId('password-input'), 'submitEditing');
+    await act(() => settle());
+    expect(alerts.texts()).toEqual(['登录前请先阅读并同意相关协议']);
+    expect(network().requests).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策、友盟+隐私协议' }));
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+    fireEvent(screen.getByTestId('password-input'), 'submitEditing');
+    await act(() => settle());
+    expect(network().last(LOGIN)!.body).toBe('{"username":"demo","password":"pw"}');
+    expect(navigation.navigate).toHaveBeenCalledWith('home');
+  });
+
   it.each([
     [{ agree: false }, 'demo', 'pw', '登录前请先阅读并同意相关协议'],
     [{ agree: true }, '', 'pw', '请输入您的账号'],

@@ -181,6 +181,8 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
           secureTextEntry
           value={again}
           onChangeText={setAgain}
+          returnKeyType="done"
+          onSubmitEditing={requestRegist}
         />
         <GradientButton title="注册" onPress={requestRegist} style={authStyles.button} testID="regist-button" />
       </KeyboardAwareScrollView>

@@ -49,7 +49,12 @@ export function FieldRow({ lead, right, centred = false, ...input }: FieldProps 
 
 /** A form row led by a picture. */
 export function IconField({ icon, ...field }: FieldProps & { icon: ImageSourcePropType }) {
-  return <FieldRow lead={<Image source={icon} style={styles.icon} contentFit="contain" accessibilityLabel="" />} {...field} />;
+  return (
+    <FieldRow
+      lead={<Image source={icon} style={styles.icon} contentFit="contain" accessibilityLabel="" />}
+      {...field}
+    />
+  );
 }
 
 /** A form row led by a bold label. */

@@ -68,11 +68,18 @@ export function WebShareSheet({ request }: { request: ShareRequest }) {
             <>
               <View style={styles.codeBox}>
                 {qr ? (
-                  <Image testID="share-qr" source={{ uri: qr }} style={styles.code} accessibilityLabel="文章链接的二维码" />
+                  <Image
+                    testID="share-qr"
+                    source={{ uri: qr }}
+                    style={styles.code}
+                    accessibilityLabel="文章链接的二维码"
+                  />
                 ) : null}
               </View>
               <Text style={styles.hint}>
-                {request.type === 'wechat' ? '用手机微信扫一扫，打开后分享给好友' : '用手机微信扫一扫，打开后分享到朋友圈'}
+                {request.type === 'wechat'
+                  ? '用手机微信扫一扫，打开后分享给好友'
+                  : '用手机微信扫一扫，打开后分享到朋友圈'}
               </Text>
             </>
           ) : (
