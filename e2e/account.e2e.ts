@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, expectAccessible, injectFault, readSmsCode, resetService, watchConsoleErrors } from './support';
+import { DEMO, dropUntilCleared, expectAccessible, injectFault, readSmsCode, resetService, watchConsoleErrors } from './support';
 
 // The settings tab and the account screens it leads to, against the local service.
 
@@ -89,7 +89,9 @@ test('the settings tab shows the user, counts and companies; the counts open the
   await expect(page.getByRole('button', { name: `推送记录 ${pushes}条` })).toBeVisible();
   await expect(page.getByRole('button', { name: `浏览记录 ${browses}条` })).toBeVisible();
   await expect(page.getByRole('button', { name: '编辑我的公司' })).toHaveText('我的星河智造科技我的青岚新能源');
-  await expect(page.getByRole('button', { name: '编辑他的公司' })).toHaveText('他的鼎峰电子他的云帆数据他的远澜汽车部件');
+  await expect(page.getByRole('button', { name: '编辑他的公司' })).toHaveText(
+    '他的鼎峰电子他的云帆数据他的远澜汽车部件',
+  );
   await page.screenshot({ path: `${ARTIFACTS}/account-centre.png`, fullPage: true });
 
   await page.getByRole('button', { name: '行业报告 0条' }).click();
@@ -103,7 +105,10 @@ test('the settings tab shows the user, counts and companies; the counts open the
   expect(errors).toEqual([]);
 });
 
-test('the push switch is kept by the service across a reload; a refused change puts it back', async ({ page, request }) => {
+test('the push switch is kept by the service across a reload; a refused change puts it back', async ({
+  page,
+  request,
+}) => {
   await openSettings(page);
   const pushSwitch = page.getByRole('switch', { name: '推送设置' });
   await expect(pushSwitch).toBeChecked();
@@ -118,6 +123,8 @@ test('the push switch is kept by the service across a reload; a refused change p
   await pushSwitch.click();
   await expectAlert(page, '服务暂不可用');
   await expect(pushSwitch).not.toBeChecked();
+  await reloadToSettings(page);
+  await expect(pushSwitch).not.toBeChecked();
 });
 
 test('name, region and logo changed in company info show in the centre and after a reload', async ({ page }) => {
@@ -126,6 +133,7 @@ test('name, region and logo changed in company info show in the centre and after
   await openMenu(page, '公司信息');
   await expect(byId(page, 'info-realname')).toContainText('观澜演示企业');
   await expect(byId(page, 'info-address')).toContainText('浙江省杭州市');
+  await expect(page.getByText('请稍后...')).toBeHidden();
   await page.screenshot({ path: `${ARTIFACTS}/account-company-info.png` });
   await expectAccessible(page, 'company info');
 
@@ -156,13 +164,37 @@ test('name, region and logo changed in company info show in the centre and after
   const avatar = byId(page, 'account-avatar').locator(UPLOADED).first();
   await expect(avatar).toBeVisible();
   // The picture really arrives, not only its address.
-  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
   await page.screenshot({ path: `${ARTIFACTS}/account-centre-changed.png` });
 
   await reloadToSettings(page);
   await expect(shown(page, '星河智造集团')).toBeVisible();
   await openMenu(page, '公司信息');
   await expect(byId(page, 'info-address')).toContainText('浙江省宁波市');
+  expect(errors).toEqual([]);
+});
+
+test('the followed companies are edited from the centre; the service keeps them', async ({ page }) => {
+  const errors = watchConsoleErrors(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: '编辑我的公司' }).click();
+  await expect(byId(page, 'company-0')).toHaveValue('星河智造科技');
+  await expect(byId(page, 'company-1')).toHaveValue('青岚新能源');
+  await expect(byId(page, 'company-2')).toHaveValue('');
+  await byId(page, 'company-2').fill('海川新材料');
+  await byId(page, 'company-1').locator('xpath=..').getByRole('button', { name: '清空' }).click();
+  await expectAlert(page, '已清空');
+  await expect(byId(page, 'company-1')).toHaveValue('');
+  await page.screenshot({ path: `${ARTIFACTS}/account-companies-editor.png` });
+  const saved = page.waitForResponse((r) => r.url().endsWith('/app/userAuth/modifyMyCompany'));
+  await shown(page, '保存').click();
+  expect((await (await saved).json()).code).toBe(200);
+  const mine = page.getByRole('button', { name: '编辑我的公司' });
+  await expect(mine).toHaveText('我的星河智造科技我的海川新材料');
+  await reloadToSettings(page);
+  await expect(mine).toHaveText('我的星河智造科技我的海川新材料');
   expect(errors).toEqual([]);
 });
 
@@ -178,6 +210,7 @@ test('feedback with a picture is stored on the service; a dropped connection kee
   await byId(page, 'feedback-add-picture').click();
   await pickFromLibrary(page, LOGO);
   await expect(byId(page, 'feedback-picture-0')).toBeVisible();
+  await expect(shown(page, '图库')).toBeHidden();
   await page.screenshot({ path: `${ARTIFACTS}/account-feedback.png` });
   await expectAccessible(page, 'feedback');
 
@@ -188,9 +221,7 @@ test('feedback with a picture is stored on the service; a dropped connection kee
   await byId(page, 'picture-viewer').click();
   await expect(byId(page, 'picture-viewer')).toBeHidden();
 
-  // Chromium quietly retries a request whose reused connection dropped, on each idle connection it
-  // holds to the service (the strip's uploads left several), so drop the retries too.
-  await injectFault(request, '/app/user/feedback/add', 'drop', { count: 20 });
+  await dropUntilCleared(request, '/app/user/feedback/add');
   await byId(page, 'feedback-send').click();
   await expectAlert(page, '网络请求失败');
   await request.delete('/guanlan/__test/faults');
@@ -208,7 +239,10 @@ test('feedback with a picture is stored on the service; a dropped connection kee
   expect((await request.get(new URL(stored.pictures[0]).pathname)).ok()).toBeTruthy();
 });
 
-test('the password changed from the menu signs in; the phone changed in company info too', async ({ page, request }) => {
+test('the password changed from the menu signs in; the phone changed in company info too', async ({
+  page,
+  request,
+}) => {
   await openSettings(page);
   await openMenu(page, '修改密码');
   await byId(page, 'old-input').fill(DEMO.password);
@@ -276,12 +310,17 @@ test('sign-out ends the token on the service, and neither Back nor a reload sign
   await expect(byId(page, 'sign-out')).toBeVisible();
 
   await byId(page, 'sign-out').click();
+  await expect(alertBox(page)).toContainText('确认退出？');
+  await settleFade(page);
+  await page.screenshot({ path: `${ARTIFACTS}/account-sign-out.png` });
   const revoked = page.waitForResponse((r) => r.url().endsWith('/app/userAuth/logout'));
   await alertBox(page).getByText('确定').click();
   await expect(byId(page, 'login-button')).toBeVisible();
   await revoked;
 
-  const refused = await page.request.get('/guanlan/app/user/forward/count', { headers: { 'X-Access-Token': oldToken } });
+  const refused = await page.request.get('/guanlan/app/user/forward/count', {
+    headers: { 'X-Access-Token': oldToken },
+  });
   expect((await refused.json()).status).toBe(500);
 
   // Back leads to no signed-in screen, whether it stays in the app or leaves it.

@@ -2,9 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   DEMO,
+  dropUntilCleared,
   expectAccessible,
   expireTokens,
-  injectFault,
   readSmsCode,
   resetService,
   watchConsoleErrors,
@@ -136,8 +136,7 @@ test('a wrong password shows the service message and keeps the fields', async ({
 test('a dropped connection shows "网络请求失败" and keeps the fields', async ({ page, request }) => {
   await consentGiven(page);
   await page.goto('/');
-  // Chromium quietly retries a request whose reused connection dropped, so drop the retries too.
-  await injectFault(request, '/app/userAuth/login', 'drop', { count: 5 });
+  await dropUntilCleared(request, '/app/userAuth/login');
   await passwordSignIn(page, DEMO.phone, DEMO.password);
   await expectAlert(page, '网络请求失败');
   await expect(byId(page, 'account-input')).toHaveValue(DEMO.phone);

@@ -32,6 +32,15 @@ export async function injectFault(
   expect(res.ok()).toBeTruthy();
 }
 
+/**
+ * Every request to `path` drops its connection until the journey clears the faults. Chromium quietly
+ * retries a request whose reused connection dropped, once per idle connection it holds, so a fixed
+ * small count of drops is not enough to make the app see the failure.
+ */
+export async function dropUntilCleared(request: APIRequestContext, path: string): Promise<void> {
+  await injectFault(request, path, 'drop', { count: 10000 });
+}
+
 export async function expireTokens(request: APIRequestContext, username?: string): Promise<void> {
   const res = await request.post('/guanlan/__test/expireTokens', { data: username ? { username } : {} });
   expect(res.ok()).toBeTruthy();

@@ -36,7 +36,9 @@ function AgreementLinks({ navigation }: { navigation: Navigation }) {
 export function AboutScreen({ navigation }: { navigation: Navigation }) {
   const [version] = useState(() => getVersion());
   // The header stays blank; the browser tab still says which page this is.
-  useEffect(() => navigation.setOptions({ title: '关于观澜', headerTitle: ' ' }), [navigation]);
+  useEffect(() => {
+    navigation.setOptions({ title: '关于观澜', headerTitle: ' ' });
+  }, [navigation]);
   return (
     <View style={styles.page}>
       <Text style={styles.product} accessibilityRole="header">
@@ -67,7 +69,12 @@ export function FunctionIntroScreen({ navigation }: { navigation: Navigation }) 
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.intro}>
         <View style={styles.logoCircle}>
-          <Image source={require('@/img/logo.png')} style={styles.logo} contentFit="contain" accessibilityLabel="观澜" />
+          <Image
+            source={require('@/img/logo.png')}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="观澜"
+          />
         </View>
         <Text style={styles.tagline}>观澜全网资讯手机客户端</Text>
         <Text style={styles.paragraph}>{`    ${settings.providerIntro}`}</Text>

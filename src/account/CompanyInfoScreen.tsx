@@ -93,7 +93,12 @@ export function CompanyInfoScreen({ navigation }: ScreenProps<'companyInfo'>) {
         accessibilityLabel="点击更换公司LOGO"
         onPress={() => setModalShow(true)}
       >
-        <Image source={logo ? { uri: logo } : defaultLogo} style={styles.logo} contentFit="cover" accessibilityLabel="公司LOGO" />
+        <Image
+          source={logo ? { uri: logo } : defaultLogo}
+          style={styles.logo}
+          contentFit="cover"
+          accessibilityLabel="公司LOGO"
+        />
       </Pressable>
       <Text style={styles.hint}>点击更换公司LOGO</Text>
       {infoRows.map((row) => (

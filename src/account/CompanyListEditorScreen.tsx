@@ -1,15 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CompanyRecord, ScreenProps } from '@/navigation/routes';
 import { Endpoints } from '@/core/endpoints';
@@ -17,14 +7,10 @@ import { jsonHeaders } from '@/core/http';
 import { SessionStore } from '@/core/session';
 import { submitForm } from '@/core/submitForm';
 import { alertMessage } from '@/widgets/alert';
-import { Colors } from '@/widgets/colors';
-import { FontWeights } from '@/widgets/fonts';
-import { fontSize, widthReal } from '@/widgets/metrics';
+import { widthReal } from '@/widgets/metrics';
+import { useHeaderAction } from '@/widgets/useHeaderAction';
 
-const clearIcon = require('@/img/clear_input.png');
-
-// The browser draws its own focus ring round a field; the app's fields are marked otherwise.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+import { ClearableField } from './ClearableField';
 
 const NAME_MAX = 30;
 const SAVE_LOADING_MS = 60000;
@@ -94,44 +80,25 @@ export function CompanyListEditorScreen({ navigation, route }: ScreenProps<'edit
   }, [navigation, uri, freshBeforeBack]);
 
   useEffect(() => {
-    navigation.setOptions({
-      title,
-      headerRight: () => (
-        <Pressable accessibilityRole="button" onPress={tucao} hitSlop={10} style={styles.save}>
-          <Text style={styles.saveText}>保存</Text>
-        </Pressable>
-      ),
-    });
-    // Installed when first mounted.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+  useHeaderAction(navigation, '保存', tucao);
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
       {rows.map((row, index) => (
-        <View key={index} style={styles.row}>
-          <TextInput
-            testID={`company-${index}`}
-            style={styles.input}
-            value={row.name ?? ''}
-            onChangeText={(text) => setName(index, text)}
-            placeholder={`请填写${title}`}
-            placeholderTextColor={Colors.c171}
-            maxLength={NAME_MAX}
-            numberOfLines={1}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="清空"
-            hitSlop={10}
-            onPress={() => {
-              setName(index, '');
-              alertMessage('已清空');
-            }}
-          >
-            <Image source={clearIcon} style={styles.clear} accessibilityLabel="" />
-          </Pressable>
-        </View>
+        <ClearableField
+          key={index}
+          testID={`company-${index}`}
+          value={row.name ?? ''}
+          onChangeText={(text) => setName(index, text)}
+          placeholder={`请填写${title}`}
+          maxLength={NAME_MAX}
+          onClear={() => {
+            setName(index, '');
+            alertMessage('已清空');
+          }}
+        />
       ))}
       <View style={styles.gap} />
     </ScrollView>
@@ -140,24 +107,5 @@ export function CompanyListEditorScreen({ navigation, route }: ScreenProps<'edit
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: widthReal(100),
-    marginHorizontal: widthReal(30),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.c215,
-  },
-  input: {
-    ...FontWeights.medium,
-    flex: 1,
-    fontSize: fontSize(14),
-    color: Colors.c51,
-    paddingVertical: 0,
-    ...noFocusRing,
-  },
-  clear: { width: widthReal(32), height: widthReal(32) },
   gap: { height: widthReal(48) },
-  save: { paddingHorizontal: widthReal(20) },
-  saveText: { ...FontWeights.medium, fontSize: fontSize(15), color: '#4B88EF' },
 });

@@ -1,17 +1,15 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type TextStyle,
 } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
@@ -22,8 +20,9 @@ import { sessionUserId } from '@/core/session';
 import { submitForm } from '@/core/submitForm';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
-import { FontWeights } from '@/widgets/fonts';
 import { fontSize, size, widthReal } from '@/widgets/metrics';
+import { noFocusRing } from '@/widgets/noFocusRing';
+import { useHeaderAction } from '@/widgets/useHeaderAction';
 
 import { FEEDBACK_MAX, FEEDBACK_PICTURES_MAX, feedbackPictures, pictureAddress } from './accountRules';
 import { PictureSheet } from './PictureSheet';
@@ -33,7 +32,6 @@ import { modalName } from '@/widgets/modalName';
 
 const plus = require('@/img/add_picture.png');
 const TILE = (0.612 * size.width) / 4;
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** An opinion of up to 300 characters with up to three pictures, each uploaded once chosen. */
 export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
@@ -88,28 +86,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
       },
     });
   };
-  const latestSend = useRef(send);
-  useEffect(() => {
-    latestSend.current = send;
-  });
-
-  useEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <Pressable
-          testID="feedback-send"
-          accessibilityRole="button"
-          onPress={() => latestSend.current()}
-          hitSlop={10}
-          style={styles.send}
-        >
-          <Text style={styles.sendText}>发送</Text>
-        </Pressable>
-      ),
-    });
-    // Installed when first mounted.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useHeaderAction(navigation, '发送', send, 'feedback-send');
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
@@ -222,6 +199,4 @@ const styles = StyleSheet.create({
     paddingVertical: widthReal(28),
   },
   viewer: { flex: 1, backgroundColor: 'black' },
-  send: { paddingHorizontal: widthReal(20) },
-  sendText: { ...FontWeights.medium, fontSize: fontSize(15), color: '#4B88EF' },
 });

@@ -9,10 +9,10 @@ import {
   View,
   type ImageSourcePropType,
   type TextInputProps,
-  type TextStyle,
 } from 'react-native';
 
 import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
+import { noFocusRing } from '@/widgets/noFocusRing';
 
 import { AuthImages } from './images';
 import type { AuthNavigation } from './navigation';
@@ -177,8 +177,7 @@ export function ThirdPartySignIn({
   );
 }
 
-/** Browsers draw a focus ring that phones do not; a zero-width solid outline draws none. */
-export const noFocusRing: TextStyle = Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : {};
+export { noFocusRing };
 
 /** The look of every form row, shared with rows that hold a button in place of the field. */
 export const fieldStyles = StyleSheet.create({

@@ -119,11 +119,12 @@ describe('cells with random and malformed items', () => {
   it.each(cells)(
     '%s draws every item without throwing',
     (_name, Cell) => {
+      // One mounted cell takes each item in turn, as a recycled list row does.
+      const view = render(<Cell data={null} />);
       fc.assert(
         fc.property(item, (data) => {
-          const view = render(<Cell data={data as NewsItem} onPress={() => {}} />);
+          view.rerender(<Cell data={data as NewsItem} onPress={() => {}} />);
           expect(view.toJSON()).not.toBeNull();
-          view.unmount();
         }),
         RUNS,
       );

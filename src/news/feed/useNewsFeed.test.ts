@@ -90,6 +90,35 @@ describe('list requests', () => {
     expect(feed().state.dataSource).toHaveLength(5);
   });
 
+  it('a full page holding a null still pages on; a dropped page 2 is asked for again', async () => {
+    const withNull = page(20, 20);
+    (withNull.result as unknown[])[5] = null;
+    network().replyOnce(LIST, page(20)).replyOnce(LIST, withNull).failOnce(LIST).replyOnce(LIST, page(7, 40));
+    const { feed } = mountFeed();
+    await waitFor(() => expect(feed().state.dataSource).toHaveLength(20));
+    act(() => feed().onEndReached());
+    await waitFor(() => expect(feed().state.dataSource).toHaveLength(39));
+    expect(feed().state.end).toBe(false);
+
+    act(() => feed().onEndReached());
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('提示', '网络请求失败', expect.anything(), expect.anything()),
+    );
+    expect(feed().state.dataSource).toHaveLength(39);
+    act(() => feed().onEndReached());
+    await waitFor(() => expect(feed().state.end).toBe(true));
+    expect(
+      network()
+        .to(LIST)
+        .map((r) => r.query.match(/pageNo=(\d+)/)![1]),
+    ).toEqual(['0', '1', '2', '2']);
+    expect(ids(feed)).toEqual(
+      page(47)
+        .result.map((r) => r.contentid)
+        .filter((id) => id !== 25),
+    );
+  });
+
   it('drops a page that answers after a refresh started', async () => {
     network().replyOnce(LIST, page(20));
     const { feed } = mountFeed();

@@ -99,12 +99,13 @@ function drawnText(tree: Json | Json[] | string | null): string {
   return (tree.children ?? []).map(drawnText).join('');
 }
 
-/** Renders the fragment; the paragraph must be one Text holding only Text nodes and strings. */
-function draw(html: unknown): Json {
-  const view = render(<HtmlFragmentText html={html as string} style={{ fontSize: 14 }} />);
-  const root = view.toJSON() as Json;
-  view.unmount();
-  return root;
+/** A mounted paragraph that draws one fragment after another, as a recycled list row does. */
+function paragraph(): (html: unknown) => Json {
+  const view = render(<HtmlFragmentText html="" />);
+  return (html) => {
+    view.rerender(<HtmlFragmentText html={html as string} style={{ fontSize: 14 }} />);
+    return view.toJSON() as Json;
+  };
 }
 
 function onlyTexts(node: Json): boolean {
@@ -122,6 +123,7 @@ describe('HtmlFragmentText with random HTML soup', () => {
   it(
     'draws one paragraph of texts that holds all the text the tag rules keep, in order',
     () => {
+      const draw = paragraph();
       fc.assert(
         fc.property(anySoup, (html) => {
           const root = draw(html);
@@ -138,6 +140,7 @@ describe('HtmlFragmentText with random HTML soup', () => {
   it(
     'loses no text at all of a fragment of text and inline tags',
     () => {
+      const draw = paragraph();
       fc.assert(
         fc.property(inlineSoup, (html) => {
           expect(drawnText(draw(html))).toBe(allText(parsed(html)));
@@ -151,6 +154,7 @@ describe('HtmlFragmentText with random HTML soup', () => {
   it(
     'draws an empty paragraph for a value that is no text',
     () => {
+      const draw = paragraph();
       fc.assert(
         fc.property(
           fc.anything().filter((v) => typeof v !== 'string'),

@@ -31,7 +31,7 @@ export * from './types';
  * shares open the system share sheet, where the user picks the app.
  */
 
-/** Result texts of a missing target app; the share flow looks for "NotExistException". */
+/** Result text when WeChat is not installed; the share flow looks for "NotExistException". */
 const WECHAT_MISSING = 'WechatClientNotExistException';
 
 const wechatScenes: Partial<Record<ShareTarget, SceneNumber>> = {
@@ -43,12 +43,12 @@ function ensureWeChat(): Promise<void> {
   return registerApp(settings.wechatAppId, settings.wechatUniversalLink);
 }
 
-function describe(error: unknown): string {
+function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 /** WeChat's answer to a share as a result text of the share layer. */
-export function shareResultOf(response: WeChatResponse): string {
+function shareResultOf(response: WeChatResponse): string {
   if (response.errCode === WeChatErrCode.success) return ShareResult.success;
   if (response.errCode === WeChatErrCode.userCancel) return ShareResult.cancel;
   return response.errStr || `分享失败（微信错误码 ${String(response.errCode)}）`;
@@ -117,7 +117,7 @@ export const ShareSDKTamso5: ShareSDKTamso5Module = {
   LoginByPlatform(_options, callback) {
     // Only a finished sign-in calls back; a cancelled or failed one leaves the screen as it was.
     const reply = once(callback);
-    weChatSignIn().then(reply, (err: unknown) => logger.warn('WeChat sign-in did not finish', describe(err)));
+    weChatSignIn().then(reply, (err: unknown) => logger.warn('WeChat sign-in did not finish', messageOf(err)));
   },
   loginWithWeChat: weChatSignIn,
   loginWithApple: appleSignIn,
@@ -128,8 +128,8 @@ export const ShareSDKTamso5: ShareSDKTamso5Module = {
     const scene = wechatScenes[type];
     const shared = scene === undefined ? shareWithSystemSheet(type, payload) : shareToWeChat(scene, payload);
     shared.then(reply, (err: unknown) => {
-      logger.error('showShare failed', describe(err));
-      reply(`分享失败：${describe(err)}`);
+      logger.error('showShare failed', messageOf(err));
+      reply(`分享失败：${messageOf(err)}`);
     });
   },
 };
