@@ -172,6 +172,34 @@ test('Back and Forward move between feed, detail and tabs; a reload stays on the
   await expect(page).toHaveURL(/\/his$/);
 });
 
+test('a session ended on the service leaves no way back into the signed-in screens', async ({ page, request }) => {
+  await signIn(page);
+  await openArticle(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/mine$/);
+
+  // A password changed elsewhere ends this session, and the saved sign-in no longer works.
+  const login = await (
+    await request.post('/guanlan/app/userAuth/login', { data: { username: DEMO.username, password: DEMO.password } })
+  ).json();
+  const changed = await request.post('/guanlan/app/userAuth/changPassword', {
+    headers: { 'X-Access-Token': login.result.token },
+    data: { oldPwd: DEMO.password, newPwd: 'other-pass-7' },
+  });
+  expect((await changed.json()).code).toBe(200);
+  await page.getByRole('tab', { name: '他的' }).click();
+  await expect(page.getByTestId('login-button')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+
+  for (const move of [() => page.goBack(), () => page.goBack(), () => page.goForward()]) {
+    await move();
+    await expect(page.getByTestId('login-button')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByTestId('detail-body')).toHaveCount(0);
+    await expect(page.getByTestId('news-row')).toHaveCount(0);
+  }
+});
+
 test('with the Web Share API the browser shares, and the forward is counted', async ({ page, request }) => {
   await page.addInitScript(() => {
     const shared: unknown[] = [];
