@@ -235,14 +235,24 @@ test('without it, a QR sheet shows the link to scan, and copying the link counts
   const sheet = page.getByRole('dialog', { name: '分享到朋友圈' });
   await expect(sheet).toBeVisible();
   await expectAccessible(page, 'the QR share sheet');
+  // The sheet takes the keyboard focus, and Tab stays inside it.
+  await expect(sheet.locator(':focus')).toHaveCount(1);
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    await expect(sheet.locator(':focus')).toHaveCount(1);
+  }
   const code = sheet.getByRole('img', { name: '文章链接的二维码' });
   await expect(code).toBeVisible();
   await page.screenshot({ path: `${ARTIFACTS}/share-qr.png` });
   expect(await decodeQr(page, await code.screenshot())).toBe(address);
 
-  // Closing without sharing counts nothing.
-  await sheet.getByRole('button', { name: '取消' }).click();
-  await page.getByText('确定', { exact: true }).click();
+  // Closing without sharing counts nothing: Escape closes the sheet as "取消" does, then the alert.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('已取消分享');
+  await page.keyboard.press('Escape');
+  await expect(alert).toBeHidden();
   expect(await forwardCount(request)).toBe(before);
 
   await page.getByText('转发', { exact: true }).click();
