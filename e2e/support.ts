@@ -83,9 +83,10 @@ export const FIXED_DESIGN_COLOURS: readonly (readonly [text: string, background:
   ['#999999', '#ffffff'], // the empty-list message
   ['#ffffff', '#4b88ef'], // white text on the blue buttons
   ['#ffffff', '#cfcfcf'], // the code button while it counts down, c223
+  ['#f40d0d', '#ffffff'], // the folders tab's "删除"
+  ['#4b88ef', '#123166'], // the tab bar's other tabs: its dark blue over a white page
   ['#d7d7d7', '#f2f2f2'], // "不同意" in the consent dialog, c215 on c242
   ['#ffffff', '#02a8f0'], // "同意" in the consent dialog, on c02A8F0
-  ['#4b88ef', '#123166'], // labels of the unselected tabs on the dark tab bar (over white)
   ['#7f7f7f', '#ffffff'], // the share panel's target labels
 ];
 

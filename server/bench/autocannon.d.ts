@@ -6,7 +6,7 @@ declare module 'autocannon' {
     p50: number;
     max: number;
   }
-  interface Result {
+  export interface Result {
     requests: Stats & { total: number };
     latency: Stats;
     throughput: Stats;
@@ -21,6 +21,10 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     pipelining?: number;
   }
-  function autocannon(opts: Options): Promise<Result>;
+  /** A run in progress; it settles with the result, also when stopped early. */
+  interface Instance extends Promise<Result> {
+    stop(): void;
+  }
+  function autocannon(opts: Options): Instance;
   export default autocannon;
 }

@@ -1,8 +1,10 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,6 +15,8 @@ import { devSmsProvider, type SmsProvider } from './providers/sms.ts';
 import { devApple, devWechat } from './providers/identity.ts';
 import { devPushProvider } from './providers/push.ts';
 import { FeedQueries, NewsCache } from './news.ts';
+import { FeedBuilder } from './feedBuilder.ts';
+import { GuessThrottle } from './throttle.ts';
 import { Faults, installFaults } from './faults.ts';
 import { fail, Refusal } from './envelope.ts';
 import { parseQuery } from './validate.ts';
@@ -38,7 +42,11 @@ export interface AppOptions {
 
 export type App = FastifyInstance & { ctx: Ctx };
 
-/** Log lines carry method, address and status only: no body, no header, so no password or token. */
+/**
+ * Faults are logged as JSON with their stack. A request gets one short line of its
+ * own, at level info or below: method, path (no query), status and time; no body and
+ * no header, so never a password or a token.
+ */
 function logger(level: string, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   if (level === 'silent') return false;
   return {
@@ -89,20 +97,40 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     devApple: apple.authorize,
     push: devPushProvider(),
     feeds: new FeedQueries(db),
+    feedBuilder: new FeedBuilder(db),
+    throttle: new GuessThrottle(db),
     news: new NewsCache(db),
     faults: new Faults(),
   };
 
   const app = Fastify({
     logger: logger(settings.logLevel, options.logStream),
+    // the short request line below replaces Fastify's two JSON lines per request
+    logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery },
     bodyLimit: 1024 * 1024,
+    // a client that sends its headers or body too slowly, or keeps a socket idle, is cut off
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+      maxHeaderSize: 16 * 1024,
+    },
     // a path the router cannot decode, such as a lone "%"
     frameworkErrors: (_err, _request, reply) => {
       void (reply as unknown as FastifyReply).code(200).send(fail(400, '参数错误：请求地址不正确'));
     },
   }) as unknown as App;
   app.setValidatorCompiler(validatorCompiler);
+  if (['info', 'debug', 'trace'].includes(settings.logLevel)) {
+    const out = options.logStream ?? process.stdout;
+    app.addHook('onResponse', async (request, reply) => {
+      const clock = new Date().toTimeString().slice(0, 8);
+      out.write(`${clock} ${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms\n`);
+    });
+  }
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', 0);
 
@@ -121,6 +149,41 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     allowedHeaders: ['Content-Type', 'Accept', 'X-Access-Token'],
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
   });
+  app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // react-native-web writes its styles into style attributes
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:', 'http:'],
+        fontSrc: ["'self'", 'data:'],
+        // the web picture picker reads the picked file through fetch of its blob: or data: address
+        connectSrc: ["'self'", 'blob:', 'data:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'self'"],
+      },
+    },
+    frameguard: { action: 'sameorigin' },
+    // pictures are also shown by the Expo dev server on another port
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    // served over plain http on a LAN as well: no HSTS, no forced upgrade
+    strictTransportSecurity: false,
+  });
+  // API answers are one user's data, and the sign-in answers carry a token: never stored
+  app.addHook('onSend', async (request, reply) => {
+    const p = request.url.split('?')[0];
+    if (p.startsWith(BASE + '/') && !reply.hasHeader('cache-control') && String(reply.getHeader('content-type')).startsWith('application/json')) {
+      reply.header('cache-control', 'no-store');
+    }
+  });
+
+  // limits that a route asks for in its `config.rateLimit`, per client address
+  app.register(rateLimit, { global: false });
   app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
   });
@@ -175,6 +238,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   );
 
   app.addHook('onClose', async () => {
+    await ctx.feedBuilder.close();
     if (!options.db) db.close();
   });
   return app;

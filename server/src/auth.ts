@@ -80,6 +80,9 @@ export function revokeTokens(db: DB, userId: number, keep?: string): void {
 export type SmsPurpose = '0' | '1' | '2';
 
 export class SmsCodes {
+  // times of the codes sent within the last hour, from every number
+  private sentLastHour: number[] = [];
+
   constructor(
     private db: DB,
     private settings: Settings,
@@ -98,6 +101,10 @@ export class SmsCodes {
       | undefined;
     const wait = last ? last.sent_at + this.settings.smsIntervalSeconds * 1000 - now : 0;
     if (wait > 0) throw refuse.tooMany(`验证码发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
+    const hourAgo = now - 3600_000;
+    while (this.sentLastHour.length > 0 && this.sentLastHour[0] <= hourAgo) this.sentLastHour.shift();
+    if (this.sentLastHour.length >= this.settings.smsPerHour) throw refuse.tooMany('验证码发送量已达上限，请稍后再试');
+    this.sentLastHour.push(now);
     const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
     this.db.transaction(() => {
       this.db

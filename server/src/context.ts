@@ -16,6 +16,8 @@ import type { AppleProvider, WechatProvider } from './providers/identity.ts';
 import type { PushProvider } from './providers/push.ts';
 import type { FeedQueries, NewsCache } from './news.ts';
 import type { Faults } from './faults.ts';
+import type { FeedBuilder } from './feedBuilder.ts';
+import type { GuessThrottle } from './throttle.ts';
 import { userIdForToken } from './auth.ts';
 import { sessionEnded } from './envelope.ts';
 
@@ -33,6 +35,8 @@ export interface Ctx {
   devApple: (name?: string) => { identityTokenString: string; user: string };
   push: PushProvider;
   feeds: FeedQueries;
+  feedBuilder: FeedBuilder;
+  throttle: GuessThrottle;
   news: NewsCache;
   faults: Faults;
 }
@@ -75,7 +79,7 @@ export function optionalUser(ctx: Ctx) {
   };
 }
 
-/** Base address of pictures, as the client reaches this server. */
-export function imageBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}${BASE}`;
+/** Base address of pictures: the configured public origin, whatever Host a request names. */
+export function imageBase(ctx: Ctx): string {
+  return `${ctx.settings.publicOrigin}${BASE}`;
 }

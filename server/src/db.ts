@@ -169,6 +169,32 @@ const migrations: string[] = [
   CREATE VIRTUAL TABLE news_fts USING fts5(title, content, content='news', content_rowid='id', tokenize='trigram');
   INSERT INTO news_fts(news_fts) VALUES('rebuild');
   `,
+  // One token per letter or digit (filled by reindexNews): a phrase query finds names and
+  // keywords of one or two characters too, which the trigram index cannot.
+  `
+  CREATE VIRTUAL TABLE news_chars USING fts5(body, content='', tokenize='unicode61 remove_diacritics 0');
+  `,
+  // wrong passwords per account and per client address, with their locks
+  `
+  CREATE TABLE throttles (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    first_at INTEGER NOT NULL,
+    locks INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL
+  );
+  `,
+  // a pending Apple identity is bound only with the proof handed to the client that showed it;
+  // a named development identity belongs to whoever named it first
+  `
+  ALTER TABLE pending_identities ADD COLUMN proof_hash TEXT NOT NULL DEFAULT '';
+  CREATE TABLE dev_identities (
+    provider TEXT NOT NULL,
+    name TEXT NOT NULL,
+    secret_hash TEXT NOT NULL,
+    PRIMARY KEY (provider, name)
+  );
+  `,
 ];
 
 export function openDb(file: string): DB {
@@ -211,6 +237,8 @@ function migrate(db: DB): void {
       db.pragma(`user_version = ${i + 1}`);
     })();
   }
+  // the letters-and-digits index of step 3 is filled from the news already stored
+  if (done > 0 && done < 3) reindexNews(db);
 }
 
 /** The server secret: the setting when given, otherwise one random value kept in the database. */
@@ -230,15 +258,27 @@ export function wipe(db: DB): void {
   const tables = [
     'feed', 'filings', 'folders', 'forwards', 'browses', 'pushes', 'feedback', 'device_reports',
     'error_reports', 'uploads', 'companies', 'tokens', 'sms_codes', 'sms_sends', 'pending_identities',
-    'users', 'news', 'industries',
+    'users', 'news', 'industries', 'throttles', 'dev_identities',
   ];
   db.transaction(() => {
     for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();
     db.prepare("INSERT INTO news_fts(news_fts) VALUES('delete-all')").run();
+    db.prepare("INSERT INTO news_chars(news_chars) VALUES('delete-all')").run();
   })();
 }
 
-/** Brings the keyword index up to date after news were written. */
+/** The text of the letters-and-digits index: every character a token of its own. */
+export function spaced(text: string): string {
+  return [...text].join(' ');
+}
+
+/** Brings the keyword indexes up to date after news were written. */
 export function reindexNews(db: DB): void {
-  db.prepare("INSERT INTO news_fts(news_fts) VALUES('rebuild')").run();
+  db.transaction(() => {
+    db.prepare("INSERT INTO news_fts(news_fts) VALUES('rebuild')").run();
+    db.prepare("INSERT INTO news_chars(news_chars) VALUES('delete-all')").run();
+    const add = db.prepare('INSERT INTO news_chars(rowid, body) VALUES (?, ?)');
+    const rows = db.prepare('SELECT id, title, content FROM news').all() as { id: number; title: string; content: string }[];
+    for (const r of rows) add.run(r.id, spaced(`${r.title}\n${r.content}`));
+  })();
 }

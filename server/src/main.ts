@@ -1,4 +1,4 @@
-import { loadSettings } from './settings.ts';
+import { loadSettings, shownHost } from './settings.ts';
 import { buildApp } from './app.ts';
 import { DEMO } from './seed.ts';
 
@@ -12,12 +12,12 @@ try {
   process.exit(1);
 }
 
-const shown = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
-const url = `http://${shown}:${settings.port}`;
+const url = `http://${shownHost(settings.host)}:${settings.port}`;
 console.log('');
 console.log(`  观澜 stand-in service:  ${url}/        (web client)`);
 console.log(`  API base URL:           ${url}/guanlan`);
 console.log(`  demo account:           ${DEMO.username} / ${settings.demoPassword}   (phone ${DEMO.phone})`);
+console.log('  SMS codes:              printed below as ">>> SMS code for <phone>: <code> <<<"');
 if (settings.testMode) console.log('  TEST_MODE is on: /guanlan/__test/* routes are open');
 console.log('');
 

@@ -233,7 +233,8 @@ export function companyNames(db: DB, userId: number, side?: Side): string[] {
 
 /**
  * Replaces one side's companies. Entries with an `id` of that side keep it
- * (renamed in place); the rest are new. The feed is rebuilt in the same transaction.
+ * (renamed in place); the rest are new. The feed is brought up to date apart
+ * (`rebuildFeed`), so that this write stays short.
  */
 export function replaceCompanies(db: DB, userId: number, side: Side, entries: { id?: number; name: string }[]): void {
   db.transaction(() => {
@@ -247,18 +248,64 @@ export function replaceCompanies(db: DB, userId: number, side: Side, entries: { 
       if (e.id !== undefined) upd.run(e.name, i, e.id, userId);
       else ins.run(userId, side, e.name, i);
     });
-    rebuildFeed(db, userId, side);
   })();
 }
 
-/** Recomputes which items mention one of the user's companies of a side. */
-export function rebuildFeed(db: DB, userId: number, side: Side): void {
-  db.prepare('DELETE FROM feed WHERE user_id = ? AND side = ?').run(userId, side);
-  const add = db.prepare(
-    `INSERT OR IGNORE INTO feed (user_id, side, publish_ts, news_id)
-     SELECT ?, ?, publish_ts, id FROM news WHERE instr(title, ?) > 0 OR instr(content, ?) > 0`,
+/** An FTS5 phrase that matches the text literally. */
+function ftsPhrase(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
+const TOKEN_CHAR = /[\p{L}\p{N}\p{Co}]/u;
+
+/**
+ * Ids of the items that may hold `text`, from an index: the trigram index for three
+ * characters or more, else the one-token-per-character index. null when neither can
+ * narrow it (text of punctuation only); the caller then checks every item.
+ */
+export function candidateIds(db: DB, text: string): number[] | null {
+  const chars = [...text];
+  if (chars.length >= 3) return db.prepare('SELECT rowid FROM news_fts WHERE news_fts MATCH ?').pluck().all(ftsPhrase(text)) as number[];
+  const tokens = chars.filter((c) => TOKEN_CHAR.test(c));
+  if (tokens.length === 0) return null;
+  return db.prepare('SELECT rowid FROM news_chars WHERE news_chars MATCH ?').pluck().all(ftsPhrase(tokens.join(' '))) as number[];
+}
+
+/** Items whose title or content holds one of the names, with their times, found through the indexes. */
+function matchingItems(db: DB, names: string[]): Map<number, number> {
+  const out = new Map<number, number>();
+  const check = db.prepare(
+    `SELECT n.id, n.publish_ts FROM json_each(?) j JOIN news n ON n.id = j.value
+     WHERE instr(n.title, ?) > 0 OR instr(n.content, ?) > 0`,
   );
-  for (const name of companyNames(db, userId, side)) add.run(userId, side, name, name);
+  const scan = db.prepare('SELECT id, publish_ts FROM news WHERE instr(title, ?) > 0 OR instr(content, ?) > 0');
+  for (const name of names) {
+    const ids = candidateIds(db, name);
+    const rows = (ids === null ? scan.all(name, name) : check.all(JSON.stringify(ids), name, name)) as { id: number; publish_ts: number }[];
+    for (const r of rows) out.set(r.id, r.publish_ts);
+  }
+  return out;
+}
+
+/**
+ * Brings one side's feed in line with the user's companies of that side. Only the
+ * rows that differ are written, so renaming one company of five touches that one.
+ */
+export function rebuildFeed(db: DB, userId: number, side: Side): void {
+  const want = matchingItems(db, companyNames(db, userId, side));
+  const have = db.prepare('SELECT news_id, publish_ts FROM feed WHERE user_id = ? AND side = ?').all(userId, side) as {
+    news_id: number;
+    publish_ts: number;
+  }[];
+  const del = db.prepare('DELETE FROM feed WHERE user_id = ? AND side = ? AND publish_ts = ? AND news_id = ?');
+  const add = db.prepare('INSERT OR IGNORE INTO feed (user_id, side, publish_ts, news_id) VALUES (?, ?, ?, ?)');
+  db.transaction(() => {
+    for (const r of have) {
+      if (want.has(r.news_id)) want.delete(r.news_id);
+      else del.run(userId, side, r.publish_ts, r.news_id);
+    }
+    for (const [id, ts] of want) add.run(userId, side, ts, id);
+  })();
 }
 
 // ---- queries ----------------------------------------------------------------
@@ -269,26 +316,23 @@ export function newsByUrl(db: DB, url: string): NewsRow | undefined {
 
 const SEP = '\u0001';
 
-/** An FTS5 phrase that matches the keyword literally. */
-function ftsPhrase(keyword: string): string {
-  return `"${keyword.replaceAll('"', '""')}"`;
-}
-
 export class FeedQueries {
   // Feed order per user and side, and the same items' texts for keyword search.
   // They change only when that user's companies change (call forget) or the news
   // table is rewritten by a reseed (call clear).
   private order = new Map<string, number[]>();
   private texts = new Map<string, string[]>();
+  // What an index said about a keyword; news rows never change, so this holds until a reseed.
+  // Large sets are not kept: such a keyword fills its pages before the index is asked.
+  private keywords = new Map<string, Set<number> | null>();
   private all;
   private allTexts;
-  private fts;
   private recommendFeed;
   private recommendAny;
 
-  /** `scanBudget`: items checked one by one before the trigram index is asked. */
+  /** `scanBudget`: items checked one by one before an index is asked. */
   constructor(
-    db: DB,
+    private db: DB,
     private scanBudget = 2000,
   ) {
     this.all = db.prepare(
@@ -299,7 +343,6 @@ export class FeedQueries {
       `SELECT n.title || char(1) || n.content FROM feed f JOIN news n ON n.id = f.news_id
        WHERE f.user_id = ? AND f.side = ? ORDER BY f.publish_ts DESC, f.news_id DESC`,
     ).pluck();
-    this.fts = db.prepare('SELECT rowid FROM news_fts WHERE news_fts MATCH ?').pluck();
     this.recommendFeed = db.prepare(
       `SELECT n.id FROM feed f JOIN news n ON n.id = f.news_id
        WHERE f.user_id = ? AND f.side = ? AND n.imgs != '[]'
@@ -320,6 +363,16 @@ export class FeedQueries {
   clear(): void {
     this.order.clear();
     this.texts.clear();
+    this.keywords.clear();
+  }
+
+  private candidates(keyword: string): Set<number> | null {
+    const known = this.keywords.get(keyword);
+    if (known !== undefined) return known;
+    const ids = candidateIds(this.db, keyword);
+    const found = ids && new Set(ids);
+    if (!found || found.size <= 20_000) this.cached(this.keywords, keyword, 500, () => found);
+    return found;
   }
 
   private cached<T>(m: Map<string, T>, key: string, cap: number, load: () => T): T {
@@ -344,14 +397,15 @@ export class FeedQueries {
     const out: number[] = [];
     let found = 0;
     // A common keyword fills the page within the first items. When it has not after
-    // a while, a keyword of three or more characters asks the trigram index for the
-    // few items that can hold it, and only those are checked from there on.
+    // a while, an index names the few items that can hold it, and only those are
+    // checked from there on; a keyword that matches nothing ends there.
     const budget = this.scanBudget;
-    let candidates: Set<number> | null = null;
+    let candidates: Set<number> | null = this.keywords.get(keyword) ?? null;
+    if (candidates?.size === 0) return [];
     for (let i = 0; i < ids.length; i++) {
-      if (i === budget && [...keyword].length >= 3) {
-        candidates = new Set(this.fts.all(ftsPhrase(keyword)) as number[]);
-        if (candidates.size === 0) break;
+      if (i === budget && !candidates) {
+        candidates = this.candidates(keyword);
+        if (candidates?.size === 0) break;
       }
       if (candidates && !candidates.has(ids[i])) continue;
       if (!texts[i].includes(keyword)) continue;

@@ -5,7 +5,7 @@ import { loadSettings } from './settings.ts';
 import { openDb, wipe } from './db.ts';
 import { seedIfEmpty } from './seed.ts';
 import { userByAccount } from './users.ts';
-import { newsByUrl, type NewsRow } from './news.ts';
+import { pushArticle, recordPush } from './pushes.ts';
 import { devPushProvider } from './providers/push.ts';
 
 const { values } = parseArgs({
@@ -30,33 +30,16 @@ if (!user) {
   process.exit(1);
 }
 
-let row: NewsRow | undefined;
-if (values.url) {
-  row = newsByUrl(db, values.url);
-  if (!row) {
-    console.error(`no such article: ${values.url}`);
-    process.exit(1);
-  }
-} else {
-  // the newest item of the user's own feed that was not pushed to them yet
-  row = db
-    .prepare(
-      `SELECT n.* FROM feed f JOIN news n ON n.id = f.news_id
-       WHERE f.user_id = ? AND f.side = 'my'
-         AND NOT EXISTS (SELECT 1 FROM pushes p WHERE p.user_id = f.user_id AND p.news_id = f.news_id)
-       ORDER BY f.publish_ts DESC, f.news_id DESC LIMIT 1`,
-    )
-    .get(user.id) as NewsRow | undefined;
-  if (!row) {
-    console.error('nothing left to push: every item of the own feed was pushed already (give --url)');
-    process.exit(1);
-  }
+const row = pushArticle(db, user.id, values.url);
+if (!row) {
+  console.error(
+    values.url
+      ? `no such article: ${values.url}`
+      : 'nothing left to push: every item of the own feed was pushed already (give --url)',
+  );
+  process.exit(1);
 }
-
-db.prepare('INSERT INTO pushes (user_id, news_id, at) VALUES (?, ?, ?)').run(user.id, row.id, Date.now());
-if (user.is_push === 1) {
-  await devPushProvider().send(String(user.id), row.title, { url: row.url });
-} else {
+if (!(await recordPush(db, devPushProvider(), user, row))) {
   console.log(`[push] user ${user.id} has pushes switched off: recorded, not delivered`);
 }
 console.log(`recorded push for user ${user.id} (${user.username ?? user.phone}): ${row.url}`);

@@ -18,6 +18,9 @@ export interface Settings {
   smsIntervalSeconds: number;
   smsTtlSeconds: number;
   smsMaxTries: number;
+  /** Codes one client address may ask for per hour, and all addresses together. */
+  smsPerAddressPerHour: number;
+  smsPerHour: number;
   uploadsDir: string;
   uploadMaxBytes: number;
   /** HMAC key of the development identity provider; random per database when empty. */
@@ -25,6 +28,17 @@ export interface Settings {
   /** News items the seed writes into an empty database. */
   seedNewsCount: number;
   logLevel: string;
+  /** Per user: pictures and their bytes per day; error and device reports, and report bytes, per hour. */
+  uploadsPerDay: number;
+  uploadBytesPerDay: number;
+  reportsPerHour: number;
+  reportBytesPerHour: number;
+  /** Origin of picture addresses in replies (never taken from the request's Host). */
+  publicOrigin: string;
+  /** A request whose headers, or whose whole body, take longer is cut off; idle kept-alive sockets close. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
 }
 
 function int(value: string | undefined, fallback: number, name: string): number {
@@ -37,6 +51,11 @@ function int(value: string | undefined, fallback: number, name: string): number 
 function bool(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+/** A host to put in an address: a wildcard listen address means this machine. */
+export function shownHost(host: string): string {
+  return host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 }
 
 function fromRepo(p: string): string {
@@ -59,10 +78,20 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsIntervalSeconds: int(env.SMS_INTERVAL_SECONDS, 60, 'SMS_INTERVAL_SECONDS'),
     smsTtlSeconds: int(env.SMS_TTL_SECONDS, 300, 'SMS_TTL_SECONDS'),
     smsMaxTries: int(env.SMS_MAX_TRIES, 5, 'SMS_MAX_TRIES'),
+    smsPerAddressPerHour: int(env.SMS_PER_ADDRESS_PER_HOUR, 10, 'SMS_PER_ADDRESS_PER_HOUR'),
+    smsPerHour: int(env.SMS_PER_HOUR, 500, 'SMS_PER_HOUR'),
     uploadsDir: fromRepo(env.UPLOADS_DIR || 'server/uploads'),
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     identitySecret: env.IDENTITY_SECRET || '',
     seedNewsCount: int(env.SEED_NEWS_COUNT, 360, 'SEED_NEWS_COUNT'),
-    logLevel: env.LOG_LEVEL || 'info',
+    logLevel: env.LOG_LEVEL || 'warn',
+    uploadsPerDay: int(env.UPLOADS_PER_DAY, 50, 'UPLOADS_PER_DAY'),
+    uploadBytesPerDay: int(env.UPLOAD_BYTES_PER_DAY, 50 * 1024 * 1024, 'UPLOAD_BYTES_PER_DAY'),
+    reportsPerHour: int(env.REPORTS_PER_HOUR, 60, 'REPORTS_PER_HOUR'),
+    reportBytesPerHour: int(env.REPORT_BYTES_PER_HOUR, 2 * 1024 * 1024, 'REPORT_BYTES_PER_HOUR'),
+    publicOrigin: (env.PUBLIC_ORIGIN || `http://${shownHost(env.HOST || '127.0.0.1')}:${int(env.PORT, 8787, 'PORT')}`).replace(/\/+$/, ''),
+    headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 10_000, 'HEADERS_TIMEOUT_MS'),
+    requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 60_000, 'REQUEST_TIMEOUT_MS'),
+    keepAliveTimeoutMs: int(env.KEEP_ALIVE_TIMEOUT_MS, 5_000, 'KEEP_ALIVE_TIMEOUT_MS'),
   };
 }

@@ -203,9 +203,11 @@ test('every catalogue endpoint answers the members the client reads', async () =
     }],
     ['appleLogin', async () => {
       const apple = (await call(app, 'POST', '/dev/apple/authorize', { body: {} })).result;
-      const refused = await call(app, 'POST', '/app/userAuth/iosValidation', { form: `identityToken=${apple.identityTokenString}` });
-      assert.notEqual(refused.code, 200);
-      const bound = await call(app, 'POST', '/app/userAuth/login', { body: { username: 'demo', password: 'guanlan123', appleId: apple.user, wxOpenid: '' } });
+      const refused = await app.inject({ method: 'POST', url: '/guanlan/app/userAuth/iosValidation', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `identityToken=${apple.identityTokenString}` });
+      assert.notEqual(refused.json().code, 200);
+      // the client's HTTP stack sends back the proof cookie of the refusal
+      const proof = String(refused.headers['set-cookie']).split(';')[0];
+      const bound = await call(app, 'POST', '/app/userAuth/login', { headers: { cookie: proof }, body: { username: 'demo', password: 'guanlan123', appleId: apple.user, wxOpenid: '' } });
       assert.equal(bound.code, 200);
       return call(app, 'POST', '/app/userAuth/iosValidation', { headers: { accept: 'application/json' }, form: `identityToken=${apple.identityTokenString}` });
     }, (r, st) => {

@@ -28,6 +28,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     uploadsDir: fs.mkdtempSync(path.join(os.tmpdir(), 'tamso5-up-')),
     webDist: path.join(os.tmpdir(), 'tamso5-no-dist'),
     seedNewsCount: 360,
+    smsPerAddressPerHour: 1000,
     ...overrides,
   };
 }
@@ -50,6 +51,8 @@ export interface Call {
   body?: unknown;
   form?: string;
   headers?: Record<string, string>;
+  /** The client's address (default 127.0.0.1). */
+  from?: string;
 }
 
 /** One call through `app.inject`, answering the parsed envelope. */
@@ -64,7 +67,7 @@ export async function call(app: App, method: 'GET' | 'POST' | 'DELETE', url: str
     headers['content-type'] ??= 'application/json';
     payload = typeof c.body === 'string' ? c.body : JSON.stringify(c.body);
   }
-  const res = await app.inject({ method, url: '/guanlan' + url, headers, payload });
+  const res = await app.inject({ method, url: '/guanlan' + url, headers, payload, remoteAddress: c.from });
   if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${url}: ${res.body}`);
   return res.json() as Envelope;
 }
@@ -116,14 +119,15 @@ export async function upload(app: App, token: string | undefined, content: Buffe
   return res.json() as Envelope;
 }
 
-/** Every table's rows, to show that a refused request changed nothing. */
-export function snapshot(app: App): string {
-  const tables = app.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+/** Every table's rows, to show that a refused request changed nothing (`except`: tables that may). */
+export function snapshot(app: App, except: string[] = []): string {
+  const tables = (app.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[])
+    .filter((t) => !except.includes(t.name));
   return JSON.stringify(tables.map((t) => app.ctx.db.prepare(`SELECT * FROM ${t.name}`).all()));
 }
 
 /** A log that tests can read: every line the service writes. */
-export function logSink(): { stream: Writable; lines: () => Record<string, unknown>[] } {
+export function logSink(): { stream: Writable; text: () => string; lines: () => Record<string, unknown>[] } {
   let text = '';
   const stream = new Writable({
     write(chunk, _e, cb) {
@@ -131,5 +135,10 @@ export function logSink(): { stream: Writable; lines: () => Record<string, unkno
       cb();
     },
   });
-  return { stream, lines: () => text.split('\n').filter(Boolean).map((l) => JSON.parse(l) as Record<string, unknown>) };
+  return {
+    stream,
+    text: () => text,
+    // the JSON entries; a request's own line is plain text
+    lines: () => text.split('\n').filter((l) => l.startsWith('{')).map((l) => JSON.parse(l) as Record<string, unknown>),
+  };
 }

@@ -151,3 +151,44 @@ describe('fault injection', () => {
     token = relog.result.token;
   });
 });
+
+describe('the push test route', () => {
+  let token: string;
+  let id: number;
+  before(async () => {
+    await post('/__test/reset', {});
+    const login = await post('/app/userAuth/login', { username: 'demo', password: 'guanlan123' });
+    token = login.result.token;
+    id = login.result.userInfo.id;
+  });
+  const pushTitles = async () =>
+    ((await get(`/app/user/jpush/list?pageNo=1&&pageSize=20&&userId=${id}`, token)).result as { title: string }[]).map(
+      (item) => plain(item.title),
+    );
+
+  test('records a new article each time, newest first in the push record, and delivers it', async () => {
+    const before = await pushTitles();
+    const first = await post('/__test/push', { username: 'demo' });
+    const second = await post('/__test/push', { username: 'demo' });
+    assert.equal(first.code, 200);
+    assert.equal(first.result.delivered, true);
+    assert.notEqual(first.result.url, second.result.url);
+    assert.ok(!before.includes(plain(first.result.title)));
+    assert.deepEqual(await pushTitles(), [plain(second.result.title), plain(first.result.title), ...before]);
+    assert.equal((await get('/app/user/jpush/count', token)).result, before.length + 2);
+  });
+
+  test('pushes a named article; with pushes switched off it is recorded, not delivered', async () => {
+    const [item] = (await get('/tamso/myPageList?pageNo=0&&pageSize=20&keyword=', token)).result as { url: string }[];
+    assert.equal((await post('/app/userAuth/modifyIsPush', { modifyIsPush: '0' }, token)).code, 200);
+    const named = await post('/__test/push', { username: 'demo', url: item.url });
+    assert.equal(named.result.url, item.url);
+    assert.equal(named.result.delivered, false);
+    assert.equal((await get(`/app/user/jpush/list?pageNo=1&&pageSize=20&&userId=${id}`, token)).result[0].url, item.url);
+  });
+
+  test('refuses an unknown user or article', async () => {
+    assert.notEqual((await post('/__test/push', { username: 'nobody' })).code, 200);
+    assert.notEqual((await post('/__test/push', { username: 'demo', url: 'https://news.example/none' })).code, 200);
+  });
+});

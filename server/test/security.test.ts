@@ -1,8 +1,9 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { buildApp, type App } from '../src/app.ts';
-import { call, captureSms, makeApp, PNG_1PX, register, signIn, snapshot, testSettings, upload, type Call } from './helpers.ts';
+import { loadSettings } from '../src/settings.ts';
+import { devSmsProvider } from '../src/providers/sms.ts';
+import { call, captureSms, logSink, makeApp, PNG_1PX, register, signIn, snapshot, testSettings, upload, type Call } from './helpers.ts';
 
 // the client sends these also before a sign-in
 const REPORTS = ['deviceUpload', 'errorUpload'];
@@ -156,7 +157,8 @@ describe('bad input', () => {
       ['an unsupported content type', '/app/userAuth/login', { body: 'username=demo', headers: { 'content-type': 'text/plain' } }, /JSON对象/],
       ['an unknown content type', '/app/userAuth/login', { body: '<x/>', headers: { 'content-type': 'application/xml' } }, /不支持的请求格式/],
     ];
-    const before = snapshot(app);
+    // wrong passwords are counted: that is the one change a refusal makes
+    const before = snapshot(app, ['throttles']);
     for (const [name, path, c, message] of cases) {
       const r = await call(app, 'POST', path, c);
       assert.ok(r.code >= 400 && r.code < 500, `${name}: code ${r.code}`);
@@ -167,7 +169,7 @@ describe('bad input', () => {
     assert.equal(page.code, 400);
     const big = await call(app, 'GET', '/tamso/myPageList?pageNo=0&&pageSize=100000&keyword=', { token: t });
     assert.equal(big.code, 400);
-    assert.equal(snapshot(app), before);
+    assert.equal(snapshot(app, ['throttles']), before);
     await app.close();
   });
 
@@ -285,6 +287,7 @@ describe('test routes and logs', () => {
       ['DELETE', '/__test/faults', {}],
       ['POST', '/__test/reset', { body: {} }],
       ['POST', '/__test/expireTokens', { body: {} }],
+      ['POST', '/__test/push', { body: { username: 'demo' } }],
     ];
     for (const [method, path, c] of cases) {
       const r = await call(app, method, path, c);
@@ -294,15 +297,31 @@ describe('test routes and logs', () => {
     await app.close();
   });
 
-  test('passwords and tokens never reach the log', async () => {
-    let log = '';
-    const stream = new Writable({ write(chunk, _e, cb) { log += chunk; cb(); } });
-    const app = buildApp(testSettings({ logLevel: 'info' }), { smsProvider: captureSms(), logStream: stream });
-    const { token } = await signIn(app);
-    await call(app, 'POST', '/app/userAuth/changPassword', { token, body: { newPwd: 'Zz9-secret-1', oldPwd: 'guanlan123' } });
-    await call(app, 'POST', '/app/userAuth/login', { body: { username: 'demo', password: 'Zz9-wrong-2' } });
-    assert.match(log, /changPassword/);
-    for (const secret of ['guanlan123', 'Zz9-secret-1', 'Zz9-wrong-2', token]) assert.ok(!log.includes(secret), secret);
-    await app.close();
+  test('one short line per request at level info, none by default; never a password or a token', async () => {
+    const cases: [string, string | undefined, RegExp | null][] = [
+      ['info', 'info', /^\d\d:\d\d:\d\d POST \/guanlan\/app\/userAuth\/changPassword 200 \d+ms$/m],
+      ['the default', undefined, null],
+    ];
+    for (const [name, level, line] of cases) {
+      const log = logSink();
+      const settings = testSettings(level ? { logLevel: level } : { logLevel: loadSettings({}).logLevel });
+      const app = buildApp(settings, { smsProvider: captureSms(), logStream: log.stream });
+      const { token } = await signIn(app);
+      await call(app, 'POST', '/app/userAuth/changPassword', { token, body: { newPwd: 'Zz9-secret-1', oldPwd: 'guanlan123' } });
+      await call(app, 'POST', '/app/userAuth/login', { body: { username: 'demo', password: 'Zz9-wrong-2' } });
+      const text = log.text();
+      if (line) {
+        assert.match(text, line, name);
+        assert.equal(text.trim().split('\n').length, 3, `${name}: one line per request`);
+      } else assert.equal(text, '', name);
+      for (const secret of ['guanlan123', 'Zz9-secret-1', 'Zz9-wrong-2', token]) assert.ok(!text.includes(secret), `${name}: ${secret}`);
+      await app.close();
+    }
+  });
+
+  test('the development SMS provider prints each code on a line of its own', async () => {
+    const lines: string[] = [];
+    await devSmsProvider(false, (l) => lines.push(l)).send('13800138000', '123456');
+    assert.deepEqual(lines, ['>>> SMS code for 13800138000: 123456 <<<']);
   });
 });

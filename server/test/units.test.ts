@@ -96,7 +96,7 @@ test('keyword pages are the same whether or not the trigram index narrows them',
   db.prepare("INSERT INTO news_fts(news_fts) VALUES('rebuild')").run();
   const scan = new FeedQueries(db, Number.MAX_SAFE_INTEGER);
   const indexed = new FeedQueries(db, 3);
-  for (const kw of ['融资', '星河智造科技', '质量问题', '引号"测试', '不存在的词语', '100%', "'; --", '产能扩张计划']) {
+  for (const kw of ['融资', '鑫', '河', '星河智造科技', '质量问题', '引号"测试', '不存在的词语', '100%', "'; --", '产能扩张计划']) {
     for (const [pageNo, pageSize] of [[0, 20], [1, 5], [3, 7]]) {
       const want = scan.list(1, 'my', pageNo, pageSize, kw);
       assert.deepEqual(indexed.list(1, 'my', pageNo, pageSize, kw), want, `${kw} page ${pageNo}`);

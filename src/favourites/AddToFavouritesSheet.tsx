@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     marginVertical: widthReal(16),
     height: widthReal(88),
     borderRadius: widthReal(44),
-    backgroundColor: Colors.c073136240,
+    backgroundColor: '#4B88EF',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
+import { noFocusRing } from '@/widgets/noFocusRing';
 
 import { folderNameProblem } from './folderRules';
-
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** Asks for a new folder's name and hands it to whoever opened the screen; it sends nothing itself. */
 export function FolderCreateScreen({ navigation, route }: ScreenProps<'favfcre'>) {

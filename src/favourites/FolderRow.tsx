@@ -39,7 +39,7 @@ export function FolderRow({ folder, selectable, selected, onToggle, onOpen }: Fo
   return (
     <View style={styles.row} testID="folder-row">
       {onOpen ? (
-        <Pressable style={styles.main} onPress={onOpen} accessibilityRole="button" accessibilityLabel={name}>
+        <Pressable style={styles.main} onPress={onOpen} accessibilityRole="button">
           {body}
         </Pressable>
       ) : (

@@ -9,7 +9,8 @@ export function devSmsProvider(keepOutbox: boolean, print: (line: string) => voi
   const outbox = new Map<string, string>();
   return {
     async send(mobile, code) {
-      print(`[sms] ${mobile} ${code}`);
+      // a line of its own, easy to spot among the service's output
+      print(`>>> SMS code for ${mobile}: ${code} <<<`);
       if (keepOutbox) outbox.set(mobile, code);
     },
     lastCode: keepOutbox ? (mobile) => outbox.get(mobile) : undefined,

@@ -2,9 +2,12 @@
 // options (`S` from ../schema.ts); Fastify checks it before the handler runs and a
 // failed check answers the envelope with a Chinese refusal. Handlers read typed,
 // already-checked members and raise `refuse.*` for what a schema cannot say.
+import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static, type TObject } from 'typebox';
-import { authed, type Api, type Ctx } from '../context.ts';
+import { authed, BASE, type Api, type Ctx } from '../context.ts';
+import { giveProof, proofHash, proofOf, sameHash } from '../proof.ts';
+import { ACCOUNT_POLICY, ADDRESS_POLICY } from '../throttle.ts';
 import { checkPassword, hashPassword, issueToken, revokeToken, revokeTokens, type SmsPurpose } from '../auth.ts';
 import { ok, refuse } from '../envelope.ts';
 import { listCompanies, MAX_COMPANIES_PER_SIDE, replaceCompanies, type Side } from '../news.ts';
@@ -48,9 +51,10 @@ type BindingMembers = Static<TObject<typeof BINDING>>;
 /**
  * A WeChat or Apple identity handed along with a sign-in or a registration.
  * WeChat comes with its access token, which the provider checks; an Apple id is
- * only accepted when that identity was proven by a recent Apple sign-in here.
+ * only accepted from the client that proved it by a recent Apple sign-in here
+ * (or again for the account it is bound to).
  */
-async function resolveBindings(ctx: Ctx, b: BindingMembers, forUser?: number): Promise<Bindings> {
+async function resolveBindings(ctx: Ctx, request: FastifyRequest, b: BindingMembers, forUser?: number): Promise<Bindings> {
   const out: Bindings = {};
   const openId = b.openId || b.wechat?.openId || b.wxOpenid;
   if (openId) {
@@ -62,12 +66,17 @@ async function resolveBindings(ctx: Ctx, b: BindingMembers, forUser?: number): P
   }
   const appleId = b.appleId;
   if (appleId) {
-    const pending = ctx.db
-      .prepare("SELECT 1 FROM pending_identities WHERE provider = 'apple' AND subject = ? AND expires_at > ?")
-      .get(appleId, Date.now());
-    if (!pending) throw refuse.bad('Apple账号验证已失效，请重新使用Apple登录');
     const owner = ctx.db.prepare('SELECT id FROM users WHERE apple_id = ?').get(appleId) as { id: number } | undefined;
     if (owner && owner.id !== forUser) throw refuse.conflict('该Apple账号已绑定其他账号');
+    // bound already to this account: a replayed sign-in carries it again
+    if (owner) return out;
+    const pending = ctx.db
+      .prepare("SELECT proof_hash FROM pending_identities WHERE provider = 'apple' AND subject = ? AND expires_at > ?")
+      .get(appleId, Date.now()) as { proof_hash: string } | undefined;
+    const proof = proofOf(request);
+    if (!pending || !proof || !sameHash(proofHash(proof), pending.proof_hash)) {
+      throw refuse.bad('Apple账号验证已失效，请重新使用Apple登录');
+    }
     out.appleId = appleId;
   }
   return out;
@@ -78,6 +87,26 @@ function applyBindings(ctx: Ctx, userId: number, bind: Bindings): void {
   if (bind.appleId) {
     ctx.db.prepare('UPDATE users SET apple_id = ? WHERE id = ?').run(bind.appleId, userId);
     ctx.db.prepare("DELETE FROM pending_identities WHERE provider = 'apple' AND subject = ?").run(bind.appleId);
+  }
+}
+
+/**
+ * Checks a password under the guessing limits of its account (whichever name, phone
+ * or id was typed) and of the client's address.
+ */
+async function passwordMatches(ctx: Ctx, request: FastifyRequest, u: UserRow | undefined, account: string, password: string) {
+  const accountKey = u ? `user:${u.id}` : `name:${account}`;
+  const addressKey = `addr:${request.ip}`;
+  const attempt = ctx.throttle.begin([
+    [accountKey, ACCOUNT_POLICY],
+    [addressKey, ADDRESS_POLICY],
+  ]);
+  let right: boolean | undefined;
+  try {
+    right = (await checkPassword(password, u?.pw_salt ?? null, u?.pw_hash ?? null)) && u !== undefined;
+    return right;
+  } finally {
+    attempt.end(right);
   }
 }
 
@@ -103,8 +132,8 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
     async (request) => {
       const b = request.body;
       const u = userByAccount(db, b.username);
-      if (!(await checkPassword(b.password, u?.pw_salt ?? null, u?.pw_hash ?? null)) || !u) throw refuse.bad('账号或密码错误');
-      applyBindings(ctx, u.id, await resolveBindings(ctx, b, u.id));
+      if (!(await passwordMatches(ctx, request, u, b.username, b.password)) || !u) throw refuse.bad('账号或密码错误');
+      applyBindings(ctx, u.id, await resolveBindings(ctx, request, b, u.id));
       return session(ctx, userById(db, u.id) as UserRow);
     },
   );
@@ -136,16 +165,18 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
   app.post(
     '/app/userAuth/iosValidation',
     { schema: { body: S.body({ identityToken: S.text('Apple身份凭证', 4000) }) } },
-    async (request) => {
+    async (request, reply) => {
       const appleId = await ctx.apple.verify(request.body.identityToken);
       if (!appleId) throw refuse.bad('Apple登录验证失败，请重试');
       const u = db.prepare('SELECT * FROM users WHERE apple_id = ?').get(appleId) as UserRow | undefined;
       if (!u) {
-        // remembered so that the registration or sign-in that follows may tie this id to an account
+        // remembered, with the proof given to this client, so that its registration or
+        // sign-in that follows may tie this id to an account
+        const proof = giveProof(request, reply, `${BASE}/app/userAuth`, APPLE_PENDING_MS / 1000);
         db.prepare(
-          `INSERT INTO pending_identities (provider, subject, expires_at) VALUES ('apple', ?, ?)
-           ON CONFLICT(provider, subject) DO UPDATE SET expires_at = excluded.expires_at`,
-        ).run(appleId, Date.now() + APPLE_PENDING_MS);
+          `INSERT INTO pending_identities (provider, subject, expires_at, proof_hash) VALUES ('apple', ?, ?, ?)
+           ON CONFLICT(provider, subject) DO UPDATE SET expires_at = excluded.expires_at, proof_hash = excluded.proof_hash`,
+        ).run(appleId, Date.now() + APPLE_PENDING_MS, proof);
         throw refuse.notFound('该Apple账号尚未绑定，请先登录或注册观澜账号');
       }
       return session(ctx, u);
@@ -163,6 +194,14 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
   app.post(
     '/app/userAuth/sms',
     {
+      config: {
+        rateLimit: {
+          max: ctx.settings.smsPerAddressPerHour,
+          timeWindow: 3600_000,
+          errorResponseBuilder: (_req: unknown, c: { ttl: number }) =>
+            refuse.tooMany(`获取验证码过于频繁，请${Math.ceil(c.ttl / 60_000)}分钟后再试`),
+        },
+      },
       schema: {
         body: S.body({ mobile: S.mobile(), smsmode: S.oneOf('验证码用途', ['0', '1', '2'] as const, '参数错误：验证码用途不正确') }),
       },
@@ -201,7 +240,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
       checkNames(my, '我');
       checkNames(his, '他');
       if (userByPhone(db, b.mobile)) throw refuse.conflict('该手机号已注册，请直接登录');
-      const bind = await resolveBindings(ctx, b);
+      const bind = await resolveBindings(ctx, request, b);
       ctx.sms.check(b.mobile, '1', b.captcha);
       const password = await hashPassword(b.password);
       const u = createUser(db, { phone: b.mobile, password, realname: my[0], industry, myCompanies: my, hisCompanies: his });
@@ -237,7 +276,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
     async (request) => {
       const { oldPwd, newPwd } = request.body;
       const u = me(ctx, request);
-      if (!(await checkPassword(oldPwd, u.pw_salt, u.pw_hash))) throw refuse.bad('原密码错误');
+      if (!(await passwordMatches(ctx, request, u, '', oldPwd))) throw refuse.bad('原密码错误');
       const password = await hashPassword(newPwd);
       db.transaction(() => {
         setPassword(db, u.id, password);
@@ -253,7 +292,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
     async (request) => {
       const { phone, newPwd, captcha } = request.body;
       const u = me(ctx, request);
-      if (!(await checkPassword(newPwd, u.pw_salt, u.pw_hash))) throw refuse.bad('密码错误');
+      if (!(await passwordMatches(ctx, request, u, '', newPwd))) throw refuse.bad('密码错误');
       const owner = userByPhone(db, phone);
       if (owner && owner.id !== u.id) throw refuse.conflict('该手机号已被其他账号使用');
       ctx.sms.check(phone, '2', captcha);
@@ -353,6 +392,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
       checkNames(entries.map((e) => e.name), label);
       replaceCompanies(db, request.userId, side, entries);
       ctx.news.forgetNames(request.userId);
+      await ctx.feedBuilder.rebuild(request.userId, side);
       ctx.feeds.forget(request.userId);
       return ok(listCompanies(db, request.userId, side), '修改成功');
     });
@@ -360,7 +400,29 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
 
   // ---- development identity provider (stands in for the WeChat and Apple apps) -----------
 
-  const devBody = { schema: { body: S.body({ name: S.optText('名称', 60) }) } };
-  app.post('/dev/wechat/authorize', devBody, async (request) => ok(ctx.devWechat(request.body.name || undefined)));
-  app.post('/dev/apple/authorize', devBody, async (request) => ok(ctx.devApple(request.body.name || undefined)));
+  // A named person's identity goes only to whoever named it first: that caller gets a
+  // `secret` (or chose one) and must send it again to be that person once more.
+  const claimName = (provider: string, name: string, secret: string): string => {
+    const row = db.prepare('SELECT secret_hash FROM dev_identities WHERE provider = ? AND name = ?').get(provider, name) as
+      | { secret_hash: string }
+      | undefined;
+    if (row) {
+      if (!secret || !sameHash(proofHash(secret), row.secret_hash)) throw refuse.forbidden('该名称的身份属于他人，请换一个名称或提供它的secret');
+      return secret;
+    }
+    const chosen = secret || crypto.randomBytes(18).toString('base64url');
+    db.prepare('INSERT INTO dev_identities (provider, name, secret_hash) VALUES (?, ?, ?)').run(provider, name, proofHash(chosen));
+    return chosen;
+  };
+  const devBody = { schema: { body: S.body({ name: S.optText('名称', 60), secret: S.optText('secret', 100) }) } };
+  for (const [provider, authorize] of [
+    ['wechat', ctx.devWechat],
+    ['apple', ctx.devApple],
+  ] as const) {
+    app.post(`/dev/${provider}/authorize`, devBody, async (request) => {
+      const { name, secret } = request.body;
+      if (!name) return ok(authorize());
+      return ok({ ...authorize(name), secret: claimName(provider, name, secret ?? '') });
+    });
+  }
 }

@@ -8,12 +8,12 @@ export const MAX_PAGE_SIZE = 100;
 
 /** Items as the client reads them, with the user's companies (of one side, or both) marked. */
 export function itemsFor(ctx: Ctx, request: FastifyRequest, ids: number[], side?: Side) {
-  return ctx.news.items(ids, ctx.news.companyNames(request.userId, side), imageBase(request));
+  return ctx.news.items(ids, ctx.news.companyNames(request.userId, side), imageBase(ctx));
 }
 
 /** A list reply assembled from cached JSON pieces: the feed's hot path. */
 function sendItems(ctx: Ctx, request: FastifyRequest, reply: FastifyReply, ids: number[], side: Side) {
-  const body = ctx.news.listReply(ids, ctx.news.companyNames(request.userId, side), imageBase(request));
+  const body = ctx.news.listReply(ids, ctx.news.companyNames(request.userId, side), imageBase(ctx));
   return reply.type('application/json; charset=utf-8').send(body);
 }
 

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { authed, optionalUser, type Api, type Ctx } from '../context.ts';
+import { userIdForToken } from '../auth.ts';
 import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { ok, refuse, Refusal } from '../envelope.ts';
@@ -66,9 +67,27 @@ const errorReport = S.body({
 
 export function registerReportRoutes(app: Api, ctx: Ctx): void {
   const auth = authed(ctx);
-  // the client reports a crash or its device also before a sign-in, without a session
-  const reporter = { onRequest: optionalUser(ctx) };
   const { db, settings } = ctx;
+  // The client reports a crash or its device also before a sign-in, without a session.
+  // Reports are counted per user, or per address before a sign-in.
+  const reporter = {
+    onRequest: optionalUser(ctx),
+    config: {
+      rateLimit: {
+        max: settings.reportsPerHour,
+        timeWindow: 3600_000,
+        keyGenerator: (request: FastifyRequest) => {
+          const token = request.headers['x-access-token'];
+          const id = userIdForToken(db, Array.isArray(token) ? token[0] : token);
+          return id ? `user:${id}` : `addr:${request.ip}`;
+        },
+        errorResponseBuilder: (_req: unknown, c: { ttl: number }) =>
+          refuse.tooMany(`报告过于频繁，请${Math.ceil(c.ttl / 60_000)}分钟后再试`),
+      },
+    },
+  };
+  const withinHour = (sql: string, userId: number | null) =>
+    userId === null ? 0 : (db.prepare(sql).pluck().get(userId, Date.now() - 3600_000) as number);
 
   const feedback = S.body({ userId: S.userRef(), content: S.text('反馈内容', 2000), pictures: S.optText('图片', 3000) });
   app.post('/app/user/feedback/add', { ...auth, schema: { body: feedback } }, async (request) => {
@@ -99,17 +118,25 @@ export function registerReportRoutes(app: Api, ctx: Ctx): void {
 
   app.post('/app/user/exception/report', { ...reporter, schema: { body: errorReport } }, async (request) => {
     const user = reportUser(request.userId, request.body.userId);
+    const body = JSON.stringify(request.body);
+    const sent = withinHour('SELECT coalesce(sum(length(body)), 0) FROM error_reports WHERE user_id = ? AND at > ?', user);
+    if (sent + body.length > settings.reportBytesPerHour) throw refuse.tooMany('错误报告内容过多，请稍后再试');
     db.prepare('INSERT INTO error_reports (user_id, title, body, at) VALUES (?, ?, ?, ?)').run(
       user,
       request.body.title ?? '',
-      JSON.stringify(request.body),
+      body,
       Date.now(),
     );
     return ok(null);
   });
 
+  const uploadedToday = db.prepare('SELECT count(*) AS n, coalesce(sum(size), 0) AS bytes FROM uploads WHERE user_id = ? AND at > ?');
   app.post('/sys/common/upload', auth, async (request) => {
+    const today = () => uploadedToday.get(request.userId, Date.now() - 24 * 3600_000) as { n: number; bytes: number };
+    const full = '今日上传的图片已达上限，请明天再试';
+    if (today().n >= settings.uploadsPerDay) throw refuse.tooMany(full);
     const buf = await readPicture(request);
+    if (today().bytes + buf.length > settings.uploadBytesPerDay) throw refuse.tooMany(full);
     const kind = sniffPicture(buf);
     if (!kind) throw refuse.bad('只能上传PNG、JPEG、WebP或GIF图片');
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;

@@ -4,6 +4,9 @@ import { faultBody, parseFault } from '../faults.ts';
 import { wipe } from '../db.ts';
 import { seedIfEmpty } from '../seed.ts';
 import { S } from '../schema.ts';
+import { devPushProvider } from '../providers/push.ts';
+import { pushArticle, recordPush } from '../pushes.ts';
+import { userByAccount } from '../users.ts';
 
 /** Routes for automated tests; registered only when TEST_MODE is on. */
 export function registerTestRoutes(app: Api, ctx: Ctx): void {
@@ -45,6 +48,20 @@ export function registerTestRoutes(app: Api, ctx: Ctx): void {
       : db.prepare('UPDATE tokens SET expires_at = 0').run();
     return ok({ expired: info.changes });
   });
+
+  /** What `npm run push` does, for journeys: records a push for the user and delivers it. */
+  app.post(
+    '/__test/push',
+    { schema: { body: S.body({ username: S.text('用户名', 64), url: S.optText('资讯地址', 1000) }) } },
+    async (request) => {
+      const user = userByAccount(db, request.body.username);
+      if (!user) throw refuse.notFound('没有该用户');
+      const row = pushArticle(db, user.id, request.body.url);
+      if (!row) throw refuse.notFound('没有可推送的资讯');
+      const delivered = await recordPush(db, devPushProvider(), user, row);
+      return ok({ url: row.url, title: row.title, delivered });
+    },
+  );
 
   /** The feedback a user sent last, as stored, so journeys can find what they sent. */
   app.get('/__test/feedback', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Alert, Modal, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -117,6 +118,31 @@ describe('favourite sheet', () => {
     off();
     expect(heard).toHaveBeenCalledWith('freshFavourite');
     expect(await screen.findByText('已收藏')).toBeTruthy();
+  });
+
+  it('draws a new sheet at every opening, also when reopened from the folder name screen', () => {
+    network().reply(STATUS, { code: 200, result: 0 });
+    const mounts = jest.fn();
+    let sheet: FavouriteSheetProps | undefined;
+    favouriteSheetSlot.component = function Sheet(props) {
+      sheet = props;
+      useEffect(() => mounts(), []);
+      return <Text>folders</Text>;
+    };
+    const navigation = open({ detail });
+    fireEvent.press(screen.getByText('收藏'));
+    expect(mounts).toHaveBeenCalledTimes(1);
+    act(() => sheet!.close());
+    fireEvent.press(screen.getByText('收藏'));
+    expect(mounts).toHaveBeenCalledTimes(2);
+
+    // The name screen opens while the closing sheet may still be drawn.
+    const createFolder = jest.fn();
+    act(() => sheet!.create(createFolder));
+    const [, params] = navigation.navigate.mock.calls.at(-1)!;
+    act(() => params.freshBeforeBack('季度追踪'));
+    expect(createFolder).toHaveBeenCalledWith('季度追踪');
+    expect(mounts).toHaveBeenCalledTimes(3);
   });
 });
 

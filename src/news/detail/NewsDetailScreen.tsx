@@ -25,6 +25,14 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
   const { title, detail, data } = route.params ?? {};
   const [isFavourite, setFavourite] = useState(false);
   const [isModalShow, setModalShow] = useState(false);
+  // Each opening draws a new sheet, which asks for the folders again. A closed modal is not
+  // always unmounted in time (in the browser, not when "新建文件夹" opens the next screen at
+  // once), so the modal's own mounting cannot be relied on for that.
+  const [sheetOpening, setSheetOpening] = useState(0);
+  const openSheet = useCallback(() => {
+    setSheetOpening((n) => n + 1);
+    setModalShow(true);
+  }, []);
   const [shareShow, setShareShow] = useState(false);
 
   const getFavouriteStatus = useCallback(() => {
@@ -87,7 +95,7 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
       <DetailBottomBar
         isFavourite={isFavourite}
         onFavourite={() => {
-          if (FavouriteSheet) setModalShow(true);
+          if (FavouriteSheet) openSheet();
         }}
         onForward={() => setShareShow(true)}
       />
@@ -97,9 +105,10 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
           animationType="fade"
           visible={isModalShow}
           onRequestClose={() => setModalShow(false)}
-          {...modalName('添加到收藏夹', isModalShow)}
+          {...modalName('收藏', isModalShow)}
         >
           <FavouriteSheet
+            key={sheetOpening}
             contentid={asText(detail?.url)}
             close={() => setModalShow(false)}
             fresh={() => {
@@ -110,7 +119,7 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
               navigation.navigate('favfcre', {
                 freshBeforeBack: (name: string) => {
                   createFolder(name);
-                  setModalShow(true);
+                  openSheet();
                 },
               })
             }

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { getNewsItemType, NewsCell } from '@/news/cells';
 import type { NewsItem } from '@/news/types';
 import { size, widthReal } from '@/widgets/metrics';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 
 export interface NewsListProps {
   data: NewsItem[];
@@ -67,8 +68,15 @@ export function NewsList({
     ItemSeparatorComponent: Divider,
     keyboardShouldPersistTaps: 'handled' as const,
   };
-  if (useFlatList) return <FlatList testID="news-list" {...common} />;
-  return <FlashList testID="news-list" {...common} getItemType={getNewsItemType} />;
+  return (
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+      {useFlatList ? (
+        <FlatList testID="news-list" {...common} />
+      ) : (
+        <FlashList testID="news-list" {...common} getItemType={getNewsItemType} />
+      )}
+    </PullToRefresh>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,350 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import {
+  DEMO,
+  dropUntilCleared,
+  expectAccessible,
+  expireTokens,
+  injectFault,
+  resetService,
+  signIn,
+  watchConsoleErrors,
+} from './support';
+
+// The favourites journeys: filing an article into a new folder from the detail page, finding it in
+// the folders tab, deleting a folder, the three records, a tapped push, and pulling a feed down.
+
+const ARTIFACTS = 'e2e/artifacts';
+const FEED = '/guanlan/tamso/myPageList';
+const HL_OPEN = "<span class='highlight'>";
+
+interface Item {
+  url: string;
+  title: string;
+  imgs?: unknown;
+  menuType?: unknown;
+}
+
+async function apiSession(request: APIRequestContext): Promise<{ token: string; id: number }> {
+  const res = await request.post('/guanlan/app/userAuth/login', {
+    data: { username: DEMO.username, password: DEMO.password },
+  });
+  const body = await res.json();
+  expect(body.code).toBe(200);
+  return { token: body.result.token, id: body.result.userInfo.id };
+}
+
+const apiToken = async (request: APIRequestContext) => (await apiSession(request)).token;
+
+async function ownFirstPage(request: APIRequestContext, token: string): Promise<Item[]> {
+  const res = await request.get(`/guanlan/tamso/myPageList?pageNo=0&&pageSize=20&keyword=`, {
+    headers: { 'X-Access-Token': token },
+  });
+  return (await res.json()).result as Item[];
+}
+
+const clean = (text: string) =>
+  text.split(HL_OPEN).join('').split('</span>').join('').replace('<br>', '').split('\\n').join('');
+
+/** Rows with a headline (rows of pictures alone show none). */
+const hasHeadline = (item: Item) =>
+  !(Array.isArray(item.imgs) && item.imgs.length > 0 && (item.menuType === 0 || item.menuType === '0'));
+
+function visibleList(page: Page): Locator {
+  return page.locator('[data-testid="news-list"]:visible');
+}
+
+/** The text of the row standing highest on screen (the list recycles rows, so not the first in the page). */
+async function topRow(page: Page): Promise<string> {
+  await expect(visibleList(page).getByTestId('news-row').first()).toBeVisible();
+  const rows = await visibleList(page).getByTestId('news-row').all();
+  const placed = await Promise.all(
+    rows.map(async (r) => ({ y: (await r.boundingBox())?.y, text: await r.innerText() })),
+  );
+  const shown = placed.filter((p): p is { y: number; text: string } => p.y !== undefined);
+  return shown.reduce((a, b) => (b.y < a.y ? b : a)).text;
+}
+
+function row(page: Page, title: string): Locator {
+  return visibleList(page).getByTestId('news-row').filter({ hasText: title }).first();
+}
+
+/** The pressable part of a folder row, by the folder's name. */
+function folderRow(page: Page, name: string): Locator {
+  return page.locator('[data-testid="folder-row"]:visible').filter({ hasText: name });
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.getByText('请稍后...')).toBeHidden();
+}
+
+/** The first headline of the own feed that the service lists, opened from the feed. */
+async function openFirstArticle(page: Page, items: Item[]): Promise<Item> {
+  const item = items.find(hasHeadline)!;
+  await row(page, clean(item.title)).click();
+  await expect(page.getByTestId('detail-body')).toBeVisible();
+  await settled(page);
+  return item;
+}
+
+/** Until the modals' fades have ended, so that a picture shows what the user then sees. */
+async function faded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('link', { name: /back$/i }).first().click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+test('file an article into a new folder, find it in the folders tab, open it, delete the folder', async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsoleErrors(page);
+  const items = await ownFirstPage(request, await apiToken(request));
+  await signIn(page);
+  const article = await openFirstArticle(page, items);
+
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  const sheet = page.getByTestId('favourite-sheet');
+  await expect(sheet.getByText('默认收藏夹')).toBeVisible();
+  await faded(page);
+  await page.screenshot({ path: `${ARTIFACTS}/favourite-sheet.png` });
+  await expectAccessible(page, 'the favourites sheet');
+
+  await sheet.getByText('新建文件夹').click();
+  await page.getByPlaceholder('收藏夹名称').fill('一二三四五六七八九十一');
+  await page.getByText('添加', { exact: true }).click();
+  await expect(page.getByText('文件夹名称过长，最长为10个字符')).toBeVisible();
+  await page.getByText('确定', { exact: true }).click();
+  await page.getByPlaceholder('收藏夹名称').fill('季度追踪');
+  await page.getByText('添加', { exact: true }).click();
+
+  // Back on the detail page, the sheet shows again with the new folder.
+  const created = sheet.getByTestId('folder-row').filter({ hasText: '季度追踪' });
+  await expect(created).toBeVisible();
+  await expect(created.getByRole('checkbox')).not.toBeChecked();
+  await created.getByRole('checkbox').click();
+  await expect(created.getByRole('checkbox')).toBeChecked();
+  await sheet.getByText('完成').click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
+
+  await back(page);
+  await page.getByText('收藏', { exact: true }).click();
+  await expect(folderRow(page, '季度追踪')).toContainText('1条');
+  await settled(page);
+  await page.screenshot({ path: `${ARTIFACTS}/folders-tab.png` });
+  await expectAccessible(page, 'the folders tab');
+
+  await folderRow(page, '季度追踪')
+    .getByRole('button', { name: /^季度追踪/ })
+    .click();
+  await expect(page.getByText('收藏记录')).toBeVisible();
+  await expect(row(page, clean(article.title))).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${ARTIFACTS}/folder-contents.png` });
+  await expectAccessible(page, 'a folder');
+  await row(page, clean(article.title)).click();
+  await expect(page.getByTestId('detail-body')).toBeVisible();
+  await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
+
+  await back(page);
+  await back(page);
+  await page.getByText('删除', { exact: true }).click();
+  await expect(page.getByText('请选择要删除的文件夹')).toBeVisible();
+  await page.getByText('确定', { exact: true }).click();
+  await folderRow(page, '季度追踪').getByRole('checkbox').click();
+  await page.getByText('删除', { exact: true }).click();
+  await expect(page.getByText('确认删除收藏文件夹？')).toBeVisible();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(folderRow(page, '季度追踪')).toHaveCount(0);
+  await expect(folderRow(page, '默认收藏夹')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a dropped connection on "完成" keeps the sheet open with its selection; the alert shows above it', async ({
+  page,
+  request,
+}) => {
+  const items = await ownFirstPage(request, await apiToken(request));
+  await signIn(page);
+  await openFirstArticle(page, items);
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  const sheet = page.getByTestId('favourite-sheet');
+  const folder = sheet.getByTestId('folder-row').filter({ hasText: '行业动态' });
+  await folder.getByRole('checkbox').click();
+
+  await dropUntilCleared(request, '/app/user/colleciton/collection');
+  await sheet.getByText('完成').click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('网络请求失败')).toBeVisible();
+  await faded(page);
+  await page.screenshot({ path: `${ARTIFACTS}/favourite-sheet-failed.png` });
+  await alert.getByText('确定').click();
+  await expect(alert).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await expect(folder.getByRole('checkbox')).toBeChecked();
+
+  // With the connection back, the next try files it.
+  expect((await request.delete('/guanlan/__test/faults')).ok()).toBeTruthy();
+  await sheet.getByText('完成').click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
+});
+
+test('an expired session on the folder list returns to start-up, which signs in again', async ({ page, request }) => {
+  await signIn(page);
+  await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.endsWith('loginPart')));
+  await expireTokens(request, DEMO.username);
+  const replay = page.waitForRequest((r) => r.url().endsWith('/guanlan/app/userAuth/login'));
+  const folders = page.waitForResponse((r) => r.url().endsWith('/colleciton/folderList'));
+  await page.getByText('收藏', { exact: true }).click();
+  expect((await (await folders).json()).status).toBe(500);
+  await replay;
+  await expect(page.getByPlaceholder('请输入搜索关键词').first()).toBeVisible();
+  await expect(page.getByTestId('account-input')).toHaveCount(0);
+});
+
+test('the forward and browse records list what was shared and opened', async ({ page, request }) => {
+  const items = (await ownFirstPage(request, await apiToken(request))).filter(hasHeadline);
+  await signIn(page);
+  const shared = await openFirstArticle(page, items);
+  await page.getByText('转发', { exact: true }).click();
+  await page.getByText('微信', { exact: true }).click();
+  await page.getByText('分享成功').click();
+  await back(page);
+  await row(page, clean(items[1].title)).click();
+  await expect(page.getByTestId('detail-body')).toBeVisible();
+  await back(page);
+
+  await page.getByText('设置', { exact: true }).click();
+  await page.getByRole('button', { name: /^转发记录/ }).click();
+  await expect(row(page, clean(shared.title))).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${ARTIFACTS}/forward-record.png` });
+  await back(page);
+
+  await page.getByRole('button', { name: /^浏览记录/ }).click();
+  await expect(row(page, clean(items[1].title))).toBeVisible();
+  await expect(row(page, clean(shared.title))).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${ARTIFACTS}/browse-record.png` });
+  await expectAccessible(page, 'the browse record');
+});
+
+test('a tapped push notification opens the push record listing the pushed article; a mouse pull refreshes it', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const res = await request.post('/guanlan/__test/push', { data: { username: DEMO.username } });
+  const pushed = (await res.json()).result as { url: string; title: string };
+  expect(pushed.url).toBeTruthy();
+
+  // What the browser's notification layer hands the page when the user opens a notification.
+  await page.evaluate(
+    (url) =>
+      window.dispatchEvent(
+        new CustomEvent('jpush:notification', {
+          detail: { notificationEventType: 'notificationOpened', messageID: 'm1', extras: { url } },
+        }),
+      ),
+    pushed.url,
+  );
+  await expect(page.getByText('推送记录')).toBeVisible();
+  await expect(row(page, clean(pushed.title))).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${ARTIFACTS}/push-record.png` });
+  await expectAccessible(page, 'the push record');
+
+  // Another push meanwhile; a mouse pull at the top of the record asks for page 1 again and shows it.
+  const next = (await (await request.post('/guanlan/__test/push', { data: { username: DEMO.username } })).json())
+    .result as { title: string };
+  await expect(row(page, clean(next.title))).toHaveCount(0);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/app/user/jpush/list')) asked.push(new URL(r.url()).search);
+  });
+  await injectFault(request, '/app/user/jpush/list', 'delay', { delayMs: 1500 });
+  const box = (await visibleList(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  // A short pull shows the hint and, released, asks for nothing and opens nothing.
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 120, { steps: 4 });
+  await expect(page.getByText('下拉刷新')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeHidden();
+  expect(asked).toEqual([]);
+  await expect(page.getByText('推送记录')).toBeVisible();
+
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 300, { steps: 10 });
+  await expect(page.getByText('释放刷新')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeHidden();
+  const { id } = await apiSession(request);
+  expect(asked).toEqual([`?pageNo=1&&pageSize=20&&userId=${id}`]);
+  // The release over a row opened nothing.
+  await expect(page.getByText('推送记录')).toBeVisible();
+  await expect(row(page, clean(next.title))).toBeVisible();
+  expect(await topRow(page)).toContain(clean(next.title));
+
+  // A notification that merely arrives changes nothing.
+  await back(page);
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      new CustomEvent('jpush:notification', { detail: { notificationEventType: 'notificationArrived' } }),
+    ),
+  );
+  await expect(page.getByText('推送记录')).toBeHidden();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a pull at the top of the own feed asks for page 0 again and replaces the list', async ({ page, request }) => {
+    await signIn(page);
+    const firstTitle = await topRow(page);
+
+    // The followed companies change meanwhile, so the refreshed first page differs.
+    const { token, id } = await apiSession(request);
+    const saved = await request.post('/guanlan/app/userAuth/modifyMyCompany', {
+      headers: { 'X-Access-Token': token },
+      data: [{ name: '海曜生物医药', userId: id }],
+    });
+    expect((await saved.json()).code).toBe(200);
+    const expected = (await ownFirstPage(request, token)).find(hasHeadline)!;
+
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(FEED)) asked.push(new URL(r.url()).search);
+    });
+    await injectFault(request, '/tamso/myPageList', 'delay', { delayMs: 1500 });
+    const box = (await visibleList(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+    }
+    await expect(page.getByText('释放刷新')).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
+    await expect(page.getByTestId('pull-refresh-indicator')).toBeHidden();
+
+    expect(asked).toEqual(['?pageNo=0&&pageSize=20&keyword=']);
+    await expect(row(page, clean(expected.title))).toBeVisible();
+    expect(await topRow(page)).not.toBe(firstTitle);
+  });
+});
