@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, dropUntilCleared, expireTokens, readSmsCode, resetService, watchConsoleErrors } from './support';
+import {
+  DEMO,
+  dropUntilCleared,
+  expectAccessible,
+  expireTokens,
+  readSmsCode,
+  resetService,
+  watchConsoleErrors,
+} from './support';
 
 // Sign-in and account-access journeys: first-run consent, password and code sign-in, the saved
 // sign-in replayed at start-up, registration and password recovery, against the local service.
@@ -119,6 +127,7 @@ test('a wrong password shows the service message and keeps the fields', async ({
   await passwordSignIn(page, DEMO.phone, 'not-the-password');
   await expect(alertBox(page)).toBeVisible();
   await page.screenshot({ path: `${ARTIFACTS}/auth-refused.png` });
+  await expectAccessible(page, 'a refusal alert');
   await expectAlert(page, '账号或密码错误');
   await expect(byId(page, 'account-input')).toHaveValue(DEMO.phone);
   await expect(byId(page, 'password-input')).toHaveValue('not-the-password');
@@ -167,6 +176,7 @@ test('an unknown WeChat identity is tied to the account signed in next, and repl
   await expect(page.getByTestId('account-input')).toHaveCount(2);
   // Wait for the push to finish: until then the screen below is still drawn.
   await expect(page.getByTestId('account-input').first()).toBeHidden();
+  await expectAccessible(page, 'the login screen for a new WeChat identity');
   const signIn = page.waitForRequest((r) => r.url().endsWith('/guanlan/app/userAuth/login'));
   await passwordSignIn(page, DEMO.phone, DEMO.password);
   const sent = JSON.parse((await signIn).postData() ?? '{}');
@@ -192,7 +202,9 @@ test('code sign-in with the SMS code read from the service', async ({ page, requ
   await byId(page, 'code-input').fill(await readSmsCode(request, DEMO.phone));
   await byId(page, 'agree-box').click();
   await page.screenshot({ path: `${ARTIFACTS}/auth-code-login.png` });
-  await byId(page, 'login-button').click();
+  await expectAccessible(page, 'code sign-in');
+  // Enter in the last field signs in, as the button does.
+  await byId(page, 'code-input').press('Enter');
   await expectHome(page);
 });
 
@@ -215,6 +227,7 @@ test('registration with the SMS code lands back at start-up and then the login s
   await picker.locator('select').nth(1).selectOption({ label: '汽车制造' });
   await picker.locator('select').nth(2).selectOption({ label: '新能源汽车' });
   await page.screenshot({ path: `${ARTIFACTS}/auth-industry.png` });
+  await expectAccessible(page, 'the industry picker');
   await picker.getByText('确认').click();
   await expect(page.getByText('新能源汽车')).toBeVisible();
 
@@ -224,6 +237,7 @@ test('registration with the SMS code lands back at start-up and then the login s
   await byId(page, 'password-input').fill('newuser123');
   await byId(page, 'again-input').fill('newuser123');
   await page.screenshot({ path: `${ARTIFACTS}/auth-registration.png` });
+  await expectAccessible(page, 'registration');
   await shown(page, '注册').click();
 
   // Back at the top of the stack, start-up has nothing saved and opens the login screen.
@@ -244,7 +258,8 @@ test('forgot password: reset with the SMS code, then the new password signs in',
   await byId(page, 'password-input-0').fill('fresh-pass-1');
   await byId(page, 'password-input-1').fill('fresh-pass-1');
   await page.screenshot({ path: `${ARTIFACTS}/auth-forgot.png` });
-  await byId(page, 'confirm-button').click();
+  await expectAccessible(page, 'password recovery');
+  await byId(page, 'password-input-1').press('Enter');
   await expectAlert(page, '密码重置成功');
 
   await passwordSignIn(page, DEMO.phone, DEMO.password);

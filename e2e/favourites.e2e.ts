@@ -6,6 +6,7 @@ import {
   expectAccessible,
   expireTokens,
   injectFault,
+  pickShareOutcomes,
   resetService,
   signIn,
   watchConsoleErrors,
@@ -214,6 +215,8 @@ test('an expired session on the folder list returns to start-up, which signs in 
 
 test('the forward and browse records list what was shared and opened', async ({ page, request }) => {
   const items = (await ownFirstPage(request, await apiToken(request))).filter(hasHeadline);
+  // The test-mode picker stands in for WeChat and reports the share.
+  await pickShareOutcomes(page);
   await signIn(page);
   const shared = await openFirstArticle(page, items);
   await page.getByText('转发', { exact: true }).click();

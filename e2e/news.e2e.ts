@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, resetService, signIn, watchConsoleErrors } from './support';
+import { DEMO, expectAccessible, pickShareOutcomes, resetService, signIn, watchConsoleErrors } from './support';
 
 // The news journeys: both feeds, paging, search, the carousel, the detail page, sharing and the
 // followed-companies editor, against the local service with its seeded demo account.
@@ -147,6 +147,7 @@ test('own feed: red keywords and watch words, paging, search', async ({ page, re
   await expect(row(page, clean(secondPage[0].title))).toHaveCount(0);
   for (const item of matches) await expect(row(page, clean(item.title))).toBeAttached();
   expect(listed).toContain(`pageNo=0&&pageSize=20&keyword=${encodeURIComponent(word)}`);
+  await expectAccessible(page, 'search results');
   expect(errors).toEqual([]);
 });
 
@@ -167,6 +168,11 @@ test('the carousel turns by itself and a slide opens its article', async ({ page
       .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-testid') === 'carousel-dot-active'));
   expect(await activeIndex()).toBe(0);
   await expect.poll(activeIndex, { timeout: 15_000, intervals: [1000] }).toBe(1);
+  // Only the slide in view takes the keyboard focus; the others are hidden from assistive technology.
+  const focusable = carousel.locator('[data-testid="carousel-slide"][tabindex="0"]');
+  await expect(focusable).toHaveCount(1);
+  await expect(focusable).toContainText(clean(recommends[1].title));
+  await expectAccessible(page, 'the feed with the carousel turned');
   // The slide in view is under the carousel's middle; the others wait off screen.
   await carousel.click();
   await expect(page.getByTestId('detail-body')).toBeVisible();
@@ -185,6 +191,7 @@ test('detail page with red keywords; a share to WeChat is counted, copying the l
   )!;
   const before = await apiGet<number>(request, session, '/app/user/forward/count');
 
+  await pickShareOutcomes(page);
   await signIn(page);
   await (await scrollToRow(page, clean(article.title))).click();
   await expect(page.getByTestId('detail-body')).toBeVisible();
@@ -198,6 +205,9 @@ test('detail page with red keywords; a share to WeChat is counted, copying the l
   await page.waitForTimeout(600); // the sheet fades in; the picture is of the settled sheet
   await page.screenshot({ path: `${ARTIFACTS}/share-sheet.png` });
   await page.getByText('微信', { exact: true }).click();
+  // The share panel fades out under the picker first.
+  await expect(page.getByRole('button', { name: '朋友圈' })).toHaveCount(0);
+  await expectAccessible(page, 'the test-mode outcome picker');
   await page.getByText('分享成功').click();
   await expect.poll(() => apiGet<number>(request, session, '/app/user/forward/count')).toBe(before + 1);
 
@@ -232,12 +242,14 @@ test('from the empty feed the companies editor changes what the feed lists', asy
   await expect(page.getByText('空空如也，你还没好好输入信息~')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/feed-empty.png` });
+  await expectAccessible(page, 'the empty feed');
   await page.getByText('调整关注公司信息').click();
   const fields = page.getByPlaceholder('请填写我的公司');
   await expect(fields).toHaveCount(5);
   await expect(fields.first()).toHaveValue('无此公司甲乙丙');
   await fields.first().fill(companies[0].name);
   await page.screenshot({ path: `${ARTIFACTS}/companies-editor.png` });
+  await expectAccessible(page, 'the companies editor');
   await page.getByText('保存', { exact: true }).click();
   await expect(page.getByText('修改成功')).toBeVisible();
   await page.getByText('确定', { exact: true }).click();

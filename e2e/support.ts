@@ -85,6 +85,9 @@ export const FIXED_DESIGN_COLOURS: readonly (readonly [text: string, background:
   ['#ffffff', '#cfcfcf'], // the code button while it counts down, c223
   ['#f40d0d', '#ffffff'], // the folders tab's "删除"
   ['#4b88ef', '#123166'], // the tab bar's other tabs: its dark blue over a white page
+  ['#d7d7d7', '#f2f2f2'], // "不同意" in the consent dialog, c215 on c242
+  ['#ffffff', '#02a8f0'], // "同意" in the consent dialog, on c02A8F0
+  ['#7f7f7f', '#ffffff'], // the share panel's target labels
 ];
 
 interface AxeNodeResult {
@@ -107,6 +110,8 @@ function isFixedDesignContrast(ruleId: string, node: AxeNodeResult): boolean {
  * contrast of the fixed design colours). `name` says which screen, in the failure message.
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
+  // A modal that is fading in or out is no dialog yet (or any more): check the settled page.
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
   const { AxeBuilder } = await import('@axe-core/playwright');
   const results = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
@@ -114,8 +119,22 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     const nodes = (violation.nodes as AxeNodeResult[]).filter((node) => !isFixedDesignContrast(violation.id, node));
     for (const node of nodes) {
-      found.push(`${violation.id} (${violation.impact}): ${violation.help}\n    at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`);
+      const colours = node.any.find((check) => check.id === 'color-contrast')?.data;
+      const pair = colours ? ` [${colours.fgColor} on ${colours.bgColor}]` : '';
+      found.push(
+        `${violation.id} (${violation.impact})${pair}: ${violation.help}\n    at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`,
+      );
     }
   }
   expect(found, `accessibility of ${name}`).toEqual([]);
+}
+
+/**
+ * Test mode of the page: a share to WeChat, QQ or DingTalk opens a picker of the outcome the phone's
+ * share module would report, instead of the browser's own sharing. Call before `page.goto`.
+ */
+export async function pickShareOutcomes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __TAMSO5_TEST_MODE__: boolean }).__TAMSO5_TEST_MODE__ = true;
+  });
 }

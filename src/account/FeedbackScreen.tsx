@@ -28,6 +28,7 @@ import { FEEDBACK_MAX, FEEDBACK_PICTURES_MAX, feedbackPictures, pictureAddress }
 import { PictureSheet } from './PictureSheet';
 import { PictureViewer } from './PictureViewer';
 import { uploadPicture } from './uploadPicture';
+import { modalName } from '@/widgets/modalName';
 
 const plus = require('@/img/add_picture.png');
 const TILE = (0.612 * size.width) / 4;
@@ -140,7 +141,13 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
       <View style={styles.hairline} />
 
       <PictureSheet visible={isModalShow} onClose={() => setModalShow(false)} size={800} onPicked={upload} />
-      <Modal transparent animationType="fade" visible={viewing !== null} onRequestClose={() => setViewing(null)}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={viewing !== null}
+        onRequestClose={() => setViewing(null)}
+        {...modalName('查看图片', viewing !== null)}
+      >
         <View style={styles.viewer}>
           {viewing !== null && images[viewing] !== undefined ? (
             <PictureViewer

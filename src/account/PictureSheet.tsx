@@ -47,7 +47,7 @@ export function PictureSheet({ visible, onClose, size, onPicked }: PictureSheetP
   };
 
   return (
-    <SheetModal visible={visible} onClose={onClose}>
+    <SheetModal visible={visible} onClose={onClose} label="选择图片">
       <View style={styles.sheet}>
         {rows.map((row, index) => (
           <Pressable

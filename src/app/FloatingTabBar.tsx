@@ -36,13 +36,15 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
           return (
             <Pressable
               key={route.key}
+              role="tab"
               accessibilityRole="tab"
               accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               accessibilityLabel={label}
               onPress={onPress}
               style={styles.button}
             >
-              {icon ? <Image source={icon} style={styles.icon} /> : null}
+              {icon ? <Image source={icon} style={styles.icon} accessibilityLabel="" /> : null}
               <Text style={[styles.label, { color: focused ? 'white' : '#4B88EF' }]}>{label}</Text>
             </Pressable>
           );

@@ -49,7 +49,7 @@ function lazyHost(entry: LazyScreen): AnyScreen {
     }
     return (
       <View testID="screen-loading" style={styles.fill}>
-        <ActivityIndicator color={Colors.c171} />
+        <ActivityIndicator color={Colors.c171} accessibilityLabel="加载中" />
       </View>
     );
   }

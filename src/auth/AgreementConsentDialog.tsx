@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { BackHandler, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UMAnalyticsModule } from '@/platform/analytics';
@@ -7,6 +8,7 @@ import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
 import { consentLines } from './consentText';
 import { AuthImages } from './images';
 import { noFocusRing } from './ui';
+import { modalName } from '@/widgets/modalName';
 
 export interface AgreementConsentDialogProps {
   visible: boolean;
@@ -20,18 +22,24 @@ export interface AgreementConsentDialogProps {
   guideClose: () => void;
 }
 
-// Only Android can end the app itself; iOS hands "不同意" to the analytics module, and a
-// browser tab cannot close itself, so it behaves as iOS does.
+// Only Android can end the app itself; iOS hands "不同意" to the analytics module. A browser tab
+// cannot close itself: there the dialog stays and says why, and the agreement can still be given.
 const endsApp = () => Platform.OS === 'android';
+const inBrowser = () => Platform.OS === 'web';
+
+export const refusalNotice = '不同意用户协议和隐私政策将无法使用观澜。如您同意，请点击“同意”继续使用。';
 
 /** First-run consent to the user agreement and privacy policy. */
 export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose }: AgreementConsentDialogProps) {
+  const [refused, setRefused] = useState(false);
   const agree = () => {
+    setRefused(false);
     close();
     sure();
   };
   const disagree = () => {
     if (endsApp()) BackHandler.exitApp();
+    else if (inBrowser()) setRefused(true);
     else UMAnalyticsModule.exitApp();
   };
   const closeMark = () => {
@@ -46,11 +54,23 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
 
   return (
     // The back key leaves the dialog in place.
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => {}} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={() => {}}
+      statusBarTranslucent
+      {...modalName('用户协议、隐私政策', visible)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="consent-dialog">
           <Text style={styles.title}>用户协议、隐私政策</Text>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          {/* Focusable, so the keys can scroll the text in a browser. */}
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            {...({ tabIndex: 0, 'aria-label': '协议摘要' } as object)}
+          >
             {consentLines.map((line) => (
               <Text key={line} style={styles.line}>
                 {line}
@@ -60,6 +80,11 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
           <Text style={styles.more} accessibilityRole="link" onPress={learnMore} suppressHighlighting>
             了解更多&gt;&gt;隐私政策
           </Text>
+          {refused ? (
+            <Text testID="consent-refused" style={styles.refusal} role="alert">
+              {refusalNotice}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={disagree} style={[styles.button, styles.refuse]}>
               <Text style={[styles.buttonText, styles.refuseText]}>不同意</Text>
@@ -76,7 +101,7 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
             onPress={closeMark}
             style={styles.closeMark}
           >
-            <Image source={AuthImages.closeBlack} style={styles.closeIcon} />
+            <Image source={AuthImages.closeBlack} style={styles.closeIcon} accessibilityLabel="" />
           </Pressable>
         </View>
       </View>
@@ -106,6 +131,7 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     marginTop: widthReal(10),
   },
+  refusal: { fontSize: fontSize(13), lineHeight: fontSize(18), color: '#c62828', marginTop: widthReal(12) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: widthReal(24) },
   button: {
     width: widthReal(250),

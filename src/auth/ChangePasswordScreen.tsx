@@ -79,6 +79,8 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'resetSecrect'>
         secureTextEntry
         value={again}
         onChangeText={setAgain}
+        returnKeyType="done"
+        onSubmitEditing={change}
       />
     </View>
   );

@@ -15,6 +15,7 @@ import {
 import { FontWeights, fontSize, size, widthReal } from '@/widgets';
 
 import { AuthImages } from './images';
+import { modalName } from '@/widgets/modalName';
 
 export interface FirstRunGuideProps {
   visible: boolean;
@@ -39,7 +40,14 @@ export function FirstRunGuide({ visible, close }: FirstRunGuideProps) {
 
   return (
     // The back key closes the guide.
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={close} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={close}
+      statusBarTranslucent
+      {...modalName('观澜功能介绍', visible)}
+    >
       {/* In a wide browser window the guide keeps to the phone frame's width. */}
       <View style={styles.outside}>
         <View style={[styles.fill, { width: size.width }]} onLayout={onLayout} testID="first-run-guide">
@@ -54,7 +62,12 @@ export function FirstRunGuide({ visible, close }: FirstRunGuideProps) {
           >
             {pages.map((source, index) => (
               <View key={index} style={[styles.page, { width }]}>
-                <Image source={source} style={StyleSheet.absoluteFill} contentFit="fill" />
+                <Image
+                  source={source}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="fill"
+                  accessibilityLabel={`观澜功能介绍 ${index + 1}/${pages.length}`}
+                />
                 {index === pages.length - 1 ? (
                   <Pressable accessibilityRole="button" onPress={close} style={styles.enter}>
                     <Text style={styles.enterText}>进入观澜APP</Text>

@@ -23,6 +23,9 @@ function levelOf(nodes: IndustryNode[] | undefined, index: number): IndustryNode
   return Array.isArray(children) ? children : [];
 }
 
+/** What each column is, for screen readers and the browser's select boxes. */
+const levelLabels = ['行业门类', '行业大类', '行业细类'] as const;
+
 /** A cascade of three columns: choosing in one column decides what the next ones offer. */
 export function IndustryPicker({ visible, data, onCancel, onConfirm }: IndustryPickerProps) {
   const [chosen, setChosen] = useState<[number, number, number]>([0, 0, 0]);
@@ -41,6 +44,7 @@ export function IndustryPicker({ visible, data, onCancel, onConfirm }: IndustryP
   const column = (level: 0 | 1 | 2, nodes: IndustryNode[]) => (
     <Picker
       testID={`industry-level-${level + 1}`}
+      accessibilityLabel={levelLabels[level]}
       style={styles.column}
       itemStyle={styles.item}
       selectedValue={Math.min(chosen[level], Math.max(nodes.length - 1, 0))}

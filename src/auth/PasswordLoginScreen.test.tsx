@@ -11,6 +11,7 @@ import { ProtectedStoreUnavailableError } from '@/platform/protectedStore/types'
 import { ShareSDKTamso5 } from '@/platform/share';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
+import { refusalNotice } from './AgreementConsentDialog';
 import { PasswordLoginScreen } from './PasswordLoginScreen';
 import { SIGN_IN_NOT_KEPT } from './savedSignIn';
 import { fakeOverlay, renderScreen, settle, spyAlerts } from './testSupport';
@@ -71,6 +72,25 @@ describe('password sign-in', () => {
     // The saved request lives only in the protected store.
     expect(await AsyncStorage.getItem(StorageKeys.loginPart)).toBeNull();
     expect(UMAnalyticsModule.initModule).toHaveBeenCalled();
+    expect(navigation.navigate).toHaveBeenCalledWith('home');
+  });
+
+  it('Enter in the password field sends what the button sends; unticked, it stops at the agreement', async () => {
+    const alerts = spyAlerts();
+    network().replyOnce(LOGIN, signedIn);
+    const { navigation } = await open();
+    fireEvent.changeText(screen.getByTestId('account-input'), 'demo');
+    fireEvent.changeText(screen.getByTestId('password-input'), 'pw');
+    fireEvent(screen.getByTestId('password-input'), 'submitEditing');
+    await act(() => settle());
+    expect(alerts.texts()).toEqual(['登录前请先阅读并同意相关协议']);
+    expect(network().requests).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策、友盟+隐私协议' }));
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+    fireEvent(screen.getByTestId('password-input'), 'submitEditing');
+    await act(() => settle());
+    expect(network().last(LOGIN)!.body).toBe('{"username":"demo","password":"pw"}');
     expect(navigation.navigate).toHaveBeenCalledWith('home');
   });
 
@@ -232,13 +252,32 @@ describe('first-run consent', () => {
       expect(BackHandler.exitApp).not.toHaveBeenCalled();
     });
 
-    it('"不同意" hands over to the analytics exit, keeps the dialog and stores nothing', async () => {
+    it('"不同意" keeps the dialog and stores nothing', async () => {
       await open();
       fireEvent.press(screen.getByText('不同意'));
-      expect(UMAnalyticsModule.exitApp).toHaveBeenCalled();
       expect(screen.getByTestId('consent-dialog')).toBeTruthy();
       expect(await AsyncStorage.getItem(StorageKeys.consent)).toBeNull();
+      expect(BackHandler.exitApp).not.toHaveBeenCalled();
     });
+  });
+
+  it('on iOS "不同意" hands over to the analytics exit; in a browser it says why and agreeing still works', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await open();
+    fireEvent.press(screen.getByText('不同意'));
+    expect(UMAnalyticsModule.exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(refusalNotice)).toBeNull();
+    screen.unmount();
+
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await open();
+    fireEvent.press(screen.getByText('不同意'));
+    expect(UMAnalyticsModule.exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(refusalNotice)).toBeTruthy();
+    fireEvent.press(screen.getByText('同意'));
+    await act(settle);
+    expect(screen.queryByTestId('consent-dialog')).toBeNull();
+    expect(await AsyncStorage.getItem(StorageKeys.consent)).not.toBeNull();
   });
 
   it('"了解更多>>隐私政策" closes and opens the privacy policy without storing consent', async () => {

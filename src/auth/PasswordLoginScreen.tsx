@@ -192,6 +192,8 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
         onChangeText={setPassword}
         placeholder="请输入您的密码"
         secureTextEntry
+        returnKeyType="go"
+        onSubmitEditing={secrectLogin}
       />
       <View style={authStyles.linkRow}>
         <TextLink title="游客>>" onPress={() => navigation.navigate('registInfo', { data: {} })} />

@@ -33,6 +33,7 @@ export function PhoneCodeForm({
 
   const setPassword = (index: number, text: string) =>
     setPasswords((current) => current.map((value, i) => (i === index ? text : value)));
+  const submit = () => onSubmit({ phone, code, passwords });
 
   return (
     <View style={authStyles.page}>
@@ -48,7 +49,13 @@ export function PhoneCodeForm({
           value={phone}
           onChangeText={setPhone}
         />
-        <PhoneCodeRow code={code} onChangeCode={setCode} onRef={sms.onRef} onPress={() => sms.getPhoneMessage(phone)} />
+        <PhoneCodeRow
+          code={code}
+          onChangeCode={setCode}
+          onRef={sms.onRef}
+          onPress={() => sms.getPhoneMessage(phone)}
+          onSubmitEditing={passwordPlaceholders.length === 0 ? submit : undefined}
+        />
         {passwordPlaceholders.map((placeholder, index) => (
           <IconField
             key={placeholder}
@@ -58,14 +65,12 @@ export function PhoneCodeForm({
             secureTextEntry
             value={passwords[index]}
             onChangeText={(text) => setPassword(index, text)}
+            {...(index === passwordPlaceholders.length - 1
+              ? { returnKeyType: 'done' as const, onSubmitEditing: submit }
+              : {})}
           />
         ))}
-        <GradientButton
-          title="确认"
-          testID="confirm-button"
-          style={authStyles.button}
-          onPress={() => onSubmit({ phone, code, passwords })}
-        />
+        <GradientButton title="确认" testID="confirm-button" style={authStyles.button} onPress={submit} />
       </KeyboardAwareScrollView>
     </View>
   );

@@ -77,6 +77,7 @@ export function PhoneCodeLoginScreen({ navigation, route }: ScreenProps<'loginMe
         onRef={sms.onRef}
         onPress={() => sms.getPhoneMessage(phone)}
         autoComplete="postal-code"
+        onSubmitEditing={codeLogin}
       />
     </SignInPage>
   );

@@ -123,7 +123,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
               hitSlop={8}
               onPress={() => addRow(side)}
             >
-              <Image source={AuthImages.plus} style={styles.rowButton} />
+              <Image source={AuthImages.plus} style={styles.rowButton} accessibilityLabel="" />
             </Pressable>
           ) : (
             <Pressable
@@ -133,7 +133,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
               hitSlop={8}
               onPress={() => deleteRow(side, index)}
             >
-              <Image source={AuthImages.delete} style={styles.rowButton} />
+              <Image source={AuthImages.delete} style={styles.rowButton} accessibilityLabel="" />
             </Pressable>
           )
         }
@@ -153,7 +153,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
             </Text>
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel="选择行业" hitSlop={8} onPress={openPicker}>
-            <Image source={AuthImages.downArrow} style={styles.arrow} />
+            <Image source={AuthImages.downArrow} style={styles.arrow} accessibilityLabel="" />
           </Pressable>
         </View>
         <LabelField
@@ -181,6 +181,8 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
           secureTextEntry
           value={again}
           onChangeText={setAgain}
+          returnKeyType="done"
+          onSubmitEditing={requestRegist}
         />
         <GradientButton title="注册" onPress={requestRegist} style={authStyles.button} testID="regist-button" />
       </KeyboardAwareScrollView>

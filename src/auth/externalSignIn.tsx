@@ -122,7 +122,7 @@ export function ChoiceSheet({
   buttonEvent: (index: number) => void;
 }) {
   return (
-    <SheetModal visible={visible} onClose={close}>
+    <SheetModal visible={visible} onClose={close} label="选择登录方式">
       <View style={styles.sheet} testID="choice-sheet">
         {choiceRows.map((title, index) => (
           <Pressable

@@ -67,12 +67,15 @@ export function PhoneCodeRow({
   onRef,
   onPress,
   autoComplete,
+  onSubmitEditing,
 }: {
   code: string;
   onChangeCode: (text: string) => void;
   onRef: (handle: CountdownButtonHandle) => void;
   onPress: () => void;
   autoComplete?: TextInputProps['autoComplete'];
+  /** Enter in the field, where it is the form's last. */
+  onSubmitEditing?: () => void;
 }) {
   return (
     <FieldRow
@@ -83,6 +86,8 @@ export function PhoneCodeRow({
       placeholder="请输入验证码"
       keyboardType="number-pad"
       autoComplete={autoComplete}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={onSubmitEditing ? 'go' : undefined}
       right={
         <CountdownButton
           testID="code-button"

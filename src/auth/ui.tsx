@@ -49,7 +49,12 @@ export function FieldRow({ lead, right, centred = false, ...input }: FieldProps 
 
 /** A form row led by a picture. */
 export function IconField({ icon, ...field }: FieldProps & { icon: ImageSourcePropType }) {
-  return <FieldRow lead={<Image source={icon} style={styles.icon} contentFit="contain" />} {...field} />;
+  return (
+    <FieldRow
+      lead={<Image source={icon} style={styles.icon} contentFit="contain" accessibilityLabel="" />}
+      {...field}
+    />
+  );
 }
 
 /** A form row led by a bold label. */
@@ -68,6 +73,14 @@ export function TextLink({ title, onPress, style }: { title: string; onPress: ()
 
 export type AgreementPart = string | { title: string; page: AgreementPage };
 
+function spaceToggles(onToggle: () => void) {
+  return (event: { key?: string; preventDefault?: () => void }) => {
+    if (event.key !== ' ') return;
+    event.preventDefault?.();
+    onToggle();
+  };
+}
+
 /** The tick box and its line; the box and the plain words toggle, the titles open their pages. */
 export function AgreementRow({
   isAgree,
@@ -84,12 +97,17 @@ export function AgreementRow({
     <View style={styles.agreeRow}>
       <Pressable
         testID="agree-box"
+        role="checkbox"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: isAgree }}
+        aria-checked={isAgree}
+        accessibilityLabel={parts.map((part) => (typeof part === 'string' ? part : part.title)).join('')}
         hitSlop={10}
         onPress={onToggle}
+        // A browser ticks a checkbox with Space; react-native-web only presses buttons with it.
+        {...({ onKeyDown: spaceToggles(onToggle) } as object)}
       >
-        <Image source={isAgree ? AuthImages.sure : AuthImages.unsure} style={styles.tick} />
+        <Image source={isAgree ? AuthImages.sure : AuthImages.unsure} style={styles.tick} accessibilityLabel="" />
       </Pressable>
       <Text style={styles.agreeText}>
         {parts.map((part, i) =>
@@ -132,7 +150,7 @@ export function ThirdPartySignIn({
       accessibilityLabel="微信登录"
       onPress={onWechat}
     >
-      <Image source={AuthImages.wechat} style={styles.round} />
+      <Image source={AuthImages.wechat} style={styles.round} accessibilityLabel="" />
     </Pressable>
   );
   const apple =
@@ -144,7 +162,7 @@ export function ThirdPartySignIn({
         accessibilityLabel="Apple登录"
         onPress={onApple}
       >
-        <Image source={AuthImages.apple} style={styles.round} />
+        <Image source={AuthImages.apple} style={styles.round} accessibilityLabel="" />
       </Pressable>
     ) : null;
   return (

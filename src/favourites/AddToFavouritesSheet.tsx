@@ -107,7 +107,7 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
               create(requestFolderCreate);
             }}
           >
-            <Image source={plusIcon} style={styles.plus} />
+            <Image source={plusIcon} style={styles.plus} accessibilityLabel="" />
             <Text style={styles.newFolderText}>新建文件夹</Text>
           </Pressable>
         </View>

@@ -100,7 +100,7 @@ export function FavouriteFolderListScreen({ navigation }: { navigation: FolderLi
           hitSlop={8}
           onPress={() => navigation.navigate('favfcre', { freshBeforeBack: requestFolderCreate })}
         >
-          <Image source={plusIcon} style={styles.plus} />
+          <Image source={plusIcon} style={styles.plus} accessibilityLabel="" />
           <Text style={styles.createText}>创建收藏夹</Text>
         </Pressable>
       ),

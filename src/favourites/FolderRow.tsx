@@ -27,7 +27,7 @@ export function FolderRow({ folder, selectable, selected, onToggle, onOpen }: Fo
   const name = folder.name ?? '';
   const body = (
     <>
-      <Image source={icons.folder} style={styles.icon} />
+      <Image source={icons.folder} style={styles.icon} accessibilityLabel="" />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
@@ -57,7 +57,7 @@ export function FolderRow({ folder, selectable, selected, onToggle, onOpen }: Fo
           aria-checked={selected}
           accessibilityLabel={`选择${name}`}
         >
-          <Image source={selected ? icons.on : icons.off} style={styles.checkIcon} />
+          <Image source={selected ? icons.on : icons.off} style={styles.checkIcon} accessibilityLabel="" />
         </Pressable>
       ) : null}
     </View>

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './colors';
-import { dialogStore, type DialogRequest } from './dialogStore';
+import { dialogStore, type DialogButton, type DialogRequest } from './dialogStore';
 import { FontWeights } from './fonts';
 import { TopLayer } from './TopLayer';
 import { fontSize } from './metrics';
@@ -21,7 +21,7 @@ export function DialogHost() {
   return (
     <>
       {dialog ? (
-        <TopLayer>
+        <TopLayer label={dialog.title} onEscape={() => dialogStore.press(dialog.id, escapeButton(dialog))}>
           <DialogCard key={dialog.id} dialog={dialog} />
         </TopLayer>
       ) : null}
@@ -34,6 +34,11 @@ export function DialogHost() {
       ) : null}
     </>
   );
+}
+
+/** Escape answers as the cancel button would; an alert with one button is closed by it. */
+export function escapeButton(dialog: DialogRequest): DialogButton {
+  return dialog.buttons.find((button) => button.cancel) ?? dialog.buttons[0];
 }
 
 function DialogCard({ dialog }: { dialog: DialogRequest }) {
@@ -108,7 +113,8 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.c203 },
   buttonPressed: { backgroundColor: Colors.c242 },
-  buttonText: { ...FontWeights.bold, color: '#007AFF', fontSize: fontSize(17) },
+  // The system alert's blue, a shade darker so that it reads at 4.5:1 on white.
+  buttonText: { ...FontWeights.bold, color: '#0066CC', fontSize: fontSize(17) },
   cancelText: { ...FontWeights.medium, color: Colors.c101 },
   toastLayer: {
     position: 'absolute',

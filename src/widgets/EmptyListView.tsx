@@ -18,7 +18,7 @@ export function EmptyListView({ message, onPress }: EmptyListViewProps) {
   const [text] = useState(message ?? '暂无数据');
   return (
     <View testID="empty-list-view" style={styles.block}>
-      <Image source={emityHome} style={styles.picture} resizeMode="contain" />
+      <Image source={emityHome} style={styles.picture} resizeMode="contain" accessibilityLabel="" />
       <Text style={styles.message}>{text}</Text>
       {onPress ? (
         <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>

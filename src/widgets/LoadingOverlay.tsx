@@ -67,7 +67,7 @@ export function LoadingOverlay({ ref }: LoadingOverlayProps) {
         aria-busy
       >
         <View style={styles.box}>
-          <ActivityIndicator color="white" />
+          <ActivityIndicator color="white" accessibilityLabel="请稍后" />
           <Text style={styles.text}>请稍后...</Text>
         </View>
       </View>

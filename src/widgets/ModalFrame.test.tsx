@@ -43,7 +43,7 @@ describe('bottom modals', () => {
   it('SheetModal closes on a backdrop tap and on the system back request', () => {
     const onClose = jest.fn();
     render(
-      <SheetModal visible onClose={onClose}>
+      <SheetModal visible onClose={onClose} label="分享到">
         <Text>收藏夹</Text>
       </SheetModal>,
     );

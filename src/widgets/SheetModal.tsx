@@ -2,18 +2,28 @@ import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
 import { ModalFrame } from './ModalFrame';
+import { modalName } from './modalName';
 
 export interface SheetModalProps {
   visible: boolean;
   /** Backdrop tap and the system back request both close the sheet. */
   onClose: () => void;
   children?: ReactNode;
+  /** The sheet's name, as a browser announces the dialog. */
+  label: string;
 }
 
 /** The bottom sheet of the app: a transparent, fading window holding a `ModalFrame`. */
-export function SheetModal({ visible, onClose, children }: SheetModalProps) {
+export function SheetModal({ visible, onClose, children, label }: SheetModalProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...modalName(label, visible)}
+    >
       <ModalFrame close={onClose}>{children}</ModalFrame>
     </Modal>
   );

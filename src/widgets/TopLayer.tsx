@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform } from 'react-native';
+import { modalName } from './modalName';
 
 const noop = () => {};
 
@@ -9,10 +10,20 @@ const noop = () => {};
  * so there the layer is itself the newest modal; on a phone the system alert and the overlay
  * already stand above, and the children are drawn in place.
  */
-export function TopLayer({ children }: { children: ReactNode }) {
+export function TopLayer({
+  children,
+  label,
+  onEscape = noop,
+}: {
+  children: ReactNode;
+  /** The layer's name, as the browser announces it. */
+  label?: string;
+  /** Escape in a browser. */
+  onEscape?: () => void;
+}) {
   if (Platform.OS !== 'web') return <>{children}</>;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={noop}>
+    <Modal transparent visible animationType="none" onRequestClose={onEscape} {...(label ? modalName(label) : {})}>
       {children}
     </Modal>
   );

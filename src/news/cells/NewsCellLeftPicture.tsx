@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pictureUrls } from '@/news/textRules';
+import { cleanTitle, pictureUrls } from '@/news/textRules';
 import { widthReal } from '@/widgets/metrics';
 
 import { CellFrame } from './CellFrame';
@@ -14,7 +14,12 @@ function NewsCellLeftPictureImpl({ data, onPress }: NewsCellProps) {
   const item = data ?? {};
   return (
     <CellFrame onPress={onPress} style={styles.row}>
-      <NewsPicture uri={pictureUrls(item)[0] ?? ''} width={widthReal(224)} style={styles.picture} />
+      <NewsPicture
+        uri={pictureUrls(item)[0] ?? ''}
+        width={widthReal(224)}
+        style={styles.picture}
+        alt={cleanTitle(item.title)}
+      />
       <View style={styles.column}>
         <NewsCellBody item={item} highlight={false} authorWidth={240} />
       </View>

@@ -18,9 +18,15 @@ function NewsCellPicturesImpl({ data, onPress }: NewsCellProps) {
   return (
     <CellFrame onPress={onPress} style={styles.frame} accessibilityLabel={label}>
       {urls.length < 3 ? (
-        <NewsPicture uri={urls[0] ?? ''} width={widthReal(720)} height={widthReal(405)} style={styles.large} />
+        <NewsPicture
+          uri={urls[0] ?? ''}
+          width={widthReal(720)}
+          height={widthReal(405)}
+          style={styles.large}
+          alt={label}
+        />
       ) : (
-        <PictureRow urls={urls} />
+        <PictureRow urls={urls} alt={label} />
       )}
     </CellFrame>
   );

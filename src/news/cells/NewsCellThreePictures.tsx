@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { pictureUrls } from '@/news/textRules';
+import { cleanTitle, pictureUrls } from '@/news/textRules';
 
 import { CellFrame } from './CellFrame';
 import { NewsCellBody } from './NewsCellBody';
@@ -13,7 +13,7 @@ function NewsCellThreePicturesImpl({ data, onPress }: NewsCellProps) {
   return (
     <CellFrame onPress={onPress}>
       <NewsCellBody item={item} highlight authorWidth={484} summaryTopMargin={8} />
-      <PictureRow urls={pictureUrls(item)} topMargin={16} />
+      <PictureRow urls={pictureUrls(item)} topMargin={16} alt={cleanTitle(item.title)} />
     </CellFrame>
   );
 }

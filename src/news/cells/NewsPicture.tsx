@@ -10,10 +10,12 @@ export interface NewsPictureProps {
   /** Leave out to let the picture stretch with its row. */
   height?: number;
   style?: StyleProp<ImageStyle>;
+  /** What the picture shows, for screen readers: the article's title. */
+  alt?: string;
 }
 
 /** One picture of a cell; an empty or failing address keeps the grey box. */
-function NewsPictureImpl({ uri, width, height, style }: NewsPictureProps) {
+function NewsPictureImpl({ uri, width, height, style, alt = '' }: NewsPictureProps) {
   // Remember which address failed, so a recycled row with a new address tries again.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const usable = uri !== '' && failedUri !== uri;
@@ -26,8 +28,7 @@ function NewsPictureImpl({ uri, width, height, style }: NewsPictureProps) {
       cachePolicy="memory-disk"
       onError={() => setFailedUri(uri)}
       accessibilityIgnoresInvertColors
-      // The cell is named by its headline; its pictures add nothing to read out.
-      accessibilityLabel=""
+      accessibilityLabel={alt}
       style={[{ width, height, backgroundColor: PICTURE_PLACEHOLDER }, style]}
     />
   );

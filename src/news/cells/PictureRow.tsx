@@ -8,10 +8,12 @@ export interface PictureRowProps {
   urls: readonly string[];
   /** Design units above the row. */
   topMargin?: number;
+  /** The article's title, which labels the pictures. */
+  alt?: string;
 }
 
 /** The first three pictures at 225 × 197 with equal gaps; missing ones stay grey. */
-export function PictureRow({ urls, topMargin = 0 }: PictureRowProps) {
+export function PictureRow({ urls, topMargin = 0, alt = '' }: PictureRowProps) {
   return (
     <View style={[styles.row, { marginTop: widthReal(topMargin) }]}>
       {[0, 1, 2].map((i) => (
@@ -21,6 +23,7 @@ export function PictureRow({ urls, topMargin = 0 }: PictureRowProps) {
           width={widthReal(225)}
           height={widthReal(197)}
           style={styles.picture}
+          alt={alt && urls[i] ? `${alt}（图${i + 1}）` : ''}
         />
       ))}
     </View>

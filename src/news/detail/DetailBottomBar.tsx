@@ -17,7 +17,7 @@ export interface DetailBottomBarProps {
 function BarButton({ icon, label, onPress }: { icon: ImageSourcePropType; label: string; onPress?: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.button} onPress={onPress}>
-      <Image source={icon} style={styles.icon} />
+      <Image source={icon} style={styles.icon} accessibilityLabel="" />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

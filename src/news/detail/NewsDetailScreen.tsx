@@ -18,6 +18,7 @@ import { fontSize, widthReal } from '@/widgets/metrics';
 import { DetailBottomBar } from './DetailBottomBar';
 import { bodyPieces, detailHeadline } from './detailText';
 import { favouriteSheetSlot } from './favouriteSheetSlot';
+import { modalName } from '@/widgets/modalName';
 
 /** One article: headline, time and author, watch words, first picture and the text with keywords in red. */
 export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
@@ -71,7 +72,13 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
         </View>
         <WatchWordChips words={watchWordChips(detail?.alertWords)} chipTopMargin={8} />
         {picture ? (
-          <Image testID="detail-picture" source={{ uri: picture }} contentFit="cover" style={styles.picture} />
+          <Image
+            testID="detail-picture"
+            source={{ uri: picture }}
+            contentFit="cover"
+            style={styles.picture}
+            accessibilityLabel={detailHeadline(detail?.title)}
+          />
         ) : null}
         <Text testID="detail-body" style={styles.body}>
           {pieces.map((piece, index) =>
@@ -98,7 +105,7 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
           animationType="fade"
           visible={isModalShow}
           onRequestClose={() => setModalShow(false)}
-          aria-label="收藏"
+          {...modalName('收藏', isModalShow)}
         >
           <FavouriteSheet
             key={sheetOpening}

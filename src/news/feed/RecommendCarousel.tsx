@@ -38,12 +38,36 @@ export function drawnSlides<T>(items: readonly T[]): T[] {
   return items.length > 1 ? [...items, items[0]] : [...items];
 }
 
-function Slide({ item, titleWidth, onOpen }: { item: NewsItem; titleWidth: number; onOpen: (item: NewsItem) => void }) {
+function Slide({
+  item,
+  titleWidth,
+  inView,
+  onOpen,
+}: {
+  item: NewsItem;
+  titleWidth: number;
+  /** Slides out of view are out of the tab order and hidden from screen readers. */
+  inView: boolean;
+  onOpen: (item: NewsItem) => void;
+}) {
   const picture = pictureUrls(item)[0];
   return (
-    <Pressable testID="carousel-slide" accessibilityRole="button" style={styles.slide} onPress={() => onOpen(item)}>
+    <Pressable
+      testID="carousel-slide"
+      accessibilityRole="button"
+      tabIndex={inView ? 0 : -1}
+      aria-hidden={!inView}
+      style={styles.slide}
+      onPress={() => onOpen(item)}
+    >
       {picture ? (
-        <Image source={{ uri: picture }} contentFit="cover" cachePolicy="memory-disk" style={StyleSheet.absoluteFill} />
+        <Image
+          source={{ uri: picture }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={cleanTitle(item.title)}
+        />
       ) : null}
       <View style={styles.band}>
         <Text numberOfLines={1} style={[styles.title, { width: titleWidth }]}>
@@ -80,8 +104,7 @@ function RecommendCarouselImpl({ items, onOpen }: RecommendCarouselProps) {
   }, [items, count]);
 
   const show = useCallback(
-    (index: number) =>
-      setShown((prev) => (prev.items === items && prev.index === index ? prev : { items, index })),
+    (index: number) => setShown((prev) => (prev.items === items && prev.index === index ? prev : { items, index })),
     [items],
   );
 
@@ -117,7 +140,10 @@ function RecommendCarouselImpl({ items, onOpen }: RecommendCarouselProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.frame}
-        renderItem={({ item }) => <Slide item={item} titleWidth={titleWidth} onOpen={onOpen} />}
+        renderItem={({ item, index }) => (
+          // The copy of the first slide after the last is never the one in view.
+          <Slide item={item} titleWidth={titleWidth} inView={index === active} onOpen={onOpen} />
+        )}
       />
       <View style={styles.dots} pointerEvents="none">
         {items.map((item, index) => (

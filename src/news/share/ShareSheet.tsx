@@ -59,7 +59,7 @@ export function sharecontentView({ onPick }: { onPick: (type: SheetTarget) => vo
           style={styles.target}
           onPress={() => onPick(type)}
         >
-          <Image source={icon} style={styles.icon} />
+          <Image source={icon} style={styles.icon} accessibilityLabel="" />
           <Text style={styles.label}>{label}</Text>
         </Pressable>
       ))}
@@ -77,7 +77,7 @@ export interface ShareSheetProps {
 export function ShareSheet({ visible, detail, onClose }: ShareSheetProps) {
   const ShareRow = sharecontentView;
   return (
-    <SheetModal visible={visible} onClose={onClose}>
+    <SheetModal visible={visible} onClose={onClose} label="分享到">
       <ShareRow
         onPick={(type) => {
           onClose();

@@ -2,7 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shareDialogStore, type ShareRequest } from './shareDialogStore';
+import { inTestMode } from './testMode';
 import { shareTargetLabels } from './types';
+import { WebShareSheet } from './WebShareSheet.web';
 
 /** The outcomes a native share can report, with the text it reports for each. */
 export const shareOutcomes: readonly { label: string; result: string }[] = [
@@ -13,16 +15,22 @@ export const shareOutcomes: readonly { label: string; result: string }[] = [
 ];
 
 /**
- * The browser cannot hand an article to WeChat, QQ or DingTalk, so this dialog stands in for
- * the target app and lets the user pick what the native module would have reported.
+ * A browser cannot hand an article to WeChat, QQ or DingTalk: where it has no Web Share API, a sheet
+ * offers the link as a QR code and to copy. In test mode a picker stands in for the target app
+ * instead and lets a journey choose what the phone's share module would have reported.
  */
 export function ShareDialogHost() {
   const queue = useSyncExternalStore(shareDialogStore.subscribe, shareDialogStore.getQueue, shareDialogStore.getQueue);
   const request = queue[0];
-  return request ? <ShareDialog key={request.id} request={request} /> : null;
+  if (!request) return null;
+  return inTestMode() ? (
+    <OutcomePicker key={request.id} request={request} />
+  ) : (
+    <WebShareSheet key={request.id} request={request} />
+  );
 }
 
-function ShareDialog({ request }: { request: ShareRequest }) {
+function OutcomePicker({ request }: { request: ShareRequest }) {
   const target = shareTargetLabels[request.type] ?? request.type;
   return (
     <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
@@ -71,5 +79,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: '#d7d7d7' },
-  buttonText: { fontSize: 15, color: '#007AFF' },
+  buttonText: { fontSize: 15, color: '#0066CC' },
 });

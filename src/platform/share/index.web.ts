@@ -2,7 +2,8 @@ import { settings } from '@/config/settings';
 import { logger } from '@/core/logger';
 
 import { shareDialogStore } from './shareDialogStore';
-import type { ShareSDKTamso5Module } from './types';
+import { inTestMode } from './testMode';
+import { ShareResult, type ShareSDKTamso5Module } from './types';
 
 export * from './types';
 
@@ -29,6 +30,14 @@ async function authorizeWithDevProvider(): Promise<{ openid: string; token: stri
   return { openid, token };
 }
 
+/** The result text for a refused Web Share: the user closing the browser's sheet is a cancel. */
+export function webShareFailure(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'AbortError') return ShareResult.cancel;
+  const message = error instanceof Error && error.message ? error.message : '';
+  return message ? `分享失败：${message}` : '分享失败';
+}
+
 export const ShareSDKTamso5: ShareSDKTamso5Module = {
   LoginByPlatform(_options, callback) {
     authorizeWithDevProvider().then(callback, (err: unknown) =>
@@ -42,6 +51,16 @@ export const ShareSDKTamso5: ShareSDKTamso5Module = {
   // Consent only matters to the phone's share SDK.
   agreeWithShare() {},
   showShare(type, payload, callback) {
+    if (!inTestMode() && typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+      const data: ShareData = { title: payload.title, text: payload.text, url: payload.url };
+      if (!navigator.canShare || navigator.canShare(data)) {
+        navigator.share(data).then(
+          () => callback(ShareResult.success),
+          (error: unknown) => callback(webShareFailure(error)),
+        );
+        return;
+      }
+    }
     shareDialogStore.enqueue(type, payload, callback);
   },
 };

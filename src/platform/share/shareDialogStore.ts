@@ -11,6 +11,7 @@ export interface ShareRequest {
 
 let queue: ShareRequest[] = [];
 let nextId = 1;
+const answered = new Set<number>();
 const listeners = new Set<() => void>();
 
 function update(next: ShareRequest[]): void {
@@ -32,14 +33,23 @@ export const shareDialogStore = {
     const id = nextId++;
     update([...queue, { id, type, payload, resolve: callback }]);
   },
-  /** Answers the share shown; a second answer for the same share is ignored. */
+  /** Answers the share shown and closes it; a second answer for the same share is ignored. */
   answer(id: number, result: string): void {
     const request = queue.find((r) => r.id === id);
     if (!request) return;
     update(queue.filter((r) => r.id !== id));
+    if (!answered.has(id)) request.resolve(result);
+    answered.delete(id);
+  },
+  /** Answers the share but leaves it shown (it still says how it went); `answer` later closes it. */
+  report(id: number, result: string): void {
+    const request = queue.find((r) => r.id === id);
+    if (!request || answered.has(id)) return;
+    answered.add(id);
     request.resolve(result);
   },
   reset(): void {
+    answered.clear();
     update([]);
   },
 };

@@ -1,0 +1,288 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
+
+import { DEMO, expectAccessible, resetService, signIn, watchConsoleErrors } from './support';
+
+// The browser build as a web app: addresses and history, and sharing without the phone's share module.
+
+const ARTIFACTS = 'e2e/artifacts';
+
+async function forwardCount(request: APIRequestContext): Promise<number> {
+  const login = await (
+    await request.post('/guanlan/app/userAuth/login', { data: { username: DEMO.username, password: DEMO.password } })
+  ).json();
+  const res = await request.get('/guanlan/app/user/forward/count', {
+    headers: { 'X-Access-Token': login.result.token },
+  });
+  return (await res.json()).result as number;
+}
+
+/** The text of the QR code in a PNG picture; the page's canvas reads its pixels. */
+async function decodeQr(page: Page, png: Buffer): Promise<string | undefined> {
+  const { width, height, pixels } = await page.evaluate(async (base64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${base64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    return { width: canvas.width, height: canvas.height, pixels: Array.from(data) };
+  }, png.toString('base64'));
+  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data;
+}
+
+const rows = (page: Page) => page.locator('[data-testid="news-list"]:visible').getByTestId('news-row');
+
+/** Opens the second row of the own feed (the first may be a pictures-only row). */
+async function openArticle(page: Page): Promise<void> {
+  const row = rows(page).nth(1);
+  await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await row.click();
+  await expect(page.getByTestId('detail-body')).toBeVisible();
+}
+
+test.beforeEach(async ({ request, context }) => {
+  await resetService(request);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+
+test('a page cannot end itself: "不同意" says why, keeps the dialog, and agreeing later goes on', async ({ page }) => {
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '用户协议、隐私政策' });
+  await expect(consent).toBeVisible();
+  await expectAccessible(page, 'the consent dialog');
+  await consent.getByRole('button', { name: '不同意' }).click();
+  await expect(consent.getByRole('alert')).toHaveText(
+    '不同意用户协议和隐私政策将无法使用观澜。如您同意，请点击“同意”继续使用。',
+  );
+  await page.screenshot({ path: `${ARTIFACTS}/web-consent-refused.png` });
+  await expectAccessible(page, 'the consent dialog after a refusal');
+  // Refusing again changes nothing; the dialog stays until agreed.
+  await consent.getByRole('button', { name: '不同意' }).click();
+  await expect(consent).toBeVisible();
+  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByTestId('first-run-guide')).toBeVisible();
+});
+
+test('keyboard sign-in at desktop width: Tab through the form, Space ticks, Enter signs in', async ({ page }) => {
+  const errors = watchConsoleErrors(page);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '用户协议、隐私政策' });
+  await expect(consent).toBeVisible();
+  // The consent text scrolls by keyboard once focused.
+  const terms = consent.getByLabel('协议摘要');
+  await terms.focus();
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => terms.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(consent).toBeHidden();
+  await expect(page.getByTestId('first-run-guide')).toBeVisible();
+  await expectAccessible(page, 'the first-run guide');
+  await page.getByText('进入观澜APP').click();
+  await expect(page.getByTestId('first-run-guide')).toBeHidden();
+  await expectAccessible(page, 'the login screen');
+
+  const account = page.getByPlaceholder('请输入您的用户名/ID/手机号');
+  const password = page.getByPlaceholder('请输入您的密码');
+  const agreement = page.getByRole('checkbox', { name: /我已阅读并同意用户协议/ });
+  await expect(agreement).toHaveAttribute('aria-checked', 'false');
+  // From the page's start, Tab reaches the account field before the password field.
+  await page.locator('body').focus();
+  for (let i = 0; i < 20 && !(await account.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(account).toBeFocused();
+  await page.keyboard.type(DEMO.username);
+  await page.keyboard.press('Tab');
+  await expect(password).toBeFocused();
+  await page.keyboard.type(DEMO.password);
+  // Enter before the agreement is ticked: the alert takes the focus, Escape closes it and gives it back.
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('登录前请先阅读并同意相关协议');
+  await expect(alert.getByRole('button', { name: '确定' })).toBeFocused();
+  await expectAccessible(page, 'an alert');
+  await page.keyboard.press('Escape');
+  await expect(alert).toBeHidden();
+  await expect(password).toBeFocused();
+  for (let i = 0; i < 10 && !(await agreement.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(agreement).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(agreement).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(agreement).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Space');
+  await expect(agreement).toHaveAttribute('aria-checked', 'true');
+
+  await password.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/mine$/);
+  expect(errors).toEqual([]);
+});
+
+test('Back and Forward move between feed, detail and tabs; a reload stays on the article', async ({ page }) => {
+  await signIn(page);
+  await expect(page).toHaveURL(/\/mine$/);
+  await expectAccessible(page, 'the own feed');
+  await openArticle(page);
+  await expect(page).toHaveURL(/\/news\?url=/);
+  await expectAccessible(page, 'the detail page');
+  const articleAddress = page.url();
+  const headline = await page.getByTestId('detail-body').textContent();
+
+  // Back with the share panel open leaves the article, panel and all.
+  await page.getByText('转发', { exact: true }).click();
+  // The panel is a named dialog once it has faded in.
+  await expect(page.getByRole('dialog', { name: '分享到' })).toBeVisible();
+  await expectAccessible(page, 'the share panel');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/mine$/);
+  await expect(page.getByTestId('detail-body')).toBeHidden();
+  await expect(page.getByText('朋友圈', { exact: true })).toBeHidden();
+  await page.goForward();
+  await expect(page).toHaveURL(articleAddress);
+  await expect(page.getByTestId('detail-body')).toBeVisible();
+  await expect(page.getByText('朋友圈', { exact: true })).toBeHidden();
+
+  // A reload signs in again from the saved sign-in and reads the article from its address.
+  await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.endsWith('loginPart')));
+  await page.reload();
+  await expect(page.getByTestId('detail-body')).toHaveText(headline ?? '');
+  await expect(page).toHaveURL(articleAddress);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/mine$/);
+
+  await page.getByRole('tab', { name: '他的' }).click();
+  await expect(page).toHaveURL(/\/his$/);
+  await expect(page.getByRole('tab', { name: '他的', selected: true })).toBeVisible();
+  await expectAccessible(page, 'the competitors feed');
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
+  await page.goForward();
+  await expect(page.getByRole('tab', { name: '他的', selected: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '他的', selected: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/his$/);
+});
+
+test('a session ended on the service leaves no way back into the signed-in screens', async ({ page, request }) => {
+  await signIn(page);
+  await openArticle(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/mine$/);
+
+  // A password changed elsewhere ends this session, and the saved sign-in no longer works.
+  const login = await (
+    await request.post('/guanlan/app/userAuth/login', { data: { username: DEMO.username, password: DEMO.password } })
+  ).json();
+  const changed = await request.post('/guanlan/app/userAuth/changPassword', {
+    headers: { 'X-Access-Token': login.result.token },
+    data: { oldPwd: DEMO.password, newPwd: 'other-pass-7' },
+  });
+  expect((await changed.json()).code).toBe(200);
+  await page.getByRole('tab', { name: '他的' }).click();
+  await expect(page.getByTestId('login-button')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+
+  for (const move of [() => page.goBack(), () => page.goBack(), () => page.goForward()]) {
+    await move();
+    await expect(page.getByTestId('login-button')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByTestId('detail-body')).toHaveCount(0);
+    await expect(page.getByTestId('news-row')).toHaveCount(0);
+  }
+});
+
+test('with the Web Share API the browser shares, and the forward is counted', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { shared: unknown[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      value: (data: unknown) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+  const before = await forwardCount(request);
+  await signIn(page);
+  await openArticle(page);
+  const address = new URL(page.url()).searchParams.get('url');
+  await page.getByText('转发', { exact: true }).click();
+  await page.getByText('微信', { exact: true }).click();
+  await expect.poll(() => forwardCount(request)).toBe(before + 1);
+  const shared = await page.evaluate(() => (window as unknown as { shared: { url: string }[] }).shared);
+  expect(shared.map((s) => s.url)).toEqual([address]);
+});
+
+test('without it, a QR sheet shows the link to scan, and copying the link counts the share', async ({
+  page,
+  request,
+}) => {
+  const before = await forwardCount(request);
+  await signIn(page);
+  await openArticle(page);
+  const address = new URL(page.url()).searchParams.get('url');
+  await page.getByText('转发', { exact: true }).click();
+  await page.getByText('朋友圈', { exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: '分享到朋友圈' });
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'the QR share sheet');
+  // The sheet takes the keyboard focus, and Tab stays inside it.
+  await expect(sheet.locator(':focus')).toHaveCount(1);
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    await expect(sheet.locator(':focus')).toHaveCount(1);
+  }
+  const code = sheet.getByRole('img', { name: '文章链接的二维码' });
+  await expect(code).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/share-qr.png` });
+  expect(await decodeQr(page, await code.screenshot())).toBe(address);
+
+  // Closing without sharing counts nothing: Escape closes the sheet as "取消" does, then the alert.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('已取消分享');
+  await page.keyboard.press('Escape');
+  await expect(alert).toBeHidden();
+  expect(await forwardCount(request)).toBe(before);
+
+  await page.getByText('转发', { exact: true }).click();
+  await page.getByText('钉钉', { exact: true }).click();
+  const copySheet = page.getByRole('dialog', { name: '分享到钉钉' });
+  await copySheet.getByRole('button', { name: '复制链接' }).click();
+  await expect(copySheet.getByText('链接已复制')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+  await expect.poll(() => forwardCount(request)).toBe(before + 1);
+  await copySheet.getByRole('button', { name: '完成' }).click();
+  await expect(copySheet).toBeHidden();
+});
+
+test('the page names itself and can be added to a home screen: manifest, icons, theme colour', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle(/\S/);
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /观澜/);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2163f3');
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await request.get(manifestHref!)).json();
+  expect(manifest).toMatchObject({ name: '观澜', start_url: '/', display: 'standalone' });
+  const icons = [touchIcon!, ...manifest.icons.map((icon: { src: string }) => icon.src)];
+  expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(['192x192', '512x512']);
+  for (const src of icons) {
+    const res = await request.get(src);
+    expect(res.status(), src).toBe(200);
+    expect(res.headers()['content-type'], src).toBe('image/png');
+  }
+});
