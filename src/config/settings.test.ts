@@ -50,4 +50,22 @@ describe('buildSettings', () => {
   ])('fails loudly on %s', (_name, change) => {
     expect(() => buildSettings({ ...extra, ...change }, {})).toThrow(/Invalid app settings/);
   });
+
+  it('names each wrong setting and what is wrong with it', () => {
+    const wrong = {
+      ...extra,
+      host: 'ftp://files.example.cn/guanlan',
+      umengPrivacyUrl: 'not a url',
+      wechatAppId: undefined,
+      jpushAppKey: '',
+      companyRowCount: 0,
+      feedList: 'grid',
+    };
+    expect(() => buildSettings(wrong, {})).toThrow(
+      'Invalid app settings: wechatAppId: Required; ' +
+        'jpushAppKey: String must contain at least 1 character(s); umengPrivacyUrl: Invalid url; ' +
+        'companyRowCount: Number must be greater than or equal to 1; ' +
+        "feedList: Invalid enum value. Expected 'flashlist' | 'flatlist', received 'grid'",
+    );
+  });
 });

@@ -1,36 +1,96 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-import { z } from 'zod';
+// The checks are our own few lines rather than a schema library: they run at import, so whatever
+// does the checking is part of the start-up script, and zod was some 70 KiB of it. The messages
+// are those zod gave for the same checks.
+
+/** A check of one value: the problems found (none when it is good), and the value to keep. */
+type Check<T> = (value: unknown) => { problems: string[]; value?: T };
+
+function isUrl(value: string): boolean {
+  try {
+    new URL(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const received = (value: unknown) => (value === undefined ? 'Required' : null);
+
+function text(...rules: ((v: string) => string | null)[]): Check<string> {
+  return (value) => {
+    if (typeof value !== 'string')
+      return { problems: [received(value) ?? `Expected string, received ${typeof value}`] };
+    const problems = rules.map((rule) => rule(value)).filter((p): p is string => p !== null);
+    return { problems, value };
+  };
+}
+
+const nonEmpty = (v: string) => (v.length >= 1 ? null : 'String must contain at least 1 character(s)');
+const url = (v: string) => (isUrl(v) ? null : 'Invalid url');
+const https = (v: string) => (v.startsWith('https://') ? null : 'Invalid input: must start with "https://"');
+
+function count(min: number): Check<number> {
+  return (value) => {
+    if (typeof value !== 'number' || Number.isNaN(value))
+      return { problems: [received(value) ?? `Expected number, received ${typeof value}`] };
+    if (!Number.isInteger(value)) return { problems: ['Expected integer, received float'] };
+    return { problems: value >= min ? [] : [`Number must be greater than or equal to ${min}`], value };
+  };
+}
+
+function oneOf<const T extends string>(options: readonly T[]): Check<T> {
+  return (value) =>
+    options.includes(value as T)
+      ? { problems: [], value: value as T }
+      : {
+          problems: [
+            `Invalid enum value. Expected ${options.map((o) => `'${o}'`).join(' | ')}, received '${String(value)}'`,
+          ],
+        };
+}
+
+/** A missing value becomes `fallback`; any other is checked by `check`. */
+function withDefault<T>(check: Check<T>, fallback: T): Check<T> {
+  return (value) => (value === undefined ? { problems: [], value: fallback } : check(value));
+}
 
 // Every value the app takes from outside its code. Checked once, at import, so a wrong setting
 // fails at start-up rather than in the middle of a screen.
-const schema = z.object({
+const schema = {
   /** Base URL of the service, ending in "/guanlan". */
-  host: z.string().url(),
-  wechatAppId: z.string().min(1),
+  host: text(url),
+  wechatAppId: text(nonEmpty),
   /**
    * The https address WeChat returns to on iOS; its domain is associated with the app. Only the phone
    * build needs it (its config plugin refuses to build without it), so elsewhere it may be missing.
    */
-  wechatUniversalLink: z.union([z.literal(''), z.string().url().startsWith('https://')]).default(''),
-  jpushAppKey: z.string().min(1),
-  umengAppKey: z.string().min(1),
+  wechatUniversalLink: withDefault(
+    text(
+      (v) => (v === '' ? null : url(v)),
+      (v) => (v === '' ? null : https(v)),
+    ),
+    '',
+  ),
+  jpushAppKey: text(nonEmpty),
+  umengAppKey: text(nonEmpty),
   /** The analytics vendor's privacy page; does not move with `host`. */
-  umengPrivacyUrl: z.string().url(),
+  umengPrivacyUrl: text(url),
   /** Shown by the web page screen when it is opened without an address. */
-  defaultWebUrl: z.string().url(),
+  defaultWebUrl: text(url),
   /** Share thumbnail of articles without pictures. */
-  defaultShareImage: z.string().url(),
-  contactPhone: z.string().min(1),
-  servicePhone: z.string().min(1),
-  providerIntro: z.string().min(1),
+  defaultShareImage: text(url),
+  contactPhone: text(nonEmpty),
+  servicePhone: text(nonEmpty),
+  providerIntro: text(nonEmpty),
   /** Rows the followed-companies editor offers per side. */
-  companyRowCount: z.number().int().min(1),
+  companyRowCount: count(1),
   /** List component behind the long lists; FlatList is kept to compare against in benchmarks. */
-  feedList: z.enum(['flashlist', 'flatlist']).default('flashlist'),
-});
+  feedList: withDefault(oneOf(['flashlist', 'flatlist'] as const), 'flashlist'),
+};
 
-export type Settings = z.infer<typeof schema>;
+export type Settings = { [K in keyof typeof schema]: (typeof schema)[K] extends Check<infer T> ? T : never };
 
 type RawSettings = { [K in keyof Settings]?: unknown };
 
@@ -83,12 +143,15 @@ export function buildSettings(
     if (typeof value === 'string' && value.startsWith('/')) raw[key] = serviceOrigin + value;
   }
 
-  const parsed = schema.safeParse(raw);
-  if (!parsed.success) {
-    const problems = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
-    throw new Error(`Invalid app settings: ${problems.join('; ')}`);
+  const checked: Partial<Record<keyof Settings, unknown>> = {};
+  const problems: string[] = [];
+  for (const key of Object.keys(schema) as (keyof Settings)[]) {
+    const result = schema[key](raw[key]);
+    problems.push(...result.problems.map((p) => `${key}: ${p}`));
+    checked[key] = result.value;
   }
-  return parsed.data;
+  if (problems.length > 0) throw new Error(`Invalid app settings: ${problems.join('; ')}`);
+  return checked as Settings;
 }
 
 export const settings: Settings = buildSettings(
