@@ -1,12 +1,37 @@
-import { makeImagePicker } from './pick';
+import { logger } from '@/core/logger';
+
 import type { ImagePickerModule } from './types';
 
 export * from './types';
 
-// The browser's file chooser needs no permission of ours.
-const picker = makeImagePicker(false);
+// The picker and its image scaling are fetched apart from the screens that offer a picture. The
+// fetch starts when such a screen first loads this module, so that the code is at hand when the
+// file chooser opens: a browser opens it only while the tap that asked for it is recent.
+type Picker = Pick<ImagePickerModule, 'pickImage'>;
+let picker: Promise<Picker> | undefined;
 
-export const pickImage: ImagePickerModule['pickImage'] = picker.pickImage;
+function loadPicker(): Promise<Picker> {
+  picker ??= import('./pick').then(
+    (m) => m.makeImagePicker(false), // the browser asks for access itself
+    (error: unknown) => {
+      picker = undefined; // tried anew at the next pick
+      throw error;
+    },
+  );
+  return picker;
+}
+loadPicker().catch(() => undefined); // a failed fetch is answered at the pick
+
+export const pickImage: ImagePickerModule['pickImage'] = async (source, options) => {
+  let loaded: Picker;
+  try {
+    loaded = await loadPicker();
+  } catch (error) {
+    logger.warn('image picker code did not load', error instanceof Error ? error.message : String(error));
+    return { status: 'failed' };
+  }
+  return loaded.pickImage(source, options);
+};
 
 /** The browser hands over a blob: or data: address; its bytes become the part's file. */
 export const uploadFile: ImagePickerModule['uploadFile'] = async (uri) => {

@@ -1,8 +1,8 @@
-import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setString } from '../clipboard';
+import { loadQrEncoder } from './qrEncoder.web';
 import { shareDialogStore, type ShareRequest } from './shareDialogStore';
 import { ShareResult, shareTargetLabels } from './types';
 import { modalName } from '@/widgets/modalName';
@@ -15,10 +15,12 @@ export function useQrPicture(text: string): string | null {
   const [uri, setUri] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    QRCode.toString(text, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' }).then(
-      (svg) => live && setUri(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`),
-      () => live && setUri(null),
-    );
+    loadQrEncoder()
+      .then((QRCode) => QRCode.toString(text, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' }))
+      .then(
+        (svg) => live && setUri(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`),
+        () => live && setUri(null),
+      );
     return () => {
       live = false;
     };

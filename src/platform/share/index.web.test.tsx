@@ -9,6 +9,8 @@ import type { SharePayload } from './types';
 
 jest.mock('@/config/settings', () => ({ settings: { host: 'http://service.test/guanlan' } }));
 jest.mock('../clipboard', () => ({ setString: jest.fn() }));
+// Jest runs no dynamic import(); the encoder that the browser fetches on demand is required here.
+jest.mock('./qrEncoder.web', () => ({ loadQrEncoder: async () => jest.requireActual('qrcode') }));
 
 const { setString } = jest.requireMock<{ setString: jest.Mock }>('../clipboard');
 const flags = globalThis as { __TAMSO5_TEST_MODE__?: boolean };
