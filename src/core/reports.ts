@@ -41,7 +41,7 @@ export async function buildErrorReport(title: string, content: string): Promise<
     title,
     content,
     appVer: device.getVersion(),
-    osVer: device.getSystemVersion(),
+    osVer: await device.getSystemVersion(),
     uploadTime: today(),
     deviceId: await device.getUniqueId(),
     userId: sessionUserId(''),
@@ -51,12 +51,12 @@ export async function buildErrorReport(title: string, content: string): Promise<
 
 export async function buildDeviceReport(networkOperator: string, userId: string): Promise<DeviceReport> {
   return {
-    brand: device.getBrand(),
+    brand: await device.getBrand(),
     uploadTime: today(),
     deviceId: await device.getUniqueId(),
-    model: device.getModel(),
+    model: await device.getModel(),
     networkOperators: networkOperator,
-    version: device.getSystemVersion(),
+    version: await device.getSystemVersion(),
     userId,
     os: device.osName,
   };

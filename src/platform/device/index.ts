@@ -23,13 +23,13 @@ export const device: DeviceInfo = {
   getVersion() {
     return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
   },
-  getSystemVersion() {
+  async getSystemVersion() {
     return Device.osVersion ?? String(Platform.Version ?? '');
   },
-  getBrand() {
+  async getBrand() {
     return Device.brand ?? '';
   },
-  getModel() {
+  async getModel() {
     // iOS knows the identifier ("iPhone14,5"); Android's model name is its identifier.
     return (Platform.OS === 'ios' ? Device.modelId : undefined) ?? Device.modelName ?? '';
   },

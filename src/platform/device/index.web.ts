@@ -1,11 +1,28 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
+
+import { logger } from '@/core/logger';
 
 import type { DeviceInfo } from './types';
 
 export * from './types';
 
 const ID_KEY = 'deviceUniqueId';
+
+type DeviceModule = typeof import('expo-device');
+let details: Promise<DeviceModule | undefined> | undefined;
+
+/**
+ * expo-device, fetched when a report first asks: in a browser it reads the user agent through a
+ * parser that would otherwise weigh on every start. A fetch that fails leaves the fields empty.
+ */
+function deviceDetails(): Promise<DeviceModule | undefined> {
+  details ??= import('expo-device').catch((error: unknown) => {
+    details = undefined;
+    logger.warn('device details unavailable', error instanceof Error ? error.message : String(error));
+    return undefined;
+  });
+  return details;
+}
 
 function randomId(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
@@ -28,14 +45,15 @@ export const device: DeviceInfo = {
   getVersion() {
     return Constants.expoConfig?.version ?? '';
   },
-  getSystemVersion() {
-    return Device.osVersion ?? '';
+  async getSystemVersion() {
+    return (await deviceDetails())?.osVersion ?? '';
   },
-  getBrand() {
-    return Device.brand ?? Device.manufacturer ?? '';
+  async getBrand() {
+    const Device = await deviceDetails();
+    return Device?.brand ?? Device?.manufacturer ?? '';
   },
-  getModel() {
-    return Device.modelName ?? '';
+  async getModel() {
+    return (await deviceDetails())?.modelName ?? '';
   },
   // No mobile network is visible from a web page.
   async getCarrierName() {

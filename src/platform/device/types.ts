@@ -6,10 +6,10 @@ export interface DeviceInfo {
   /** The app's version text. */
   getVersion(): string;
   /** The operating system's version text. */
-  getSystemVersion(): string;
-  getBrand(): string;
+  getSystemVersion(): Promise<string>;
+  getBrand(): Promise<string>;
   /** The hardware model identifier. */
-  getModel(): string;
+  getModel(): Promise<string>;
   /** The mobile network operator; empty when there is none. */
   getCarrierName(): Promise<string>;
   osName: OsName;
