@@ -1,10 +1,11 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { type ComponentType } from 'react';
+import React, { useEffect, type ComponentType } from 'react';
 import { Platform, type ImageSourcePropType } from 'react-native';
 
 import { FloatingTabBar } from '@/app/FloatingTabBar';
 import { screenComponent } from '@/app/screenComponent';
+import { onHomeDrawn } from '@/navigation/homeDrawn';
 import type { HomeTabParamList } from '@/navigation/routes';
 import type { TabRoute, TabScreenTable } from '@/navigation/screenRegistry';
 import { accountTabScreens } from '@/account/screens';
@@ -19,6 +20,11 @@ export interface TabEntry {
   inner: TabRoute;
   /** Inner header: null for none, else its title. */
   innerTitle: string | null;
+  /**
+   * Built in the background once the first tab has drawn, so that opening it shows what is there
+   * rather than building it then. Only for screens that ask for their data at their first focus.
+   */
+  buildAhead?: boolean;
 }
 
 export const tabTable: TabEntry[] = [
@@ -37,6 +43,7 @@ export const tabTable: TabEntry[] = [
     unselectedIcon: require('@/img/his.png'),
     inner: 'hisList',
     innerTitle: null,
+    buildAhead: true,
   },
   {
     name: 'minelove',
@@ -91,10 +98,44 @@ function stackOf(entry: TabEntry): ComponentType {
 /** Tabs whose screens exist. */
 export const registeredTabs = tabTable.filter((entry) => tabScreens[entry.inner]);
 
+const whenIdle = (work: () => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 300);
+  return () => clearTimeout(id);
+};
+
+/**
+ * In a browser, switching to a tab for the first time spent most of its time building the tab's
+ * page; the tabs marked `buildAhead` are built while the page is idle after the first rows.
+ */
+function BuildTabsAhead({ navigation }: Pick<BottomTabBarProps, 'navigation'>) {
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const stop = onHomeDrawn(() => {
+      cancelIdle = whenIdle(() => {
+        for (const entry of registeredTabs) if (entry.buildAhead) navigation.preload(entry.name);
+      });
+    });
+    return () => {
+      stop();
+      cancelIdle?.();
+    };
+  }, [navigation]);
+  return null;
+}
+
 export function HomeTabs() {
   return (
     <Tabs.Navigator
-      tabBar={(props) => <FloatingTabBar {...props} />}
+      tabBar={(props) => (
+        <>
+          {Platform.OS === 'web' ? <BuildTabsAhead navigation={props.navigation} /> : null}
+          <FloatingTabBar {...props} />
+        </>
+      )}
       safeAreaInsets={{ top: 0, bottom: 0, left: 0, right: 0 }}
       // In a browser, Back walks the tabs in the order they were visited.
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}

@@ -14,9 +14,18 @@ import { setupFakeNetwork } from '@/test/fakeFetch';
 import { CompetitorNewsFeedScreen, EMPTY_MESSAGE, OwnNewsFeedScreen, SEARCH_HINT } from './NewsFeedScreen';
 
 const mockNavigate = jest.fn();
+/** Whether the screen's tab is the one shown, and who waits for it to be. */
+const mockFocus = { focused: true, listeners: new Set<() => void>() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({
+    navigate: mockNavigate,
+    isFocused: () => mockFocus.focused,
+    addListener: (_type: 'focus', listener: () => void) => {
+      mockFocus.listeners.add(listener);
+      return () => mockFocus.listeners.delete(listener);
+    },
+  }),
 }));
 
 const network = setupFakeNetwork();
@@ -43,6 +52,8 @@ function show(element: ReactElement) {
 
 beforeEach(() => {
   mockNavigate.mockReset();
+  mockFocus.focused = true;
+  mockFocus.listeners.clear();
   SessionStore.ShareInstance().setUserInfo({ token: 'tok-1', userInfo: { id: 42 } });
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(device, 'getUniqueId').mockResolvedValue('device-1');
@@ -92,6 +103,24 @@ describe('own feed start-up', () => {
     expect(network().requests.map((r) => r.path)).toEqual(['/tamso/hisPageList', '/tamso/hisRecommendList']);
     expect(setAlias).not.toHaveBeenCalled();
     expect(network().to('/app/user/exception/report')).toHaveLength(0);
+  });
+
+  it('built in the background, asks for nothing until its tab is first opened, and only once', async () => {
+    network()
+      .reply('/tamso/hisPageList', { code: 200, result: [item(7)] })
+      .reply('/tamso/hisRecommendList', { code: 200 });
+    mockFocus.focused = false;
+    show(<CompetitorNewsFeedScreen />);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(network().requests).toHaveLength(0);
+
+    mockFocus.focused = true;
+    act(() => mockFocus.listeners.forEach((listener) => listener()));
+    expect((await screen.findAllByText('甲新闻7')).length).toBeGreaterThan(0);
+    act(() => mockFocus.listeners.forEach((listener) => listener()));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(network().to('/tamso/hisRecommendList')).toHaveLength(1);
+    expect(network().to('/tamso/hisPageList').filter((r) => r.query.includes('pageNo=0&'))).toHaveLength(1);
   });
 });
 

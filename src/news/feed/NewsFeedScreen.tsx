@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
+import { markHomeDrawn } from '@/navigation/homeDrawn';
 import { Colors } from '@/widgets/colors';
 import { EmptyListView } from '@/widgets/EmptyListView';
 import { FontWeights } from '@/widgets/fonts';
@@ -32,6 +34,10 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
   const feed = useNewsFeed(config, navigation);
   const { state } = feed;
   const insets = useSafeAreaInsets();
+  const hasRows = state.dataSource.length > 0;
+  useEffect(() => {
+    if (hasRows && navigation.isFocused()) markHomeDrawn();
+  }, [hasRows, navigation]);
 
   let header = null;
   if (state.recommends.length > 0) header = <RecommendCarousel items={state.recommends} onOpen={feed.openItem} />;

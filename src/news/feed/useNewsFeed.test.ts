@@ -20,7 +20,7 @@ const page = (n: number, from = 0) => ({
 const ownFeed: FeedConfig = { ...ownFeedConfig, startUp: undefined };
 
 function mountFeed(config: FeedConfig = ownFeed) {
-  const navigation = { navigate: jest.fn() };
+  const navigation = { navigate: jest.fn(), isFocused: () => true, addListener: () => () => {} };
   const hook = renderHook(() => useNewsFeed(config, navigation as unknown as FeedNavigation));
   return { navigation, hook, feed: () => hook.result.current };
 }

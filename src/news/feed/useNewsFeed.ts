@@ -16,6 +16,8 @@ import { PAGE_SIZE, rowsOf } from './paging';
 import { usePagedList } from './usePagedList';
 /** The routes a feed opens. */
 export type FeedNavigation = ArticleNavigation & {
+  isFocused(): boolean;
+  addListener(type: 'focus', listener: () => void): () => void;
   navigate(name: 'sinaD', params: { title?: string }): void;
   navigate(
     name: 'editeM',
@@ -116,12 +118,27 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
     };
   }, [config, navigation, requestList, restart, onEndReached, failed]);
 
-  // First mount only: the feed stays mounted while the user moves between tabs.
+  // Once, at the first focus: the feed stays mounted while the user moves between tabs. A tab built
+  // ahead of time in the background asks for nothing until the user opens it.
   useEffect(() => {
-    feed.requestList();
-    const undo = config.startUp?.(feed.failed);
-    feed.requestRecommend();
-    return undo;
+    let undo: (() => void) | undefined;
+    const start = () => {
+      feed.requestList();
+      undo = config.startUp?.(feed.failed);
+      feed.requestRecommend();
+    };
+    let stopWaiting: (() => void) | undefined;
+    if (navigation.isFocused()) start();
+    else
+      stopWaiting = navigation.addListener('focus', () => {
+        stopWaiting?.();
+        stopWaiting = undefined;
+        start();
+      });
+    return () => {
+      stopWaiting?.();
+      undo?.();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
