@@ -1,7 +1,8 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, type ComponentType } from 'react';
-import { Platform, type ImageSourcePropType } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { FloatingTabBar } from '@/app/FloatingTabBar';
 import { screenComponent } from '@/app/screenComponent';
@@ -84,16 +85,33 @@ function stackOf(entry: TabEntry): ComponentType {
             headerShadowVisible: false,
           };
     stack = function TabStack() {
-      return (
+      const navigator = (
         <Inner.Navigator screenOptions={{ contentStyle: { backgroundColor: 'white' } }}>
           <Inner.Screen name={entry.inner} component={screen} options={options} />
         </Inner.Navigator>
       );
+      return entry.buildAhead && Platform.OS === 'web' ? <UnseenUntilOpened>{navigator}</UnseenUntilOpened> : navigator;
     };
     tabStacks.set(entry.inner, stack);
   }
   return stack;
 }
+
+/**
+ * A tab built ahead lies behind the shown one until it is first opened: laid out, so that opening
+ * it is quick, but hidden from the eye, the pointer, the keyboard and screen readers.
+ */
+function UnseenUntilOpened({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const [opened, setOpened] = useState(focused);
+  if (focused && !opened) setOpened(true);
+  return <View style={[styles.fill, opened ? null : styles.unseen]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  unseen: { visibility: 'hidden' } as object,
+});
 
 /** Tabs whose screens exist. */
 export const registeredTabs = tabTable.filter((entry) => tabScreens[entry.inner]);
