@@ -19,8 +19,8 @@ function open() {
   const view = renderScreen(ChangePasswordScreen);
   expect(view.navigation.setOptions).toHaveBeenCalledTimes(1);
   const { headerRight } = view.navigation.setOptions.mock.calls[0][0] as { headerRight: () => ReactElement };
-  const button = headerRight() as ReactElement<{ children: string; onPress: () => void }>;
-  expect(button.props.children).toBe('保存');
+  const button = headerRight() as ReactElement<{ children: ReactElement<{ children: string }>; onPress: () => void }>;
+  expect(button.props.children.props.children).toBe('保存');
   return { ...view, save: () => act(() => button.props.onPress()) };
 }
 

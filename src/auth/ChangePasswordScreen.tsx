@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { jsonHeaders } from '@/core/http';
-import { Colors, FontWeights, alertMessage, fontSize, widthReal } from '@/widgets';
+import { Colors, alertMessage, widthReal } from '@/widgets';
+import { useHeaderAction } from '@/widgets/useHeaderAction';
 
 import { checkChangePassword } from './forms';
 import { urlOf } from '@/core/endpoints';
@@ -33,26 +34,7 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'resetSecrect'>
     });
   };
 
-  // The header button is installed once, so it reaches the latest entries through a ref.
-  const latestChange = useRef(change);
-  useEffect(() => {
-    latestChange.current = change;
-  });
-  useEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <Text
-          testID="save-button"
-          accessibilityRole="button"
-          style={styles.save}
-          onPress={() => latestChange.current()}
-          suppressHighlighting
-        >
-          保存
-        </Text>
-      ),
-    });
-  }, [navigation]);
+  useHeaderAction(navigation, '保存', change, 'save-button', Colors.c073136240);
 
   return (
     <View style={styles.page}>
@@ -88,11 +70,4 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'resetSecrect'>
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white', paddingHorizontal: widthReal(40), paddingTop: widthReal(20) },
-  save: {
-    ...FontWeights.medium,
-    fontSize: fontSize(15),
-    color: Colors.c073136240,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
 });

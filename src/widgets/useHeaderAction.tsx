@@ -9,10 +9,16 @@ interface HeaderOwner {
 }
 
 /**
- * Puts a text button ("保存", "发送") at the right of the screen's header when it is first mounted.
- * The button is installed once, so it runs the latest `action` the screen drew with.
+ * Puts a text button ("保存", "发送", "添加") at the right of the screen's header when it is first
+ * mounted. The button is installed once, so it runs the latest `action` the screen drew with.
  */
-export function useHeaderAction(navigation: HeaderOwner, label: string, action: () => void, testID?: string): void {
+export function useHeaderAction(
+  navigation: HeaderOwner,
+  label: string,
+  action: () => void,
+  testID?: string,
+  color: string = BUTTON_BLUE,
+): void {
   const latest = useRef(action);
   useEffect(() => {
     latest.current = action;
@@ -27,7 +33,7 @@ export function useHeaderAction(navigation: HeaderOwner, label: string, action: 
           hitSlop={10}
           style={styles.button}
         >
-          <Text style={styles.text}>{label}</Text>
+          <Text style={[styles.text, { color }]}>{label}</Text>
         </Pressable>
       ),
     });
@@ -36,7 +42,9 @@ export function useHeaderAction(navigation: HeaderOwner, label: string, action: 
   }, []);
 }
 
+const BUTTON_BLUE = '#4B88EF';
+
 const styles = StyleSheet.create({
   button: { paddingHorizontal: widthReal(20) },
-  text: { ...FontWeights.medium, fontSize: fontSize(15), color: '#4B88EF' },
+  text: { ...FontWeights.medium, fontSize: fontSize(15) },
 });
