@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO, resetService, watchConsoleErrors } from './support';
+import { DEMO, resetService, submitFirstSignIn, watchConsoleErrors } from './support';
 
 // A page served over plain http from a LAN address has no WebCrypto, so the saved sign-in cannot
 // be kept: the user is told once, and signs in again after a reload.
@@ -15,14 +15,7 @@ const NOTICE = '当前连接不安全（不是 HTTPS），无法在此浏览器�
 
 test('on a page that is not secure, the user is told once that the sign-in is not kept', async ({ page }) => {
   const errors = watchConsoleErrors(page);
-  await page.goto('/');
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByText('进入观澜APP').click();
-  await expect(page.getByTestId('first-run-guide')).toBeHidden();
-  await page.getByTestId('agree-box').click();
-  await page.getByTestId('account-input').fill(DEMO.username);
-  await page.getByTestId('password-input').fill(DEMO.password);
-  await page.getByTestId('login-button').click();
+  await submitFirstSignIn(page);
 
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText(NOTICE);

@@ -56,8 +56,8 @@ export function watchConsoleErrors(page: Page): string[] {
   return errors;
 }
 
-/** Through the login screen, as a first-time user does, to the own feed. */
-export async function signIn(page: Page): Promise<void> {
+/** Through consent, the guide and the login form, as a first-time user does, up to "登录". */
+export async function submitFirstSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByText('同意', { exact: true }).click();
   // The button sits on the guide's last page; clicking scrolls the pager to it.
@@ -67,6 +67,11 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByTestId('account-input').fill(DEMO.username);
   await page.getByTestId('password-input').fill(DEMO.password);
   await page.getByTestId('login-button').click();
+}
+
+/** Through the login screen, as a first-time user does, to the own feed. */
+export async function signIn(page: Page): Promise<void> {
+  await submitFirstSignIn(page);
   await expect(page.getByPlaceholder('请输入搜索关键词').first()).toBeVisible();
 }
 

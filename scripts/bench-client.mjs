@@ -17,16 +17,15 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { lighthouseMobile } from './bench/lighthouse.mjs';
+import { lighthouseMobile } from './lighthouse.mjs';
 import { measureScripts } from './bundle-size.mjs';
 import { compressBuild } from './compress-web.mjs';
-import { chromiumArgs, findChromium, root, startService } from './lib.mjs';
+import { chromiumArgs, findChromium, root, signInThroughTheScreens, startService } from './lib.mjs';
 
 const THROTTLE = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCROLL_ITEMS = 2000;
 const FRAME_MS = 1000 / 60;
-const DEMO = { username: 'demo', password: process.env.DEMO_PASSWORD ?? 'guanlan123' };
 const VIEWPORT = { width: 390, height: 844 };
 
 const ROW = '[data-testid="news-row"]';
@@ -78,23 +77,16 @@ async function timeFirstFrame(context, selector) {
   return { ms, scripts: loaded };
 }
 
-async function signInThroughTheScreens(page, start = '/') {
-  await page.goto(start);
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByText('进入观澜APP').click();
-  await page.getByTestId('agree-box').click();
-  await page.getByTestId('account-input').fill(DEMO.username);
-  await page.getByTestId('password-input').fill(DEMO.password);
-  await page.getByTestId('login-button').click();
+/** Signed in through the screens, with the first feed row drawn. */
+async function signInToTheFeed(page, start = '/') {
+  await signInThroughTheScreens(page, start, { timeout: 120_000 });
   await page.locator(ROW).first().waitFor({ timeout: 120_000 });
-  // The saved sign-in is written after the feed opens.
-  await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('loginPart')));
 }
 
 async function signedInContext(browser, base) {
   const context = await browser.newContext({ baseURL: base, viewport: VIEWPORT });
   const setup = await context.newPage();
-  await signInThroughTheScreens(setup);
+  await signInToTheFeed(setup);
   await setup.close();
   return context;
 }
@@ -360,7 +352,7 @@ try {
     console.log('Lighthouse...');
     figures.lhOut = await lighthouseMobile(`${flash.base}/`);
     figures.lhIn = await lighthouseMobile(`${flash.base}/`, {
-      prepare: (page) => signInThroughTheScreens(page, `${flash.base}/`),
+      prepare: (page) => signInToTheFeed(page, `${flash.base}/`),
     });
   } finally {
     flash.stop();

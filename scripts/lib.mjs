@@ -77,3 +77,20 @@ export async function startService({ webDist, env = {}, stdout = 'ignore' }) {
   stop();
   throw new Error(`the service did not start on ${base}\n${log}`);
 }
+
+export const DEMO = { username: 'demo', password: process.env.DEMO_PASSWORD ?? 'guanlan123' };
+
+/**
+ * Through consent, the guide and the login form as a first-time user, until the saved sign-in is
+ * written (after the feed opens), so that the page's storage holds it.
+ */
+export async function signInThroughTheScreens(page, start = '/', { timeout = 30_000 } = {}) {
+  await page.goto(start);
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByText('进入观澜APP').click();
+  await page.getByTestId('agree-box').click();
+  await page.getByTestId('account-input').fill(DEMO.username);
+  await page.getByTestId('password-input').fill(DEMO.password);
+  await page.getByTestId('login-button').click();
+  await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('loginPart')), null, { timeout });
+}
