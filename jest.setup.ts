@@ -35,3 +35,8 @@ if (expect.getState().testPath?.endsWith('.tsx')) {
   const used = ['View', 'Text', 'TextInput', 'Image', 'ScrollView', 'FlatList', 'Modal', 'Pressable', 'Alert'];
   for (const name of [...used, 'ActivityIndicator']) void components[name];
 }
+
+// The query cache is one per app; each test starts with it empty.
+afterEach(() => {
+  require('@/state/queryClient').queryClient.clear();
+});

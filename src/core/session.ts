@@ -22,6 +22,24 @@ export type NavigationHandle = Pick<NavigationContainerRef<ParamListBase>, 'navi
   popToTop: () => void;
 };
 
+type SessionListener = (record: SessionRecord | null) => void;
+const sessionListeners = new Set<SessionListener>();
+
+/**
+ * Hears every new session record, and null when the session is cleared (sign-out, a session the
+ * service ended); the returned function stops listening.
+ */
+export function onSessionChange(listener: SessionListener): () => void {
+  sessionListeners.add(listener);
+  return () => {
+    sessionListeners.delete(listener);
+  };
+}
+
+function tell(record: SessionRecord | null): void {
+  for (const listener of [...sessionListeners]) listener(record);
+}
+
 /** The signed-in user's record, a main-stack handle and a user id; in memory only. */
 export class SessionStore {
   private static instance: SessionStore | undefined;
@@ -37,6 +55,7 @@ export class SessionStore {
 
   setUserInfo(record: SessionRecord): void {
     this.userInfo = record ?? {};
+    tell(this.userInfo);
   }
 
   getUserInfo(): SessionRecord {
@@ -65,6 +84,7 @@ export class SessionStore {
     this.navigation = undefined;
     this.userId = '';
     SessionStore.instance = undefined;
+    tell(null);
   }
 }
 

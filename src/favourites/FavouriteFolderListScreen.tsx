@@ -1,18 +1,15 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
-import { urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
-import { HttpRequest, jsonHeaders, refusalText } from '@/core/http';
+import { createFolder, deleteFolders, foldersChanged, useFolders } from '@/state/queries/folders';
 import { alertMessage, confirmDialog } from '@/widgets/alert';
-import { dismissLoading, showLoading } from '@/widgets/loading';
 import { fontSize, widthReal } from '@/widgets/metrics';
 import { FontWeights } from '@/widgets/fonts';
 import { Colors } from '@/widgets/colors';
 
-import { createFolder, listFolders } from './folderRequests';
 import { FolderRow, FolderSeparator } from './FolderRow';
 import {
   deletionIds,
@@ -20,7 +17,6 @@ import {
   keptSelection,
   keyOf,
   toggled,
-  type FavouriteFolder,
   type FolderKey,
 } from './folderRules';
 
@@ -33,7 +29,8 @@ type FolderListNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 
 
 /** The folders tab: lists the folders, opens one, creates and deletes them. */
 export function FavouriteFolderListScreen({ navigation }: { navigation: FolderListNavigation }) {
-  const [data, setData] = useState<FavouriteFolder[]>([]);
+  const folders = useFolders(foldersOf);
+  const data = useMemo(() => folders.data ?? [], [folders.data]);
   // The selection follows the folders themselves, in the order they were ticked.
   const [selection, setSelection] = useState<FolderKey[]>([]);
   const selectionRef = useRef(selection);
@@ -43,23 +40,14 @@ export function FavouriteFolderListScreen({ navigation }: { navigation: FolderLi
     setSelection(next);
   };
 
-  const requestList = useCallback(() => {
-    showLoading();
-    listFolders(
-      '{}',
-      jsonHeaders(),
-      (result) => {
-        const folders = foldersOf(result);
-        dataRef.current = folders;
-        setData(folders);
-        // A ticked folder that is gone, or that moved up among the fixed ones, drops out.
-        select(keptSelection(selectionRef.current, folders.slice(FIXED_FOLDERS)));
-      },
-      dismissLoading,
-    );
-  }, []);
+  useEffect(() => {
+    dataRef.current = data;
+    // A ticked folder that is gone, or that moved up among the fixed ones, drops out.
+    select(keptSelection(selectionRef.current, data.slice(FIXED_FOLDERS)));
+  }, [data]);
 
-  const requestFolderCreate = useCallback((name: string) => createFolder(name, requestList), [requestList]);
+  // The list asks again by itself once the folder is in (the cache hears of the creation).
+  const requestFolderCreate = useCallback((name: string) => createFolder(name, () => {}), []);
 
   const deleteSelected = useCallback(() => {
     if (selectionRef.current.length === 0) {
@@ -68,30 +56,11 @@ export function FavouriteFolderListScreen({ navigation }: { navigation: FolderLi
     }
     confirmDialog({
       message: '确认删除收藏文件夹？',
-      onOk: () => {
-        showLoading();
-        HttpRequest.postWithUrlD(
-          urlOf('favouriteDloderD'),
-          JSON.stringify({ id: deletionIds(selectionRef.current, dataRef.current) }),
-          jsonHeaders(),
-          'POST',
-          (reply) => {
-            dismissLoading();
-            if (reply.code !== 200) {
-              alertMessage(refusalText(reply));
-              return;
-            }
-            select([]);
-            requestList();
-          },
-          () => dismissLoading(),
-        );
-      },
+      onOk: () => deleteFolders(deletionIds(selectionRef.current, dataRef.current), () => select([])),
     });
-  }, [requestList]);
+  }, []);
 
   useEffect(() => {
-    requestList();
     navigation.setOptions({
       headerLeft: () => (
         <Pressable
@@ -110,7 +79,8 @@ export function FavouriteFolderListScreen({ navigation }: { navigation: FolderLi
         </Pressable>
       ),
     });
-    return AppEvents.on('freshFavourite', requestList);
+    // Filings made elsewhere: the cache asks again (once, however many say so).
+    return AppEvents.on('freshFavourite', () => void foldersChanged());
     // First mount only; the tab does not reload when it regains focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -12,6 +12,7 @@ import { EmptyListView } from '@/widgets/EmptyListView';
 
 import {
   browseRecordList,
+  listCacheOf,
   folderContentsList,
   forwardRecordList,
   pushRecordList,
@@ -30,8 +31,10 @@ const rowKey = (item: NewsItem, index: number) => text(item.contentid) + text(it
 /** A paged list of articles, opened as the detail page without the list's item. */
 function NewsRecordList({ config, folderId = '' }: { config: RecordListConfig; folderId?: string }) {
   const navigation = useNavigation() as unknown as RecordNavigation;
-  const list = usePagedList<NewsItem>(config.paging, (pageNo) =>
-    recordPageUrl(config, pageNo, { folderId, userId: sessionUserId('') }),
+  const list = usePagedList<NewsItem>(
+    config.paging,
+    (pageNo) => recordPageUrl(config, pageNo, { folderId, userId: sessionUserId('') }),
+    listCacheOf(config, folderId),
   );
   const { requestList, failed } = list;
 

@@ -1,25 +1,8 @@
 import { urlOf } from '@/core/endpoints';
-import { acceptJsonHeaders, HttpRequest, refusalText, type HeaderRecord } from '@/core/http';
+import { HttpRequest, refusalText, type HeaderRecord } from '@/core/http';
 import { alertMessage } from '@/widgets/alert';
 
-/**
- * Creates a folder without the overlay; a refusal is shown. `done` runs once the service has
- * answered either way, `created` only on success.
- */
-export function createFolder(name: string, created: () => void, done: () => void = () => {}): void {
-  HttpRequest.postWithUrlD(
-    urlOf('folderCreate'),
-    JSON.stringify({ folderText: name }),
-    acceptJsonHeaders(),
-    'POST',
-    (reply) => {
-      if (reply.code === 200) created();
-      else alertMessage(refusalText(reply));
-      done();
-    },
-    done,
-  );
-}
+export { createFolder } from '@/state/queries/folders';
 
 /** Lists the folders; `body` names an article to learn where it is filed. */
 export function listFolders(

@@ -1,5 +1,8 @@
 import { urlOf, type EndpointName } from '@/core/endpoints';
 import { PAGE_SIZE, type PagingRules } from '@/news/feed/paging';
+import type { ListCache } from '@/news/feed/usePagedList';
+import { queryKeys } from '@/state/queries/keys';
+import { NEWEST_ROWS_KEPT } from '@/state/queries/lists';
 
 /** A query member after `pageNo` and `pageSize`. */
 export type RecordQueryMember = 'folderId' | 'userId';
@@ -62,4 +65,14 @@ export function recordPageUrl(
   const pairs = [`pageNo=${pageNo}`, `pageSize=${PAGE_SIZE}`];
   for (const member of config.query) pairs.push(`${member}=${encodeURIComponent(values[member])}`);
   return `${urlOf(config.entry)}?${pairs.join('&&')}`;
+}
+
+/**
+ * Where a list keeps its rows: a folder keeps all of its contents and reloads when a filing
+ * changes them; a record keeps its newest rows.
+ */
+export function listCacheOf(config: RecordListConfig, folderId: string): ListCache {
+  if (config.entry === 'favouriteList')
+    return { key: () => queryKeys.folderContents(folderId), reloadOnInvalidate: true };
+  return { key: () => queryKeys.record(config.entry), bound: NEWEST_ROWS_KEPT };
 }

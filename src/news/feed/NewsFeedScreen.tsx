@@ -10,6 +10,7 @@ import { EmptyListView } from '@/widgets/EmptyListView';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 
+import { CachedMark } from './CachedMark';
 import { competitorFeedConfig, ownFeedConfig, type FeedConfig } from './feedConfig';
 import { NewsList } from './NewsList';
 import { RecommendCarousel } from './RecommendCarousel';
@@ -61,6 +62,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
           onSubmitEditing={feed.onSubmitSearch}
         />
       </View>
+      <CachedMark at={feed.cachedAt} />
       <NewsList
         data={state.dataSource}
         keyExtractor={config.rowKey}

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CompanyRecord } from '@/navigation/routes';
@@ -6,6 +7,8 @@ import { Endpoints, urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
 import { acceptJsonHeaders, HttpRequest, tokenHeaders, type ResponseEnvelope } from '@/core/http';
 import { requestNewsDetail, type ArticleNavigation } from '@/news/requestNewsDetail';
+import { queryKeys } from '@/state/queries/keys';
+import { cachedRows, keepRows, NEWEST_ROWS_KEPT } from '@/state/queries/lists';
 import type { NewsItem } from '@/news/types';
 import { alertMessage } from '@/widgets/alert';
 import { dismissLoading, showLoading } from '@/widgets/loading';
@@ -27,6 +30,8 @@ export type FeedNavigation = ArticleNavigation & {
 
 export interface NewsFeed {
   state: FeedState;
+  /** The rows shown are the kept ones, fetched at this time; null once a fresh page came. */
+  cachedAt: number | null;
   requestList(): void;
   requestRecommend(): void;
   onEndReached(): void;
@@ -52,16 +57,27 @@ export function listUrl(config: FeedConfig, pageNo: number, key: string): string
 export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): NewsFeed {
   const keyRef = useRef('');
   const [key, setKey] = useState('');
-  const [recommends, setRecommends] = useState<NewsItem[]>([]);
-  const list = usePagedList<NewsItem>(feedPaging, (pageNo) => listUrl(config, pageNo, keyRef.current));
+  const [recommends, setRecommends] = useState<NewsItem[]>(
+    () => cachedRows<NewsItem>(queryKeys.recommends(config.recommendEntry))?.rows ?? [],
+  );
+  // Only the list without a keyword is kept: a search is asked for again.
+  const list = usePagedList<NewsItem>(feedPaging, (pageNo) => listUrl(config, pageNo, keyRef.current), {
+    key: () => (keyRef.current === '' ? queryKeys.feed(config.listEntry) : null),
+    bound: NEWEST_ROWS_KEPT,
+  });
   const { requestList, restart, onEndReached, failed } = list;
 
-  const feed = useMemo<Omit<NewsFeed, 'state'>>(() => {
+  const feed = useMemo<Omit<NewsFeed, 'state' | 'cachedAt'>>(() => {
     const recomendSucess = (reply: ResponseEnvelope) => {
       dismissLoading();
-      if (reply.code === 200) setRecommends(rowsOf<NewsItem>(reply.result));
+      if (reply.code !== 200) return;
+      const rows = rowsOf<NewsItem>(reply.result);
+      setRecommends(rows);
+      keepRows(queryKeys.recommends(config.recommendEntry), rows);
     };
     const requestRecommend = () => {
+      // Offline the kept carousel stays; asking would only fail.
+      if (!onlineManager.isOnline() && cachedRows(queryKeys.recommends(config.recommendEntry))) return;
       showLoading(RECOMMEND_LOADING_MS);
       HttpRequest.postWithUrlD(urlOf(config.recommendEntry), '{}', acceptJsonHeaders(), 'POST', recomendSucess, failed);
     };
@@ -143,5 +159,5 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
   }, []);
 
   const state: FeedState = { ...list.state, key, recommends };
-  return { state, ...feed };
+  return { ...feed, state, cachedAt: list.cachedAt };
 }

@@ -1,0 +1,103 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { urlOf } from '@/core/endpoints';
+import { acceptJsonHeaders, HttpRequest, jsonHeaders, refusalText } from '@/core/http';
+import { alertMessage } from '@/widgets/alert';
+import { dismissLoading, showLoading } from '@/widgets/loading';
+
+import { ask, RefusedError } from '../ask';
+import { queryClient } from '../queryClient';
+import { queryKeys } from './keys';
+import { offlineAnswer } from './offline';
+
+/**
+ * The folder list of the folders tab, under the loading overlay; a refusal is shown. `select`
+ * turns the answer's `result` into folders.
+ */
+export function useFolders<T>(select: (result: unknown) => T) {
+  return useQuery(
+    {
+      queryKey: queryKeys.folders,
+      queryFn: async () => {
+        const kept = offlineAnswer<unknown>(queryKeys.folders);
+        if (kept !== undefined) return kept;
+        showLoading();
+        const reply = await ask((ok, failed) =>
+          HttpRequest.postWithUrlD(urlOf('folderlist'), '{}', jsonHeaders(), 'POST', ok, failed),
+        ).finally(dismissLoading);
+        if (reply.code !== 200) {
+          alertMessage(refusalText(reply));
+          throw new RefusedError(reply);
+        }
+        return reply.result ?? [];
+      },
+      select,
+    },
+    queryClient,
+  );
+}
+
+// A list being asked for already is not asked for again: two events of one change send one request.
+const once = { cancelRefetch: false } as const;
+
+/** The folders and their counts changed: the lists showing them ask again. */
+export function foldersChanged(): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: queryKeys.folders }, once);
+}
+
+/** An article was filed or un-filed: its state, the folders' counts and their contents ask again. */
+export async function filingChanged(url: string): Promise<void> {
+  await Promise.all([
+    queryClient.invalidateQueries({ queryKey: queryKeys.favouriteStatus(url) }, once),
+    queryClient.invalidateQueries({ queryKey: queryKeys.folders }, once),
+    queryClient.invalidateQueries({ queryKey: queryKeys.folderContentsAll }, once),
+  ]);
+}
+
+/**
+ * Creates a folder without the overlay; a refusal is shown. `done` runs once the service has
+ * answered either way, `created` only on success, after the folder lists were told.
+ */
+export function createFolder(name: string, created: () => void, done: () => void = () => {}): void {
+  HttpRequest.postWithUrlD(
+    urlOf('folderCreate'),
+    JSON.stringify({ folderText: name }),
+    acceptJsonHeaders(),
+    'POST',
+    (reply) => {
+      if (reply.code === 200) {
+        void foldersChanged();
+        created();
+      } else alertMessage(refusalText(reply));
+      done();
+    },
+    done,
+  );
+}
+
+/**
+ * Deletes folders (ids joined by ","), under the overlay; a refusal is shown. On success the
+ * folders, every folder's contents and every favourite state are out of date: a deleted folder
+ * may have held any article.
+ */
+export function deleteFolders(ids: string, deleted: () => void): void {
+  showLoading();
+  HttpRequest.postWithUrlD(
+    urlOf('favouriteDloderD'),
+    JSON.stringify({ id: ids }),
+    jsonHeaders(),
+    'POST',
+    (reply) => {
+      dismissLoading();
+      if (reply.code !== 200) {
+        alertMessage(refusalText(reply));
+        return;
+      }
+      deleted();
+      void foldersChanged();
+      void queryClient.invalidateQueries({ queryKey: queryKeys.folderContentsAll }, once);
+      void queryClient.invalidateQueries({ queryKey: queryKeys.favouriteStatusAll }, once);
+    },
+    () => dismissLoading(),
+  );
+}
