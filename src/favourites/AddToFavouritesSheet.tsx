@@ -6,6 +6,9 @@ import { urlOf } from '@/core/endpoints';
 import { acceptJsonHeaders, HttpRequest, jsonHeaders, refusalText } from '@/core/http';
 import { sessionUserId } from '@/core/session';
 import type { FavouriteSheetProps } from '@/news/detail/favouriteSheetSlot';
+import { keepFolderChoice, offlineFolderChoice, queueFiling } from '@/state/queries/favourites';
+import { filingChanged } from '@/state/queries/folders';
+import { isOnline } from '@/state/queries/offline';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
@@ -25,6 +28,8 @@ import {
 
 const plusIcon = require('@/img/plus.png');
 
+export const OFFLINE_NO_FOLDERS = '网络已断开，暂时无法读取收藏夹，请联网后再试';
+
 /**
  * A creation asked for by a sheet that has closed meanwhile. The sheet shown next lists the
  * folders only once it is answered, so that the new folder is in the list.
@@ -42,13 +47,23 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
   const sending = useRef(false);
 
   const load = useCallback(() => {
+    const show = (result: unknown) => {
+      const folders = foldersOf(result);
+      setData(folders);
+      setSelection(filedSelection(folders));
+    };
+    if (!isOnline()) {
+      const kept = offlineFolderChoice(contentid);
+      if (kept) show(kept);
+      else alertMessage(OFFLINE_NO_FOLDERS);
+      return;
+    }
     listFolders(
       JSON.stringify({ url: contentid, userId: sessionUserId('') }),
       jsonHeaders(),
       (result) => {
-        const folders = foldersOf(result);
-        setData(folders);
-        setSelection(filedSelection(folders));
+        keepFolderChoice(contentid, result);
+        show(result);
       },
       () => {},
     );
@@ -69,10 +84,16 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
   const done = () => {
     // Until the list has come there is no selection to send: an empty one would un-file the article.
     if (data === null || sending.current) return;
+    const filing = { url: contentid, userId: sessionUserId(''), folderId: filingFolderId(selection, data) };
+    if (!isOnline()) {
+      queueFiling(filing);
+      close();
+      return;
+    }
     sending.current = true;
     HttpRequest.postWithUrlD(
       urlOf('favourite'),
-      JSON.stringify({ url: contentid, userId: sessionUserId(''), folderId: filingFolderId(selection, data) }),
+      JSON.stringify(filing),
       acceptJsonHeaders(),
       'POST',
       (reply) => {
@@ -81,6 +102,7 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
           alertMessage(refusalText(reply));
           return;
         }
+        void filingChanged(contentid);
         close();
         fresh();
       },

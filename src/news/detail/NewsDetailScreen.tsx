@@ -3,16 +3,14 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
-import { HttpRequest, jsonHeaders } from '@/core/http';
-import { sessionUserId } from '@/core/session';
 import { WatchWordChips } from '@/news/cells';
 import { ShareSheet } from '@/news/share/ShareSheet';
 import { asText, pictureUrls, publishTimeLabel, watchWordChips } from '@/news/textRules';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
-import { dismissLoading, showLoading } from '@/widgets/loading';
+import { useFavouriteStatus } from '@/state/queries/favourites';
+import { filingChanged } from '@/state/queries/folders';
 import { fontSize, widthReal } from '@/widgets/metrics';
 
 import { DetailBottomBar } from './DetailBottomBar';
@@ -23,7 +21,8 @@ import { modalName } from '@/widgets/modalName';
 /** One article: headline, time and author, watch words, first picture and the text with keywords in red. */
 export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
   const { title, detail, data } = route.params ?? {};
-  const [isFavourite, setFavourite] = useState(false);
+  const favourite = useFavouriteStatus(detail?.url);
+  const isFavourite = favourite.data === true;
   const [isModalShow, setModalShow] = useState(false);
   // Each opening draws a new sheet, which asks for the folders again. A closed modal is not
   // always unmounted in time (in the browser, not when "新建文件夹" opens the next screen at
@@ -35,25 +34,10 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
   }, []);
   const [shareShow, setShareShow] = useState(false);
 
-  const getFavouriteStatus = useCallback(() => {
-    showLoading();
-    HttpRequest.postWithUrlD(
-      urlOf('favouriteStatus'),
-      JSON.stringify({ url: detail?.url, userId: sessionUserId('') }),
-      jsonHeaders(),
-      'POST',
-      (reply) => {
-        dismissLoading();
-        if (reply.code === 200) setFavourite(reply.result !== 0);
-      },
-      () => dismissLoading(),
-    );
-  }, [detail]);
-
+  // The favourite state is read at mount (by its query) and again after every filing.
   useEffect(() => {
     navigation.setOptions({ title: title ?? '' });
-    getFavouriteStatus();
-    // First mount only; a filing through the sheet reads the state again.
+    // First mount only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -113,7 +97,7 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
             close={() => setModalShow(false)}
             fresh={() => {
               AppEvents.emit('freshFavourite', 'freshFavourite');
-              getFavouriteStatus();
+              void filingChanged(asText(detail?.url));
             }}
             create={(createFolder) =>
               navigation.navigate('favfcre', {

@@ -48,7 +48,8 @@ export function foldersChanged(): Promise<void> {
 /** An article was filed or un-filed: its state, the folders' counts and their contents ask again. */
 export async function filingChanged(url: string): Promise<void> {
   await Promise.all([
-    queryClient.invalidateQueries({ queryKey: queryKeys.favouriteStatus(url) }, once),
+    // A state asked for before the filing may be out of date when it comes: that request is dropped.
+    queryClient.invalidateQueries({ queryKey: queryKeys.favouriteStatus(url) }),
     queryClient.invalidateQueries({ queryKey: queryKeys.folders }, once),
     queryClient.invalidateQueries({ queryKey: queryKeys.folderContentsAll }, once),
   ]);

@@ -4,6 +4,8 @@ import type { EndpointName } from '@/core/endpoints';
 export const queryKeys = {
   /** The folder list as the folders tab asks for it (no article named). */
   folders: ['folders'] as const,
+  /** The folders as listed for one article, with where it is filed. */
+  folderChoice: (url: string) => ['folderChoice', url] as const,
   /** Pages of one folder's contents. */
   folderContents: (folderId: string) => ['folderContents', folderId] as const,
   folderContentsAll: ['folderContents'] as const,

@@ -1,0 +1,129 @@
+import { onlineManager, useQuery } from '@tanstack/react-query';
+
+import { urlOf } from '@/core/endpoints';
+import { acceptJsonHeaders, HttpRequest, jsonHeaders, refusalText } from '@/core/http';
+import { isSignedIn, sessionUserId } from '@/core/session';
+import { alertMessage } from '@/widgets/alert';
+import { dismissLoading, showLoading } from '@/widgets/loading';
+
+import { ask, RefusedError } from '../ask';
+import { queryClient } from '../queryClient';
+import { filingChanged } from './folders';
+import { queryKeys } from './keys';
+import { offlineAnswer } from './offline';
+
+export const QUEUED_FILING = '已保存，联网后自动同步';
+
+/**
+ * Whether the article is filed in a folder, under the overlay. Read when the page mounts and
+ * again after every filing anywhere (the filing invalidates it); a refusal keeps the last state.
+ */
+export function useFavouriteStatus(url: unknown) {
+  const key = queryKeys.favouriteStatus(String(url ?? ''));
+  return useQuery(
+    {
+      queryKey: key,
+      queryFn: async () => {
+        const kept = offlineAnswer<boolean>(key);
+        if (kept !== undefined) return kept;
+        showLoading();
+        const reply = await ask((ok, failed) =>
+          HttpRequest.postWithUrlD(
+            urlOf('favouriteStatus'),
+            JSON.stringify({ url, userId: sessionUserId('') }),
+            jsonHeaders(),
+            'POST',
+            ok,
+            failed,
+          ),
+        ).finally(dismissLoading);
+        if (reply.code !== 200) throw new RefusedError(reply);
+        return reply.result !== 0;
+      },
+    },
+    queryClient,
+  );
+}
+
+/** The folder list as the sheet last got it for one article (with `bcollection`). */
+export function keepFolderChoice(url: string, result: unknown): void {
+  queryClient.setQueryData(queryKeys.folderChoice(url), result);
+}
+
+/**
+ * What the sheet can offer offline: the folders as last listed for this article; or, for an
+ * article known to be filed nowhere, the folders tab's list with nothing ticked. Otherwise
+ * nothing, since sending a selection made without knowing where the article is filed would
+ * un-file it elsewhere.
+ */
+export function offlineFolderChoice(url: string): unknown[] | undefined {
+  const choice = queryClient.getQueryData<unknown>(queryKeys.folderChoice(url));
+  if (Array.isArray(choice)) return choice;
+  const filed = queryClient.getQueryData<boolean>(queryKeys.favouriteStatus(url));
+  const folders = queryClient.getQueryData<unknown>(queryKeys.folders);
+  return filed === false && Array.isArray(folders) ? folders : undefined;
+}
+
+export interface Filing {
+  url: string;
+  userId: string;
+  folderId: string | number;
+}
+
+const queued = () => queryClient.getQueryData<Filing[]>(queryKeys.pendingFilings) ?? [];
+
+/**
+ * Files an article while offline: the filing is kept (with the user's cache) and sent once the
+ * connection is back; the article's state shows the filing meanwhile.
+ */
+export function queueFiling(filing: Filing): void {
+  // A later filing of the same article replaces an earlier one: each sends the whole selection.
+  const rest = queued().filter((f) => f.url !== filing.url);
+  queryClient.setQueryData(queryKeys.pendingFilings, [...rest, filing]);
+  queryClient.setQueryData(queryKeys.favouriteStatus(filing.url), filing.folderId !== '');
+  queryClient.setQueryData(queryKeys.folderChoice(filing.url), undefined);
+  alertMessage(QUEUED_FILING);
+}
+
+let sending = false;
+
+/** Sends the queued filings one after another; one that fails in transport stays for the next time. */
+export async function sendQueuedFilings(): Promise<void> {
+  if (sending || !isSignedIn() || !onlineManager.isOnline()) return;
+  sending = true;
+  try {
+    for (const filing of queued()) {
+      let reply;
+      try {
+        reply = await ask((ok, failed) =>
+          HttpRequest.postWithUrlD(
+            urlOf('favourite'),
+            JSON.stringify(filing),
+            acceptJsonHeaders(),
+            'POST',
+            ok,
+            failed,
+          ),
+        );
+      } catch {
+        return;
+      }
+      queryClient.setQueryData(
+        queryKeys.pendingFilings,
+        queued().filter((f) => JSON.stringify(f) !== JSON.stringify(filing)),
+      );
+      if (reply.code !== 200) alertMessage(refusalText(reply));
+      void filingChanged(filing.url);
+    }
+  } finally {
+    sending = false;
+  }
+}
+
+/** Queued filings go out when the connection comes back and at each sign-in. */
+export function sendQueuedFilingsWhenOnline(): () => void {
+  const offOnline = onlineManager.subscribe((online) => {
+    if (online) void sendQueuedFilings();
+  });
+  return offOnline;
+}
