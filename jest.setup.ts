@@ -36,7 +36,9 @@ if (expect.getState().testPath?.endsWith('.tsx')) {
   for (const name of [...used, 'ActivityIndicator']) void components[name];
 }
 
-// The query cache is one per app; each test starts with it empty.
+// The query cache is one per app; each test starts with it empty. Its news reach the screens at
+// once, as a state change inside act() does, rather than on a later timer.
+require('@tanstack/react-query').notifyManager.setScheduler((run: () => void) => run());
 afterEach(() => {
   require('@/state/queryClient').queryClient.clear();
 });

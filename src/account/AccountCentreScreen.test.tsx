@@ -8,7 +8,7 @@ import { SessionStore, type SessionRecord } from '@/core/session';
 import { storage } from '@/core/storage';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
-import { AccountCentreScreen } from './AccountCentreScreen';
+import { AccountCentreScreen, COMPANIES_UNREADABLE } from './AccountCentreScreen';
 
 jest.mock('@/platform/protectedStore', () => jest.requireActual('@/auth/testSupport').memoryProtectedStore());
 
@@ -106,7 +106,7 @@ describe('what the centre loads and shows', () => {
     expect(screen.getByText('12条')).toBeTruthy();
   });
 
-  it('keeps the last values after a refusal, a reply that is not JSON and a dropped connection', async () => {
+  it('shows no made-up figures after a refusal, a reply that is not JSON and a dropped connection', async () => {
     signedIn();
     network()
       .replyOnce(MINE, { code: 500, message: '失败' })
@@ -115,9 +115,32 @@ describe('what the centre loads and shows', () => {
       .reply('/app/user/jpush/count', { code: 200, result: 'lots' })
       .reply('/app/user/browse/count', { code: 403 });
     await openCentre();
-    expect(screen.getAllByText('0条')).toHaveLength(4);
+    // Only "行业报告" really is 0; the unread counts and companies say they could not be read.
+    expect(screen.getAllByText('0条')).toHaveLength(1);
+    expect(screen.getAllByText('—')).toHaveLength(3);
     expect(screen.queryByText('我的')).toBeNull();
+    expect(screen.getByText(COMPANIES_UNREADABLE)).toBeTruthy();
     expect(alertTexts()).toEqual(['网络请求失败', '网络请求失败']);
+  });
+
+  it('keeps the last values when a later reading fails, and reads unread companies again on focus', async () => {
+    signedIn();
+    network().replyOnce(MINE, { code: 500, message: '失败' });
+    replyAll();
+    const { navigation } = await openCentre();
+    expect(screen.getByText('4条')).toBeTruthy();
+    expect(network().to(HIS)).toHaveLength(1);
+
+    network().failOnce('/app/user/forward/count');
+    act(() => navigation.emit('blur'));
+    act(() => navigation.emit('focus'));
+    await act(() => settle());
+    expect(screen.getByText('4条')).toBeTruthy();
+    // The side that failed is asked for again; the one that was read is not.
+    expect(network().to(MINE)).toHaveLength(2);
+    expect(network().to(HIS)).toHaveLength(1);
+    expect(screen.getByText('星河')).toBeTruthy();
+    expect(screen.queryByText(COMPANIES_UNREADABLE)).toBeNull();
   });
 
   it('sets the status bar blue and light on focus, white and dark on blur', async () => {

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,8 +8,17 @@ import type { CompanyRecord, MainRoute, RootStackParamList } from '@/navigation/
 import { settings } from '@/config/settings';
 import { Endpoints, urlOf, type EndpointName } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
-import { HttpRequest, tokenHeaders } from '@/core/http';
+import { HttpRequest } from '@/core/http';
 import { SessionStore, sessionToken } from '@/core/session';
+import {
+  companiesChanged,
+  refreshCount,
+  retryUnreadCompanies,
+  useCompanies,
+  useCount,
+  useSessionUser,
+  userRecordRead,
+} from '@/state/queries/account';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
@@ -70,7 +79,14 @@ const pushHeaders = () => ({
   'X-Access-Token': sessionToken(),
 });
 
-const ignore = () => {};
+/** Shown in place of the companies when a side could not be read. */
+export const COMPANIES_UNREADABLE = '关注的公司暂时无法读取，点此重试';
+
+/** A count as "N条"; one never read because its requests failed shows no number at all. */
+function countText(query: { data?: string; isError: boolean }): string {
+  if (query.data !== undefined) return `${query.data}条`;
+  return query.isError ? '—' : '0条';
+}
 
 /** One followed-companies group: a line per company; a tap anywhere opens the editor. */
 export function CompanyGroupRow({
@@ -101,51 +117,30 @@ export function CompanyGroupRow({
 /** The settings tab: the user, the activity counts, followed companies, push, the menu, sign-out. */
 export function AccountCentreScreen({ navigation }: { navigation: Navigation }) {
   const insets = useSafeAreaInsets();
-  const session = SessionStore.ShareInstance();
-  const user = session.getUserInfo().userInfo;
+  const user = useSessionUser().data;
 
-  const [header, setHeader] = useState(() => avatarOf(user));
-  const [countValues, setCountValues] = useState<Record<CountKey, string>>({ sharC: '0', pushC: '0', seeC: '0' });
-  const [lists, setLists] = useState<Record<Side, CompanyRecord[]>>({ minelist: [], hislist: [] });
+  const mine = useCompanies(sides.minelist.list, listFromReply);
+  const his = useCompanies(sides.hislist.list, listFromReply);
+  const companies: Record<Side, typeof mine> = { minelist: mine, hislist: his };
+  const countQueries = {
+    sharC: useCount('zhuanfaCount', countFromReply),
+    pushC: useCount('pushCount', countFromReply),
+    seeC: useCount('seeCount', countFromReply),
+  } satisfies Record<CountKey, unknown>;
+  const header = avatarOf(user);
   const [selectedIndex, setSelectedIndex] = useState<unknown>(() => user?.isPush);
   // What the service last accepted, and which flip is the newest: only that one may move the switch back.
   const confirmedPush = useRef<unknown>(user?.isPush);
   const pushRequest = useRef(0);
 
-  const requestList = useCallback((side: Side) => {
-    HttpRequest.getWithUrl(
-      urlOf(sides[side].list),
-      tokenHeaders(),
-      (reply) => {
-        const list = listFromReply(reply);
-        if (list) setLists((current) => ({ ...current, [side]: list }));
-      },
-      ignore,
-    );
-  }, []);
-
-  const requestCount = useCallback((key: CountKey, entry: EndpointName) => {
-    HttpRequest.getWithUrl(
-      urlOf(entry),
-      tokenHeaders(),
-      (reply) => {
-        const value = countFromReply(reply);
-        if (value !== undefined) setCountValues((current) => ({ ...current, [key]: value }));
-      },
-      ignore,
-    );
-  }, []);
-
   useEffect(() => {
-    requestList('minelist');
-    requestList('hislist');
     const offs = [
-      AppEvents.on('minelistFresh', () => requestList('minelist')),
-      AppEvents.on('hislistFresh', () => requestList('hislist')),
-      AppEvents.on('freshInfo', (payload) => setHeader(avatarOf(payload))),
+      AppEvents.on('minelistFresh', () => void companiesChanged(sides.minelist.list)),
+      AppEvents.on('hislistFresh', () => void companiesChanged(sides.hislist.list)),
+      AppEvents.on('freshInfo', userRecordRead),
     ];
     return () => offs.forEach((off) => off());
-  }, [requestList]);
+  }, []);
 
   useEffect(() => {
     let focused = false;
@@ -154,7 +149,9 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
       focused = true;
       StatusBar.setBackgroundColor?.(BLUE, false);
       StatusBar.setBarStyle('light-content', true);
-      for (const { key, entry } of counts) requestCount(key, entry);
+      for (const { entry } of counts) refreshCount(entry, countFromReply);
+      // A list that could not be read at mount is asked for again when the tab comes into view.
+      for (const side of Object.values(sides)) retryUnreadCompanies(side.list);
     };
     const onBlur = () => {
       focused = false;
@@ -169,7 +166,7 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
       offFocus();
       offBlur();
     };
-  }, [navigation, requestCount]);
+  }, [navigation]);
 
   const flipPush = (on: boolean) => {
     const value: PushValue = on ? 1 : 0;
@@ -197,16 +194,20 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
   };
 
   const openEditor = (side: Side) => {
-    const { editorTitle, save } = sides[side];
+    const { editorTitle, save, list } = sides[side];
     navigation.navigate('editeM', {
-      list: lists[side],
+      list: companies[side].data ?? [],
       title: editorTitle,
       uri: Endpoints[save],
       count: settings.companyRowCount,
-      freshBeforeBack: () => requestList(side),
+      freshBeforeBack: () => void companiesChanged(list),
     });
   };
 
+  const unreadable = Object.values(companies).some((side) => side.isError && side.data === undefined);
+  const retryCompanies = () => {
+    for (const side of Object.values(companies)) if (side.isError && side.data === undefined) void side.refetch();
+  };
   const realname = user?.realname ?? '';
   const id = user?.id ?? '';
 
@@ -242,18 +243,21 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
       </View>
 
       <View style={[styles.card, styles.countCard]}>
-        {counts.map(({ key, caption, route }) => (
-          <Pressable
-            key={key}
-            accessibilityRole="button"
-            accessibilityLabel={`${caption} ${countValues[key]}条`}
-            style={styles.countColumn}
-            onPress={() => navigation.navigate(route as 'shareSen')}
-          >
-            <Text style={styles.countValue}>{`${countValues[key]}条`}</Text>
-            <Text style={styles.countCaption}>{caption}</Text>
-          </Pressable>
-        ))}
+        {counts.map(({ key, caption, route }) => {
+          const value = countText(countQueries[key]);
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="button"
+              accessibilityLabel={`${caption} ${value}`}
+              style={styles.countColumn}
+              onPress={() => navigation.navigate(route as 'shareSen')}
+            >
+              <Text style={styles.countValue}>{value}</Text>
+              <Text style={styles.countCaption}>{caption}</Text>
+            </Pressable>
+          );
+        })}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="行业报告 0条"
@@ -268,8 +272,18 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>关注的公司</Text>
         {(Object.keys(sides) as Side[]).map((side) => (
-          <CompanyGroupRow key={side} title={sides[side].title} list={lists[side]} onPress={() => openEditor(side)} />
+          <CompanyGroupRow
+            key={side}
+            title={sides[side].title}
+            list={companies[side].data ?? []}
+            onPress={() => openEditor(side)}
+          />
         ))}
+        {unreadable ? (
+          <Pressable accessibilityRole="button" onPress={retryCompanies}>
+            <Text style={styles.unreadable}>{COMPANIES_UNREADABLE}</Text>
+          </Pressable>
+        ) : null}
       </View>
 
       <View style={[styles.card, styles.pushCard]}>
@@ -344,6 +358,7 @@ const styles = StyleSheet.create({
   companyLine: { flexDirection: 'row', alignItems: 'center', height: widthReal(76) },
   groupTitle: { ...FontWeights.medium, fontSize: fontSize(14), color: Colors.c51, width: widthReal(90) },
   companyName: { flex: 1, fontSize: fontSize(14), color: Colors.c158 },
+  unreadable: { fontSize: fontSize(13), color: Colors.c158, paddingVertical: widthReal(20) },
   arrow: { width: widthReal(32), height: widthReal(32) },
   pushCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   menuCard: { paddingHorizontal: 0, paddingVertical: 0 },

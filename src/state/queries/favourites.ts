@@ -96,14 +96,7 @@ export async function sendQueuedFilings(): Promise<void> {
       let reply;
       try {
         reply = await ask((ok, failed) =>
-          HttpRequest.postWithUrlD(
-            urlOf('favourite'),
-            JSON.stringify(filing),
-            acceptJsonHeaders(),
-            'POST',
-            ok,
-            failed,
-          ),
+          HttpRequest.postWithUrlD(urlOf('favourite'), JSON.stringify(filing), acceptJsonHeaders(), 'POST', ok, failed),
         );
       } catch {
         return;
