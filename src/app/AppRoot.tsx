@@ -12,11 +12,14 @@ import type { RootModalParamList } from '@/navigation/routes';
 import { GestureRootView } from '@/platform/gestureRoot';
 import { KeyboardProvider } from '@/platform/keyboard';
 import { PlatformHosts } from '@/platform/PlatformHosts';
+import { startQueryCache } from '@/state/startCache';
 import { DialogHost } from '@/widgets/DialogHost';
 import { mLoadingComponentRef } from '@/widgets/loading';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
 const RootModal = createNativeStackNavigator<RootModalParamList>();
+
+startQueryCache();
 
 const navigationRef = createNavigationContainerRef<RootModalParamList>();
 

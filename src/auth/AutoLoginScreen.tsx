@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
@@ -9,12 +9,17 @@ import { logger } from '@/core/logger';
 import { SessionStore, type SessionRecord } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { hideSplash } from '@/platform/splash';
+import { restoreLastUser, wipeCache } from '@/state/persist';
 import { alertMessage } from '@/widgets';
 
 import { initSDK } from './pushSetup';
+import { startPreviewSlot } from './startPreviewSlot';
 
 /** Start-up: push set-up after consent, then the saved sign-in is replayed or `login` opens. */
 export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
+  // While the saved sign-in is replayed, the first feed page kept from the last run is drawn.
+  const [replaying, setReplaying] = useState(false);
+  const [restored, setRestored] = useState(false);
   useEffect(() => {
     const storage = new LocalStorage();
     const runInitSDK = () => initSDK(navigation);
@@ -22,12 +27,16 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
     const onPressLearnMore = () => navigation.navigate('home');
 
     const loginSucess = (reply: ResponseEnvelope<SessionRecord>) => {
+      setReplaying(false);
       if (reply.code === 200) {
         SessionStore.ShareInstance().setNavigation(navigation);
         SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
         onPressLearnMore();
         return;
       }
+      // A refused sign-in leaves nothing of the last user to show.
+      void wipeCache();
+      setRestored(false);
       alertMessage(refusalText(reply));
       navigation.navigate('login');
     };
@@ -40,8 +49,13 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
         { 'content-type': 'application/json' },
         'POST',
         loginSucess,
-        () => navigation.navigate('login'),
+        () => {
+          setReplaying(false);
+          navigation.navigate('login');
+        },
       );
+      setReplaying(true);
+      void restoreLastUser().then(() => setRestored(true));
     };
 
     const onFocus = () => {
@@ -71,7 +85,12 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
     };
   }, [navigation]);
 
-  return <View style={styles.blank} testID="autologin" />;
+  const Preview = replaying && restored ? startPreviewSlot.component : null;
+  return (
+    <View style={styles.blank} testID="autologin">
+      {Preview ? <Preview /> : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: 'white' } });

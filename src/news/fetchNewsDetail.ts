@@ -2,6 +2,7 @@ import { urlOf } from '@/core/endpoints';
 import { acceptJsonHeaders, type FailureCallback } from '@/core/http';
 import { submitForm } from '@/core/submitForm';
 import type { NewsItem } from '@/news/types';
+import { keepArticle } from '@/state/queries/articles';
 import { alertMessage } from '@/widgets/alert';
 
 /** Header title of the detail page, whichever list opens it. */
@@ -22,6 +23,7 @@ export function fetchNewsDetail(url: unknown, onDetail: (detail: NewsItem) => vo
         alertMessage(UNREADABLE_DETAIL);
         return;
       }
+      keepArticle(url, detail);
       onDetail(detail);
     },
     onFailure: failed,

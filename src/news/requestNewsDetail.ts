@@ -2,6 +2,8 @@ import type { RootStackParamList } from '@/navigation/routes';
 import type { FailureCallback } from '@/core/http';
 import { newsDetailScreen } from '@/news/detail/detailScreen';
 import type { NewsItem } from '@/news/types';
+import { offlineArticle } from '@/state/queries/articles';
+import { isOnline } from '@/state/queries/offline';
 
 import { DETAIL_TITLE, fetchNewsDetail } from './fetchNewsDetail';
 
@@ -25,13 +27,11 @@ export interface OpenArticleContext {
 export function requestNewsDetail(item: NewsItem, { navigation, failed, passItem = false }: OpenArticleContext): void {
   // The page's code comes while the detail is asked for; a failed fetch is retried by the page.
   newsDetailScreen.load().catch(() => undefined);
-  fetchNewsDetail(
-    item.url,
-    (detail) =>
-      navigation.navigate(
-        'newsD',
-        passItem ? { title: DETAIL_TITLE, detail, data: item } : { title: DETAIL_TITLE, detail },
-      ),
-    failed,
-  );
+  const open = (detail: NewsItem) =>
+    navigation.navigate('newsD', passItem ? { title: DETAIL_TITLE, detail, data: item } : { title: DETAIL_TITLE, detail });
+  // Offline, an article opened before opens from the cache, and one listed with its text (a
+  // filed one) from its row; asking would only fail.
+  const kept = offlineArticle<NewsItem>(item.url) ?? (!isOnline() && item.content ? item : undefined);
+  if (kept) open(kept);
+  else fetchNewsDetail(item.url, open, failed);
 }

@@ -1,7 +1,12 @@
+import { registerStartPreview } from '@/auth/startPreviewSlot';
 import { lazyScreen, type ScreenTable, type TabScreenTable } from '@/navigation/screenRegistry';
 
 import { newsDetailScreen } from './detail/detailScreen';
+import { CachedFeedPreview } from './feed/CachedFeedPreview';
 import { CompetitorNewsFeedScreen, OwnNewsFeedScreen } from './feed/NewsFeedScreen';
+
+// Start-up draws the kept first feed page while the sign-in is replayed.
+registerStartPreview(CachedFeedPreview);
 
 /** The news screens of the main stack, by route. */
 export const newsScreens: ScreenTable = {

@@ -29,10 +29,26 @@ export const cacheKeyOf = (userId: string) => `queryCache:${userId}`;
 const BUSTER = '1';
 
 let owner: string | null = null;
+/** Whose kept cache is in memory: a sign-in of that user must not save over what it did not read. */
+let restoredFor: string | null = null;
 let stopSaving: (() => void) | null = null;
+/** The one key writes may go to; a write the throttle still held back at a wipe goes nowhere. */
+let savingTo: string | null = null;
+
+const guardedStore = {
+  getItem: (key: string) => cacheStore.getItem(key),
+  setItem: (key: string, value: string) => (key === savingTo ? cacheStore.setItem(key, value) : Promise.resolve()),
+  removeItem: (key: string) => cacheStore.removeItem(key),
+};
 
 function persisterFor(userId: string): Persister {
-  return createAsyncStoragePersister({ storage: cacheStore, key: cacheKeyOf(userId), throttleTime: 1000 });
+  return createAsyncStoragePersister({ storage: guardedStore, key: cacheKeyOf(userId), throttleTime: 1000 });
+}
+
+function stop(): void {
+  stopSaving?.();
+  stopSaving = null;
+  savingTo = null;
 }
 
 /** What is worth keeping: answers that came, and articles no older than the bound. */
@@ -50,7 +66,8 @@ const restoreOptions = (userId: string) => ({
 });
 
 function startSaving(userId: string): void {
-  stopSaving?.();
+  stop();
+  savingTo = cacheKeyOf(userId);
   stopSaving = persistQueryClientSubscribe({
     queryClient,
     persister: persisterFor(userId),
@@ -65,23 +82,33 @@ function startSaving(userId: string): void {
  */
 export async function restoreLastUser(): Promise<void> {
   try {
+    await ownerChange;
     const last = await cacheStore.getItem(CACHE_OWNER_KEY);
     if (!last || owner !== null) return;
+    owner = last;
+    restoredFor = last;
     await persistQueryClientRestore(restoreOptions(last));
-    owner ??= last;
+    // Another user signed in while it was read: nothing of the last one may stay.
+    if (owner !== last) queryClient.clear();
   } catch (error) {
     logger.warn('the kept cache could not be read', String(error));
   }
 }
 
-/** Everything of the user's goes: memory, the kept copy and the owner mark. */
-export async function wipeCache(): Promise<void> {
-  stopSaving?.();
-  stopSaving = null;
-  const last = owner ?? (await cacheStore.getItem(CACHE_OWNER_KEY).catch(() => null));
+/** Everything of the user's goes: memory at once, then the kept copy and the owner mark. */
+export function wipeCache(): Promise<void> {
+  stop();
+  const known = owner;
   owner = null;
+  restoredFor = null;
   queryClient.clear();
+  ownerChange = ownerChange.then(() => removeKept(known));
+  return ownerChange;
+}
+
+async function removeKept(known: string | null): Promise<void> {
   try {
+    const last = known ?? (await cacheStore.getItem(CACHE_OWNER_KEY));
     if (last) await cacheStore.removeItem(cacheKeyOf(last));
     await cacheStore.removeItem(CACHE_OWNER_KEY);
   } catch (error) {
@@ -93,12 +120,24 @@ let ownerChange: Promise<void> = Promise.resolve();
 
 /** A session of `userId` began: its cache is kept from now on; another user's is wiped first. */
 export function cacheFor(userId: string): Promise<void> {
+  // Another user's rows must not reach the screens that draw right after this sign-in.
+  const other = owner !== null && owner !== userId ? owner : null;
+  if (other !== null) {
+    stop();
+    queryClient.clear();
+  }
+  owner = userId;
   ownerChange = ownerChange.then(async () => {
-    const last = owner ?? (await cacheStore.getItem(CACHE_OWNER_KEY).catch(() => null));
-    if (last !== null && last !== userId) await wipeCache();
-    owner = userId;
-    await cacheStore.setItem(CACHE_OWNER_KEY, userId).catch(() => undefined);
-    if (!stopSaving) startSaving(userId);
+    try {
+      const last = other ?? (await cacheStore.getItem(CACHE_OWNER_KEY));
+      if (last !== null && last !== userId) await cacheStore.removeItem(cacheKeyOf(last));
+      if (last === userId && restoredFor !== userId) await persistQueryClientRestore(restoreOptions(userId));
+      restoredFor = userId;
+      await cacheStore.setItem(CACHE_OWNER_KEY, userId);
+    } catch (error) {
+      logger.warn('the kept cache could not be handed over', String(error));
+    }
+    if (!stopSaving && owner === userId) startSaving(userId);
   });
   return ownerChange;
 }
@@ -112,14 +151,14 @@ const userIdOf = (record: SessionRecord) => {
  * Ties the cache to the session: a signed-in user's cache is kept; a cleared session (sign-out,
  * or one the service ended) wipes it. Returns the function that stops listening.
  */
-export function keepCachePerUser(): () => void {
+export function keepCachePerUser(ready: () => void = () => {}): () => void {
   return onSessionChange((record) => {
     if (record === null) {
-      ownerChange = ownerChange.then(wipeCache);
+      void wipeCache();
       return;
     }
     const userId = userIdOf(record);
-    if (userId !== null) void cacheFor(userId);
+    if (userId !== null) void cacheFor(userId).then(ready);
   });
 }
 

@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { NewsItem } from '@/news/types';
+import { queryKeys } from '@/state/queries/keys';
+import { cachedRows } from '@/state/queries/lists';
+
+import { CachedMark } from './CachedMark';
+import { ownFeedConfig } from './feedConfig';
+import { NewsList } from './NewsList';
+
+const nothing = () => {};
+
+/**
+ * The own feed's rows kept from the last run, drawn while the saved sign-in is replayed; the feed
+ * itself takes over (with the same rows until its fresh page comes) once the sign-in is back.
+ */
+export function CachedFeedPreview() {
+  const insets = useSafeAreaInsets();
+  const kept = cachedRows<NewsItem>(queryKeys.feed(ownFeedConfig.listEntry));
+  if (!kept || kept.rows.length === 0) return null;
+  return (
+    <View testID="cached-feed-preview" style={[styles.screen, { paddingTop: insets.top }]}>
+      <CachedMark at={kept.fetchedAt} />
+      <NewsList
+        data={kept.rows}
+        keyExtractor={ownFeedConfig.rowKey}
+        onOpen={nothing}
+        onOpenSample={nothing}
+        onEndReached={nothing}
+        refreshing={false}
+        onRefresh={nothing}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });
