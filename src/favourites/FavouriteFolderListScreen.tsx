@@ -11,14 +11,7 @@ import { FontWeights } from '@/widgets/fonts';
 import { Colors } from '@/widgets/colors';
 
 import { FolderRow, FolderSeparator } from './FolderRow';
-import {
-  deletionIds,
-  foldersOf,
-  keptSelection,
-  keyOf,
-  toggled,
-  type FolderKey,
-} from './folderRules';
+import { deletionIds, foldersOf, keptSelection, keyOf, toggled, type FolderKey } from './folderRules';
 
 /** The first folders cannot be deleted here: they carry no selection box. */
 export const FIXED_FOLDERS = 3;

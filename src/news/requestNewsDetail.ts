@@ -28,7 +28,10 @@ export function requestNewsDetail(item: NewsItem, { navigation, failed, passItem
   // The page's code comes while the detail is asked for; a failed fetch is retried by the page.
   newsDetailScreen.load().catch(() => undefined);
   const open = (detail: NewsItem) =>
-    navigation.navigate('newsD', passItem ? { title: DETAIL_TITLE, detail, data: item } : { title: DETAIL_TITLE, detail });
+    navigation.navigate(
+      'newsD',
+      passItem ? { title: DETAIL_TITLE, detail, data: item } : { title: DETAIL_TITLE, detail },
+    );
   // Offline, an article opened before opens from the cache, and one listed with its text (a
   // filed one) from its row; asking would only fail.
   const kept = offlineArticle<NewsItem>(item.url) ?? (!isOnline() && item.content ? item : undefined);

@@ -12,7 +12,9 @@ export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
       staleTime: Infinity,
-      gcTime: ARTICLE_MAX_AGE_MS,
+      // Kept for the whole run (what is kept across starts is bounded when it is saved). A 30-day
+      // time would not do: timers that long overflow and would drop entries at once.
+      gcTime: Infinity,
       retry: false,
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,

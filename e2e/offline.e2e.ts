@@ -1,0 +1,178 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { DEMO, expectAccessible, resetService, signIn } from './support';
+
+// Reading with the network cut: what was read or filed shows from the query cache, a filing made
+// offline reaches the service once the connection is back, and sign-out leaves nothing behind.
+
+const ARTIFACTS = 'e2e/artifacts';
+const HL_OPEN = "<span class='highlight'>";
+const FOLDER = '行业动态';
+
+interface Item {
+  url: string;
+  title: string;
+  imgs?: unknown;
+  menuType?: unknown;
+}
+
+async function apiSession(request: APIRequestContext): Promise<{ token: string; id: number }> {
+  const res = await request.post('/guanlan/app/userAuth/login', {
+    data: { username: DEMO.username, password: DEMO.password },
+  });
+  const body = await res.json();
+  expect(body.code).toBe(200);
+  return { token: body.result.token, id: body.result.userInfo.id };
+}
+
+async function ownFirstPage(request: APIRequestContext, token: string): Promise<Item[]> {
+  const res = await request.get(`/guanlan/tamso/myPageList?pageNo=0&&pageSize=20&keyword=`, {
+    headers: { 'X-Access-Token': token },
+  });
+  return (await res.json()).result as Item[];
+}
+
+/** What the service says of an article's filing (0: in no folder). */
+async function filedOnService(request: APIRequestContext, url: string): Promise<unknown> {
+  const { token, id } = await apiSession(request);
+  const res = await request.post('/guanlan/app/user/colleciton/bCollection', {
+    headers: { 'X-Access-Token': token },
+    data: { url, userId: String(id) },
+  });
+  return (await res.json()).result;
+}
+
+const clean = (text: string) =>
+  text.split(HL_OPEN).join('').split('</span>').join('').replace('<br>', '').split('\\n').join('');
+
+const hasHeadline = (item: Item) =>
+  !(Array.isArray(item.imgs) && item.imgs.length > 0 && (item.menuType === 0 || item.menuType === '0'));
+
+const visibleList = (page: Page) => page.locator('[data-testid="news-list"]:visible');
+const row = (page: Page, title: string): Locator =>
+  visibleList(page).getByTestId('news-row').filter({ hasText: title }).first();
+const folderRow = (page: Page, name: string) =>
+  page.locator('[data-testid="folder-row"]:visible').filter({ hasText: name });
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.getByText('请稍后...')).toBeHidden();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('link', { name: /back$/i }).first().click();
+}
+
+async function openArticle(page: Page, item: Item): Promise<void> {
+  await row(page, clean(item.title)).click();
+  await expect(page.getByTestId('detail-body')).toBeVisible();
+  await settled(page);
+}
+
+async function fileInto(page: Page, folder: string): Promise<void> {
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  const sheet = page.getByTestId('favourite-sheet');
+  await sheet.getByTestId('folder-row').filter({ hasText: folder }).getByRole('checkbox').click();
+  await sheet.getByText('完成').click();
+  await expect(sheet).toBeHidden();
+}
+
+/** Every key of the browser's stores that the app's cache uses. */
+async function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((d) => d.name);
+    const keys: string[] = Object.keys(localStorage).filter((k) => /queryCache/i.test(k));
+    if (!names.includes('tamso5-cache')) return keys;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('tamso5-cache');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    if (!db.objectStoreNames.contains('queries')) return keys;
+    const stored = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const request = db.transaction('queries').objectStore('queries').getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return [...keys, ...stored.map(String)];
+  });
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+test('with the network cut: the feed, an opened article and a folder show from the cache; a filing waits for the network', async ({
+  page,
+  context,
+  request,
+}) => {
+  const items = (await ownFirstPage(request, (await apiSession(request)).token)).filter(hasHeadline);
+  const [filed, later] = items;
+  await signIn(page);
+
+  // Online: one article is filed into a folder, another only read; the folder is opened once.
+  await openArticle(page, filed);
+  await fileInto(page, FOLDER);
+  await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
+  await back(page);
+  await openArticle(page, later);
+  await expect(page.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+  await back(page);
+  await page.getByText('收藏', { exact: true }).click();
+  await expect(folderRow(page, FOLDER)).toContainText('1条');
+  const openFolder = () =>
+    folderRow(page, FOLDER)
+      .getByRole('button', { name: new RegExp(`^${FOLDER}`) })
+      .click();
+  await openFolder();
+  await expect(row(page, clean(filed.title))).toBeVisible();
+  await settled(page);
+  await back(page);
+
+  await context.setOffline(true);
+  await openFolder();
+  await expect(page.getByText('收藏记录')).toBeVisible();
+  await expect(row(page, clean(filed.title))).toBeVisible();
+  await expect(page.getByText('网络请求失败')).toHaveCount(0);
+  await page.screenshot({ path: `${ARTIFACTS}/offline-folder.png` });
+  await row(page, clean(filed.title)).click();
+  await expect(page.getByTestId('detail-body')).toBeVisible();
+  await expect(page.getByText(clean(filed.title)).filter({ visible: true })).toHaveCount(1);
+  await back(page);
+  await back(page);
+
+  // The feed's rows stay; the article read before opens, and filing it is kept for later.
+  await page.getByText('我的', { exact: true }).click();
+  await openArticle(page, later);
+  await expect(page.getByText('网络请求失败')).toHaveCount(0);
+  await fileInto(page, FOLDER);
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('已保存，联网后自动同步')).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/offline-filing.png` });
+  await expectAccessible(page, 'a filing kept offline');
+  await alert.getByText('确定').click();
+  await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
+  expect(await filedOnService(request, later.url)).toBe(0);
+
+  await context.setOffline(false);
+  await expect.poll(() => filedOnService(request, later.url), { timeout: 10000 }).not.toBe(0);
+});
+
+test('after sign-out nothing of the user is kept in the browser', async ({ page, request }) => {
+  const items = (await ownFirstPage(request, (await apiSession(request)).token)).filter(hasHeadline);
+  await signIn(page);
+  await openArticle(page, items[0]);
+  await back(page);
+  // The cache is written a moment after it changes.
+  await expect.poll(() => keptKeys(page), { timeout: 10000 }).toContain('queryCacheOwner');
+
+  await page.getByText('设置', { exact: true }).click();
+  await page.getByTestId('sign-out').click();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('login-button')).toBeVisible();
+  await expect.poll(() => keptKeys(page), { timeout: 10000 }).toEqual([]);
+  // Nor does a later write held back by the cache's throttle bring it back.
+  await page.waitForTimeout(1500);
+  expect(await keptKeys(page)).toEqual([]);
+});
