@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, expectAccessible, resetService, signIn } from './support';
+import { DEMO, expectAccessible, injectFault, resetService, signIn } from './support';
 
 // Reading with the network cut: what was read or filed shows from the query cache, a filing made
 // offline reaches the service once the connection is back, and sign-out leaves nothing behind.
@@ -175,4 +175,44 @@ test('after sign-out nothing of the user is kept in the browser', async ({ page,
   // Nor does a later write held back by the cache's throttle bring it back.
   await page.waitForTimeout(1500);
   expect(await keptKeys(page)).toEqual([]);
+});
+
+test('a reload draws the kept first feed page, marked with its time, while the sign-in is replayed; a refused one leaves nothing', async ({
+  page,
+  request,
+}) => {
+  const items = (await ownFirstPage(request, (await apiSession(request)).token)).filter(hasHeadline);
+  await signIn(page);
+  await expect(row(page, clean(items[0].title))).toBeVisible();
+  await expect.poll(() => keptKeys(page), { timeout: 10000 }).toContain('queryCacheOwner');
+  // The kept copy is written a moment after the first page came.
+  await page.waitForTimeout(1500);
+
+  await injectFault(request, '/app/userAuth/login', 'delay', { delayMs: 4000 });
+  await page.reload();
+  const preview = page.getByTestId('cached-feed-preview');
+  await expect(preview.getByTestId('cached-mark')).toHaveText(/^缓存于 \d\d:\d\d$/);
+  await expect(
+    preview
+      .getByTestId('news-row')
+      .filter({ hasText: clean(items[0].title) })
+      .first(),
+  ).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/start-from-cache.png` });
+  // The sign-in comes back: the feed takes over and its fresh page drops the mark.
+  await expect(page.getByPlaceholder('请输入搜索关键词').first()).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('cached-mark')).toHaveCount(0);
+  await expect(row(page, clean(items[0].title))).toBeVisible();
+
+  // The password changed elsewhere: the replay is refused, and the kept cache goes with it.
+  const { token } = await apiSession(request);
+  const changed = await request.post('/guanlan/app/userAuth/changPassword', {
+    headers: { 'X-Access-Token': token },
+    data: { oldPwd: DEMO.password, newPwd: 'another-pass-1' },
+  });
+  expect((await changed.json()).code).toBe(200);
+  await page.reload();
+  await expect(page.getByTestId('login-button')).toBeVisible();
+  await expect.poll(() => keptKeys(page), { timeout: 10000 }).toEqual([]);
+  await expect(page.getByTestId('cached-feed-preview')).toHaveCount(0);
 });

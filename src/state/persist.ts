@@ -2,6 +2,7 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import type { Query } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
+  persistQueryClientSave,
   persistQueryClientSubscribe,
   type Persister,
 } from '@tanstack/react-query-persist-client';
@@ -68,12 +69,15 @@ const restoreOptions = (userId: string) => ({
 function startSaving(userId: string): void {
   stop();
   savingTo = cacheKeyOf(userId);
-  stopSaving = persistQueryClientSubscribe({
+  const options = {
     queryClient,
     persister: persisterFor(userId),
     buster: BUSTER,
-    dehydrateOptions: { shouldDehydrateQuery: (query) => shouldKeep(query) },
-  });
+    dehydrateOptions: { shouldDehydrateQuery: (query: Query) => shouldKeep(query) },
+  };
+  stopSaving = persistQueryClientSubscribe(options);
+  // What came before saving began (the first answers of the sign-in) is saved too.
+  void persistQueryClientSave(options);
 }
 
 /**
