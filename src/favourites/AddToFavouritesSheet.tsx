@@ -7,7 +7,6 @@ import { acceptJsonHeaders, HttpRequest, jsonHeaders, refusalText } from '@/core
 import { sessionUserId } from '@/core/session';
 import type { FavouriteSheetProps } from '@/news/detail/favouriteSheetSlot';
 import { keepFolderChoice, offlineFolderChoice, queueFiling } from '@/state/queries/favourites';
-import { filingChanged } from '@/state/queries/folders';
 import { isOnline } from '@/state/queries/offline';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
@@ -102,7 +101,7 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
           alertMessage(refusalText(reply));
           return;
         }
-        void filingChanged(contentid);
+        // The host's `fresh` tells the cache (the folders, their contents, the article's state).
         close();
         fresh();
       },
