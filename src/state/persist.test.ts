@@ -1,0 +1,127 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SessionStore } from '@/core/session';
+
+import { CACHE_OWNER_KEY, cacheKeyOf, keepCachePerUser, shouldKeep, wipeCache } from './persist';
+import { queryKeys } from './queries/keys';
+import { cachedRows, keepRows } from './queries/lists';
+import { ARTICLE_MAX_AGE_MS, queryClient } from './queryClient';
+
+// The kept cache through sequences of sessions: one user's copy is written, restored at the next
+// start, and gone after sign-out, an ended session, a refused replay or another user's sign-in.
+
+const FEED = queryKeys.feed('myList');
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `u${i}`, title: `t${i}` }));
+const signIn = (id: number) => SessionStore.ShareInstance().setUserInfo({ token: `tok-${id}`, userInfo: { id } });
+
+/** Until the throttled write has landed (or `timeout` ms have gone). */
+async function until(check: () => Promise<boolean>, timeout = 4000): Promise<void> {
+  const start = Date.now();
+  while (!(await check())) {
+    if (Date.now() - start > timeout) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The modules as a new run of the app loads them: nothing in memory, nothing restored. */
+function nextRun() {
+  let run!: {
+    persist: typeof import('./persist');
+    lists: typeof import('./queries/lists');
+    session: typeof import('@/core/session');
+  };
+  jest.isolateModules(() => {
+    run = { persist: require('./persist'), lists: require('./queries/lists'), session: require('@/core/session') };
+  });
+  return run;
+}
+
+const kept = (id: number) => AsyncStorage.getItem(cacheKeyOf(String(id)));
+const keptRowsOf = async (id: number) => {
+  const text = await kept(id);
+  if (!text) return null;
+  const query = JSON.parse(text).clientState.queries.find((q: { queryKey: unknown[] }) => q.queryKey[0] === 'feed');
+  return query ? query.state.data.rows.length : null;
+};
+
+let stop: () => void;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  stop = keepCachePerUser();
+});
+afterEach(async () => {
+  stop();
+  SessionStore.ShareInstance().clear();
+  await wipeCache();
+});
+
+describe('the kept cache', () => {
+  it('is written for the signed-in user and comes back at the next start, before any sign-in', async () => {
+    signIn(7);
+    keepRows(FEED, rows(3));
+    await until(async () => (await keptRowsOf(7)) === 3);
+    expect(await AsyncStorage.getItem(CACHE_OWNER_KEY)).toBe('7');
+
+    // The next start: memory is empty until the last user's copy is read back.
+    const { persist, lists } = nextRun();
+    expect(lists.cachedRows(FEED)).toBeUndefined();
+    await persist.restoreLastUser();
+    expect(lists.cachedRows(FEED)?.rows).toHaveLength(3);
+  });
+
+  it.each([
+    ['sign-out or a session the service ended', () => SessionStore.ShareInstance().clear()],
+    ['a refused replay', () => void wipeCache()],
+  ])('is gone from memory and storage after %s, and a held-back write does not bring it back', async (_, end) => {
+    signIn(7);
+    keepRows(FEED, rows(3));
+    await until(async () => (await kept(7)) !== null);
+    keepRows(FEED, rows(4)); // a write the throttle still holds when the session ends
+    end();
+    expect(cachedRows(FEED)).toBeUndefined();
+    await until(async () => (await AsyncStorage.getItem(CACHE_OWNER_KEY)) === null);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await kept(7)).toBeNull();
+  });
+
+  it('another user signing in finds nothing of the last one, in memory at once and in storage', async () => {
+    signIn(7);
+    keepRows(FEED, rows(3));
+    await until(async () => (await kept(7)) !== null);
+    signIn(8);
+    expect(cachedRows(FEED)).toBeUndefined();
+    keepRows(FEED, rows(2));
+    await until(async () => (await keptRowsOf(8)) === 2);
+    expect(await kept(7)).toBeNull();
+    expect(await AsyncStorage.getItem(CACHE_OWNER_KEY)).toBe('8');
+  });
+
+  it('a sign-in of the same user through the login screen reads the kept copy before saving over it', async () => {
+    signIn(7);
+    keepRows(queryKeys.record('seelist'), rows(5));
+    await until(async () => (await kept(7)) !== null);
+    // A fresh start that went to the login screen: nothing was restored.
+    stop();
+    const { persist, lists, session } = nextRun();
+    const stopNext = persist.keepCachePerUser();
+    session.SessionStore.ShareInstance().setUserInfo({ token: 'tok-7b', userInfo: { id: 7 } });
+    await until(async () => lists.cachedRows(queryKeys.record('seelist')) !== undefined);
+    expect(lists.cachedRows(queryKeys.record('seelist'))?.rows).toHaveLength(5);
+    stopNext();
+  });
+});
+
+describe('what is kept', () => {
+  const query = (key: readonly unknown[], updatedAt: number, status = 'success') =>
+    ({ queryKey: key, state: { status, data: {}, dataUpdatedAt: updatedAt } }) as never;
+  const now = Date.UTC(2026, 0, 31);
+
+  it.each([
+    ['an article opened 29 days ago', query(queryKeys.article('a'), now - 29 * 86400000), true],
+    ['an article opened 31 days ago', query(queryKeys.article('a'), now - ARTICLE_MAX_AGE_MS - 1), false],
+    ['a folder list however old', query(queryKeys.folders, 0), true],
+    ['a request that failed', query(queryKeys.folders, now, 'error'), false],
+  ])('%s', (_, q, expected) => {
+    expect(shouldKeep(q, now)).toBe(expected);
+  });
+});
