@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -5,7 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SessionStore } from '@/core/session';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
-import { AddToFavouritesSheet } from './AddToFavouritesSheet';
+import { QUEUED_FILING } from '@/state/queries/favourites';
+import { queryKeys } from '@/state/queries/keys';
+import { queryClient } from '@/state/queryClient';
+
+import { AddToFavouritesSheet, OFFLINE_NO_FOLDERS } from './AddToFavouritesSheet';
 
 const network = setupFakeNetwork();
 const LIST = '/app/user/colleciton/folderList';
@@ -152,5 +157,39 @@ describe('a new folder', () => {
     openSheet();
     await screen.findByText('夹1');
     expect(Alert.alert).toHaveBeenCalledWith('提示', '收藏夹名称已存在', expect.anything(), expect.anything());
+  });
+});
+
+describe('with the network out', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('offers the folders last listed for the article and keeps the filing for later', async () => {
+    network().replyOnce(LIST, { code: 200, result: [folder(1, 1), folder(2, 0)] });
+    const first = openSheet();
+    await settle();
+    first.view.unmount();
+
+    onlineManager.setOnline(false);
+    const { close, fresh } = openSheet();
+    await settle();
+    expect(checked()).toEqual([true, false]);
+    tick('夹2');
+    fireEvent.press(screen.getByText('完成'));
+    expect(network().to(LIST)).toHaveLength(1);
+    expect(network().to(FILE)).toHaveLength(0);
+    expect(jest.mocked(Alert.alert).mock.calls.at(-1)![1]).toBe(QUEUED_FILING);
+    expect(close).toHaveBeenCalled();
+    // The page's state comes from the kept filing; nothing is asked of the service.
+    expect(fresh).not.toHaveBeenCalled();
+    expect(queryClient.getQueryData(queryKeys.pendingFilings)).toEqual([{ url: URL, userId: '42', folderId: '1,2' }]);
+  });
+
+  it('says so when it cannot know where the article is filed, and sends nothing', async () => {
+    onlineManager.setOnline(false);
+    openSheet();
+    await settle();
+    expect(jest.mocked(Alert.alert).mock.calls.at(-1)![1]).toBe(OFFLINE_NO_FOLDERS);
+    fireEvent.press(screen.getByText('完成'));
+    expect(network().requests).toHaveLength(0);
   });
 });

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { Alert } from 'react-native';
 
 import { SessionStore } from '@/core/session';
@@ -59,5 +60,43 @@ describe('opening an article', () => {
     await settle();
     expect(failed).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('opening an article with the network out', () => {
+  const detail = { url: item.url, title: 't', content: '正文' };
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('opens one opened before from the cache, asking nothing; online it is asked for again', async () => {
+    network().reply(DETAIL, { code: 200, result: detail });
+    openItem();
+    await settle();
+    onlineManager.setOnline(false);
+    const offline = openItem(true);
+    expect(offline.navigation.navigate).toHaveBeenCalledWith('newsD', { title: '我的详情', detail, data: item });
+    expect(network().to(DETAIL)).toHaveLength(1);
+
+    onlineManager.setOnline(true);
+    openItem();
+    await settle();
+    expect(network().to(DETAIL)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a filed one, from its row', { ...item, title: '收藏的', content: '正文' }, true],
+    ['one never opened and listed without its text: asked for, and the failure shown', item, false],
+  ])('%s', async (_, row, opens) => {
+    onlineManager.setOnline(false);
+    network().failOnce(DETAIL);
+    const navigation = { navigate: jest.fn() };
+    const failed = jest.fn();
+    requestNewsDetail(row, { navigation, failed });
+    await settle();
+    if (opens) expect(navigation.navigate).toHaveBeenCalledWith('newsD', { title: '我的详情', detail: row });
+    else {
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(failed).toHaveBeenCalled();
+    }
+    expect(network().to(DETAIL)).toHaveLength(opens ? 0 : 1);
   });
 });

@@ -1,12 +1,15 @@
 import '@/news/testing/flashListInJest';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionStore } from '@/core/session';
+import { queryKeys } from '@/state/queries/keys';
+import { queryClient } from '@/state/queryClient';
 import { device } from '@/platform/device';
 import { jpush } from '@/platform/jpush';
 import { setupFakeNetwork } from '@/test/fakeFetch';
@@ -120,7 +123,11 @@ describe('own feed start-up', () => {
     act(() => mockFocus.listeners.forEach((listener) => listener()));
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(network().to('/tamso/hisRecommendList')).toHaveLength(1);
-    expect(network().to('/tamso/hisPageList').filter((r) => r.query.includes('pageNo=0&'))).toHaveLength(1);
+    expect(
+      network()
+        .to('/tamso/hisPageList')
+        .filter((r) => r.query.includes('pageNo=0&')),
+    ).toHaveLength(1);
   });
 });
 
@@ -210,5 +217,66 @@ describe('search and empty state', () => {
       uri: '/app/userAuth/modifyHisCompany',
       freshBeforeBack: expect.any(Function),
     });
+  });
+});
+
+describe('rows kept from the last run', () => {
+  const kept = (at: number) =>
+    queryClient.setQueryData(queryKeys.feed('myList'), { rows: [item(1), item(2)], fetchedAt: at });
+
+  it('draw at once with the time they were fetched; the first page asked for as usual replaces them', async () => {
+    kept(new Date(2026, 0, 5, 8, 7).getTime());
+    const held = network().holdOnce(LIST);
+    network().reply(RECOMMEND, { code: 200, result: [] });
+    show(<OwnNewsFeedScreen />);
+    expect(screen.getByText('甲新闻1')).toBeTruthy();
+    expect(screen.getByTestId('cached-mark')).toHaveTextContent(/^缓存于 (1月5日 )?08:07$/);
+    expect(network().to(LIST)[0].query).toBe('pageNo=0&&pageSize=20&keyword=');
+
+    network().reply(LIST, { code: 200, result: [] });
+    await held.resolve({ code: 200, result: [item(3)] });
+    await waitFor(() => expect(screen.queryByTestId('cached-mark')).toBeNull());
+    expect(screen.queryByText('甲新闻1')).toBeNull();
+    expect(screen.getByText('甲新闻3')).toBeTruthy();
+    expect(queryClient.getQueryData<{ rows: unknown[] }>(queryKeys.feed('myList'))!.rows).toEqual([item(3)]);
+  });
+
+  it('are not replaced by a search: only the list without a keyword is kept', async () => {
+    network()
+      .replyOnce(LIST, { code: 200, result: [item(1)] })
+      .replyOnce(LIST, { code: 200, result: [] })
+      .reply(RECOMMEND, { code: 200, result: [] });
+    show(<OwnNewsFeedScreen />);
+    await screen.findByText('甲新闻1');
+    // The short first page makes the list ask for page 1 at once.
+    await waitFor(() => expect(network().to(LIST)).toHaveLength(2));
+    network()
+      .replyOnce(LIST, { code: 200, result: [item(9)] })
+      .reply(LIST, { code: 200, result: [] });
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), '乙');
+    fireEvent(screen.getByPlaceholderText(SEARCH_HINT), 'submitEditing');
+    await screen.findByText('甲新闻9');
+    expect(queryClient.getQueryData<{ rows: unknown[] }>(queryKeys.feed('myList'))!.rows).toEqual([item(1)]);
+  });
+
+  it('stand while offline: nothing is asked for until the connection is back', async () => {
+    kept(Date.now());
+    queryClient.setQueryData(queryKeys.recommends('mineRecomend'), { rows: [], fetchedAt: Date.now() });
+    onlineManager.setOnline(false);
+    try {
+      show(<OwnNewsFeedScreen />);
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(screen.getByText('甲新闻2')).toBeTruthy();
+      expect(network().to(LIST)).toHaveLength(0);
+      expect(network().to(RECOMMEND)).toHaveLength(0);
+      expect(Alert.alert).not.toHaveBeenCalled();
+
+      firstPage(LIST, [item(4)]);
+      act(() => onlineManager.setOnline(true));
+      await screen.findByText('甲新闻4');
+      expect(network().to(LIST)[0].query).toBe('pageNo=0&&pageSize=20&keyword=');
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });

@@ -39,8 +39,16 @@ describe('pickImage', () => {
   });
 
   it.each([
-    ['access is refused', 'denied', () => picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never)],
-    ['the user cancels', 'cancelled', () => picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never)],
+    [
+      'access is refused',
+      'denied',
+      () => picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never),
+    ],
+    [
+      'the user cancels',
+      'cancelled',
+      () => picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never),
+    ],
     ['the picker fails', 'failed', () => picker.launchCameraAsync.mockRejectedValue(new Error('no camera'))],
   ])('tells apart that %s', async (_name, status, arrange) => {
     arrange();

@@ -1,4 +1,7 @@
-import { KeyboardAwareScrollView as AwareScrollView, KeyboardProvider as Provider } from 'react-native-keyboard-controller';
+import {
+  KeyboardAwareScrollView as AwareScrollView,
+  KeyboardProvider as Provider,
+} from 'react-native-keyboard-controller';
 
 import type { KeyboardModule } from './types';
 
