@@ -5,7 +5,7 @@ import { SessionStore } from '@/core/session';
 import { CACHE_OWNER_KEY, cacheKeyOf, keepCachePerUser, shouldKeep, wipeCache } from './persist';
 import { queryKeys } from './queries/keys';
 import { cachedRows, keepRows } from './queries/lists';
-import { ARTICLE_MAX_AGE_MS, queryClient } from './queryClient';
+import { ARTICLE_MAX_AGE_MS } from './queryClient';
 
 // The kept cache through sequences of sessions: one user's copy is written, restored at the next
 // start, and gone after sign-out, an ended session, a refused replay or another user's sign-in.
@@ -31,6 +31,7 @@ function nextRun() {
     session: typeof import('@/core/session');
   };
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy needs require
     run = { persist: require('./persist'), lists: require('./queries/lists'), session: require('@/core/session') };
   });
   return run;
