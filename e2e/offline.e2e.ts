@@ -216,3 +216,75 @@ test('a reload draws the kept first feed page, marked with its time, while the s
   await expect.poll(() => keptKeys(page), { timeout: 10000 }).toEqual([]);
   await expect(page.getByTestId('cached-feed-preview')).toHaveCount(0);
 });
+
+test('after a scripted stretch of use the kept cache holds at most the newest 40 rows of a feed', async ({
+  page,
+  request,
+}) => {
+  // Rows are found by their headline, so each headline once.
+  const items = (await ownFirstPage(request, (await apiSession(request)).token))
+    .filter(hasHeadline)
+    .filter((item, i, all) => all.findIndex((other) => clean(other.title) === clean(item.title)) === i);
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const m = r.url().match(/myPageList\?pageNo=(\d+)/);
+    if (m) pages.push(m[1]);
+  });
+  await signIn(page);
+  // Six articles read from the top of the feed, three of them filed.
+  for (const [index, item] of items.slice(0, 6).entries()) {
+    const target = row(page, clean(item.title));
+    await visibleList(page).hover();
+    for (let i = 0; i < 60 && (await target.count()) === 0; i++) await page.mouse.wheel(0, 400);
+    await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await openArticle(page, item);
+    if (index < 3) await fileInto(page, FOLDER);
+    await back(page);
+  }
+  // Then four pages of the feed.
+  await visibleList(page).hover();
+  for (let i = 0; i < 200 && !pages.includes('3'); i++) await page.mouse.wheel(0, 1500);
+  expect(pages).toContain('3');
+  await settled(page);
+  await page.getByText('他的', { exact: true }).click();
+  await settled(page);
+  await page.getByText('收藏', { exact: true }).click();
+  await settled(page);
+  await page.getByText('设置', { exact: true }).click();
+  await settled(page);
+  for (const record of ['转发记录', '浏览记录', '推送记录']) {
+    await page.getByRole('button', { name: new RegExp(`^${record}`) }).click();
+    await settled(page);
+    await back(page);
+  }
+
+  await page.waitForTimeout(1500); // the throttled write
+  const kept = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('tamso5-cache');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const values = await new Promise<unknown[]>((resolve, reject) => {
+      const all = db.transaction('queries').objectStore('queries').getAll();
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    });
+    db.close();
+    return values.map(String).filter((v) => v.startsWith('{'));
+  });
+  expect(kept).toHaveLength(1);
+  const { clientState } = JSON.parse(kept[0]) as {
+    clientState: { queries: { queryKey: unknown[]; state: { data: { rows?: unknown[] } } }[] };
+  };
+  const rowsOf = (kind: string) =>
+    clientState.queries.filter((q) => q.queryKey[0] === kind).map((q) => q.state.data.rows?.length ?? 0);
+  for (const count of [...rowsOf('feed'), ...rowsOf('record')]) expect(count).toBeLessThanOrEqual(40);
+  expect(rowsOf('feed')[0]).toBe(40);
+  const articles = clientState.queries.filter((q) => q.queryKey[0] === 'article').length;
+  const opened = clientState.queries.filter((q) => q.queryKey[0] === 'article').map((q) => q.queryKey[1]);
+  expect(new Set(opened)).toEqual(new Set(items.slice(0, 6).map((item) => item.url)));
+  console.log(
+    `kept cache: ${(kept[0].length / 1024).toFixed(1)} KiB of text, ${clientState.queries.length} entries, ${articles} articles`,
+  );
+});
