@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, dropUntilCleared, expectAccessible, injectFault, readSmsCode, resetService, watchConsoleErrors } from './support';
+import {
+  DEMO,
+  dropUntilCleared,
+  expectAccessible,
+  injectFault,
+  readSmsCode,
+  resetService,
+  watchConsoleErrors,
+} from './support';
 
 // The settings tab and the account screens it leads to, against the local service.
 

@@ -1,11 +1,16 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import {
+  apiSession,
+  cleanTitle,
   DEMO,
   dropUntilCleared,
   expectAccessible,
   expireTokens,
+  hasHeadline,
   injectFault,
+  ownFirstPage,
+  type FeedItem,
   pickShareOutcomes,
   resetService,
   signIn,
@@ -17,39 +22,12 @@ import {
 
 const ARTIFACTS = 'e2e/artifacts';
 const FEED = '/guanlan/tamso/myPageList';
-const HL_OPEN = "<span class='highlight'>";
 
-interface Item {
-  url: string;
-  title: string;
-  imgs?: unknown;
-  menuType?: unknown;
-}
-
-async function apiSession(request: APIRequestContext): Promise<{ token: string; id: number }> {
-  const res = await request.post('/guanlan/app/userAuth/login', {
-    data: { username: DEMO.username, password: DEMO.password },
-  });
-  const body = await res.json();
-  expect(body.code).toBe(200);
-  return { token: body.result.token, id: body.result.userInfo.id };
-}
+type Item = FeedItem;
 
 const apiToken = async (request: APIRequestContext) => (await apiSession(request)).token;
 
-async function ownFirstPage(request: APIRequestContext, token: string): Promise<Item[]> {
-  const res = await request.get(`/guanlan/tamso/myPageList?pageNo=0&&pageSize=20&keyword=`, {
-    headers: { 'X-Access-Token': token },
-  });
-  return (await res.json()).result as Item[];
-}
-
-const clean = (text: string) =>
-  text.split(HL_OPEN).join('').split('</span>').join('').replace('<br>', '').split('\\n').join('');
-
-/** Rows with a headline (rows of pictures alone show none). */
-const hasHeadline = (item: Item) =>
-  !(Array.isArray(item.imgs) && item.imgs.length > 0 && (item.menuType === 0 || item.menuType === '0'));
+const clean = cleanTitle;
 
 function visibleList(page: Page): Locator {
   return page.locator('[data-testid="news-list"]:visible');

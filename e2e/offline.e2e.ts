@@ -1,36 +1,25 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, expectAccessible, injectFault, resetService, signIn } from './support';
+import {
+  apiSession,
+  cleanTitle,
+  DEMO,
+  expectAccessible,
+  hasHeadline,
+  injectFault,
+  ownFirstPage,
+  resetService,
+  signIn,
+  type FeedItem,
+} from './support';
 
 // Reading with the network cut: what was read or filed shows from the query cache, a filing made
 // offline reaches the service once the connection is back, and sign-out leaves nothing behind.
 
 const ARTIFACTS = 'e2e/artifacts';
-const HL_OPEN = "<span class='highlight'>";
 const FOLDER = '行业动态';
 
-interface Item {
-  url: string;
-  title: string;
-  imgs?: unknown;
-  menuType?: unknown;
-}
-
-async function apiSession(request: APIRequestContext): Promise<{ token: string; id: number }> {
-  const res = await request.post('/guanlan/app/userAuth/login', {
-    data: { username: DEMO.username, password: DEMO.password },
-  });
-  const body = await res.json();
-  expect(body.code).toBe(200);
-  return { token: body.result.token, id: body.result.userInfo.id };
-}
-
-async function ownFirstPage(request: APIRequestContext, token: string): Promise<Item[]> {
-  const res = await request.get(`/guanlan/tamso/myPageList?pageNo=0&&pageSize=20&keyword=`, {
-    headers: { 'X-Access-Token': token },
-  });
-  return (await res.json()).result as Item[];
-}
+type Item = FeedItem;
 
 /** What the service says of an article's filing (0: in no folder). */
 async function filedOnService(request: APIRequestContext, url: string): Promise<unknown> {
@@ -42,11 +31,7 @@ async function filedOnService(request: APIRequestContext, url: string): Promise<
   return (await res.json()).result;
 }
 
-const clean = (text: string) =>
-  text.split(HL_OPEN).join('').split('</span>').join('').replace('<br>', '').split('\\n').join('');
-
-const hasHeadline = (item: Item) =>
-  !(Array.isArray(item.imgs) && item.imgs.length > 0 && (item.menuType === 0 || item.menuType === '0'));
+const clean = cleanTitle;
 
 const visibleList = (page: Page) => page.locator('[data-testid="news-list"]:visible');
 const row = (page: Page, title: string): Locator =>

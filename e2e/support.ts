@@ -28,7 +28,9 @@ export async function injectFault(
   kind: FaultKind,
   options: { count?: number; delayMs?: number; httpStatus?: number } = {},
 ): Promise<void> {
-  const res = await request.post('/guanlan/__test/faults', { data: { path, kind, count: options.count ?? 1, ...options } });
+  const res = await request.post('/guanlan/__test/faults', {
+    data: { path, kind, count: options.count ?? 1, ...options },
+  });
   expect(res.ok()).toBeTruthy();
 }
 
@@ -143,3 +145,37 @@ export async function pickShareOutcomes(page: Page): Promise<void> {
     (window as unknown as { __TAMSO5_TEST_MODE__: boolean }).__TAMSO5_TEST_MODE__ = true;
   });
 }
+
+/** A news item of a feed as the service lists it (the fields journeys read). */
+export interface FeedItem {
+  url: string;
+  title: string;
+  imgs?: unknown;
+  menuType?: unknown;
+}
+
+/** A sign-in of the demo account straight at the service, beside the page's own. */
+export async function apiSession(request: APIRequestContext): Promise<{ token: string; id: number }> {
+  const res = await request.post('/guanlan/app/userAuth/login', {
+    data: { username: DEMO.username, password: DEMO.password },
+  });
+  const body = await res.json();
+  expect(body.code).toBe(200);
+  return { token: body.result.token, id: body.result.userInfo.id };
+}
+
+/** Page 0 of the own feed, as the service lists it. */
+export async function ownFirstPage(request: APIRequestContext, token: string): Promise<FeedItem[]> {
+  const res = await request.get(`/guanlan/tamso/myPageList?pageNo=0&&pageSize=20&keyword=`, {
+    headers: { 'X-Access-Token': token },
+  });
+  return (await res.json()).result as FeedItem[];
+}
+
+/** A headline as a row draws it: no highlight markup, no first "<br>", no "\\n" pairs. */
+export const cleanTitle = (text: string) =>
+  text.split("<span class='highlight'>").join('').split('</span>').join('').replace('<br>', '').split('\\n').join('');
+
+/** Rows with a headline (rows of pictures alone show none). */
+export const hasHeadline = (item: FeedItem) =>
+  !(Array.isArray(item.imgs) && item.imgs.length > 0 && (item.menuType === 0 || item.menuType === '0'));
