@@ -98,6 +98,9 @@ export function deleteFolders(ids: string, deleted: () => void): void {
       void foldersChanged();
       void queryClient.invalidateQueries({ queryKey: queryKeys.folderContentsAll }, once);
       void queryClient.invalidateQueries({ queryKey: queryKeys.favouriteStatusAll }, once);
+      // The kept contents of a folder that is gone go too (a list still showing one has just asked again).
+      for (const id of ids.split(','))
+        queryClient.removeQueries({ queryKey: queryKeys.folderContents(id), exact: true });
     },
     () => dismissLoading(),
   );

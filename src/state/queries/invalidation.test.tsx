@@ -217,6 +217,8 @@ describe('favourites', () => {
     fireEvent.press(screen.getByText('删除'));
     await act(() => settle());
     expect(network().last(DELETE)!.json()).toEqual({ id: String(FOLDER_ID) });
+    expect(network().to(CONTENTS)).toHaveLength(2);
+    expect(network().to(STATUS)).toHaveLength(2);
     expect(screen.queryByText(`夹${FOLDER_ID}`)).toBeNull();
     expect(screen.queryByText(filed.title)).toBeNull();
     expect(screen.getByText('收藏')).toBeTruthy();
