@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { AppEvents } from '@/core/events';
 import { SessionStore } from '@/core/session';
@@ -7,9 +9,12 @@ import { storage, StorageKeys } from '@/core/storage';
 import { jpush, type NotificationEvent } from '@/platform/jpush';
 import { protectedStore } from '@/platform/protectedStore';
 import { hideSplash } from '@/platform/splash';
+import { queryKeys } from '@/state/queries/keys';
+import { queryClient } from '@/state/queryClient';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { AutoLoginScreen } from './AutoLoginScreen';
+import { registerStartPreview, startPreviewSlot } from './startPreviewSlot';
 import { fakeNavigation, renderScreen, settle, signIn, spyAlerts } from './testSupport';
 
 jest.mock('@/platform/protectedStore', () => jest.requireActual('./testSupport').memoryProtectedStore());
@@ -178,5 +183,68 @@ describe('push set-up', () => {
     expect(navigation.listenerCount('focus')).toBe(0);
     act(() => AppEvents.emit('initSDK', { name: 'initSDK' }));
     expect(jpush.init).not.toHaveBeenCalled();
+  });
+});
+
+describe('start-up with the cache kept from the last run', () => {
+  const LOGIN = '/app/userAuth/login';
+  const kept = { rows: [{ url: 'u1' }], fetchedAt: 1 };
+  let hasContent = true;
+
+  beforeEach(async () => {
+    hasContent = true;
+    registerStartPreview(
+      () => <Text>kept rows</Text>,
+      () => hasContent,
+    );
+    await storage.write(StorageKeys.loginPart, saved);
+  });
+  afterEach(() => {
+    onlineManager.setOnline(true);
+    startPreviewSlot.component = null;
+  });
+
+  it('draws the kept page while the replay is under way, then opens home', async () => {
+    const held = network().holdOnce(LOGIN);
+    const { navigation } = await startUp();
+    expect(network().to(LOGIN)).toHaveLength(1);
+    expect(screen.getByText('kept rows')).toBeTruthy();
+    await act(() => held.resolve({ code: 200, result: { token: 'T', userInfo: { id: 3 } } }));
+    expect(navigation.navigate).toHaveBeenCalledWith('home');
+    expect(screen.queryByText('kept rows')).toBeNull();
+  });
+
+  it('offline, shows the kept page and replays once the connection is back', async () => {
+    onlineManager.setOnline(false);
+    const { navigation } = await startUp();
+    expect(network().to(LOGIN)).toHaveLength(0);
+    expect(screen.getByText('kept rows')).toBeTruthy();
+
+    network().replyOnce(LOGIN, { code: 200, result: { token: 'T', userInfo: { id: 3 } } });
+    await act(async () => {
+      onlineManager.setOnline(true);
+      await settle();
+    });
+    expect(network().last(LOGIN)!.body).toBe(saved);
+    expect(navigation.navigate).toHaveBeenCalledWith('home');
+  });
+
+  it('offline with nothing kept, tries as ever and opens login', async () => {
+    hasContent = false;
+    onlineManager.setOnline(false);
+    network().failOnce(LOGIN);
+    const { navigation } = await startUp();
+    expect(network().to(LOGIN)).toHaveLength(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('login');
+  });
+
+  it('a refused replay drops the kept cache before login opens', async () => {
+    spyAlerts();
+    queryClient.setQueryData(queryKeys.feed('myList'), kept);
+    network().replyOnce(LOGIN, { code: 500, message: '密码错误' });
+    const { navigation } = await startUp();
+    expect(navigation.navigate).toHaveBeenCalledWith('login');
+    expect(queryClient.getQueryData(queryKeys.feed('myList'))).toBeUndefined();
+    expect(screen.queryByText('kept rows')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { SessionStore, type SessionRecord } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { hideSplash } from '@/platform/splash';
 import { restoreLastUser, wipeCache } from '@/state/persist';
+import { isOnline, whenOnline } from '@/state/queries/offline';
 import { alertMessage } from '@/widgets';
 
 import { initSDK } from './pushSetup';
@@ -41,8 +42,9 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
       navigation.navigate('login');
     };
 
+    const stopWaiting: (() => void)[] = [];
     // The saved text goes out exactly as stored; it carries the password, so it is never logged.
-    const secrectLogin = (saved: string) => {
+    const replay = (saved: string) => {
       HttpRequest.postWithUrlD<SessionRecord>(
         urlOf('secreatlogin'),
         saved,
@@ -54,8 +56,20 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
           navigation.navigate('login');
         },
       );
+    };
+
+    const secrectLogin = (saved: string) => {
+      const online = isOnline();
+      if (online) replay(saved);
       setReplaying(true);
-      void restoreLastUser().then(() => setRestored(true));
+      void restoreLastUser().then(() => {
+        setRestored(true);
+        if (online) return;
+        // Offline with a kept feed, the user reads it until the connection is back, and the
+        // sign-in is replayed then; without one, it is tried (and fails) as ever.
+        if (startPreviewSlot.hasContent()) stopWaiting.push(whenOnline(() => replay(saved)));
+        else replay(saved);
+      });
     };
 
     const onFocus = () => {
@@ -82,6 +96,7 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
     return () => {
       offFocus();
       offInitSDK();
+      stopWaiting.forEach((stop) => stop());
     };
   }, [navigation]);
 

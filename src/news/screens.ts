@@ -2,11 +2,11 @@ import { registerStartPreview } from '@/auth/startPreviewSlot';
 import { lazyScreen, type ScreenTable, type TabScreenTable } from '@/navigation/screenRegistry';
 
 import { newsDetailScreen } from './detail/detailScreen';
-import { CachedFeedPreview } from './feed/CachedFeedPreview';
+import { CachedFeedPreview, hasKeptFeed } from './feed/CachedFeedPreview';
 import { CompetitorNewsFeedScreen, OwnNewsFeedScreen } from './feed/NewsFeedScreen';
 
 // Start-up draws the kept first feed page while the sign-in is replayed.
-registerStartPreview(CachedFeedPreview);
+registerStartPreview(CachedFeedPreview, hasKeptFeed);
 
 /** The news screens of the main stack, by route. */
 export const newsScreens: ScreenTable = {

@@ -11,13 +11,18 @@ import { NewsList } from './NewsList';
 
 const nothing = () => {};
 
+const keptPage = () => cachedRows<NewsItem>(queryKeys.feed(ownFeedConfig.listEntry));
+
+/** Whether a first page of the own feed was kept from the last run. */
+export const hasKeptFeed = () => (keptPage()?.rows.length ?? 0) > 0;
+
 /**
  * The own feed's rows kept from the last run, drawn while the saved sign-in is replayed; the feed
  * itself takes over (with the same rows until its fresh page comes) once the sign-in is back.
  */
 export function CachedFeedPreview() {
   const insets = useSafeAreaInsets();
-  const kept = cachedRows<NewsItem>(queryKeys.feed(ownFeedConfig.listEntry));
+  const kept = keptPage();
   if (!kept || kept.rows.length === 0) return null;
   return (
     <View testID="cached-feed-preview" style={[styles.screen, { paddingTop: insets.top }]}>

@@ -12,3 +12,17 @@ export function offlineAnswer<T>(key: QueryKey): T | undefined {
 }
 
 export const isOnline = () => onlineManager.isOnline();
+
+/** Calls `listener` once, when the connection comes back (at once when online); gives the undo. */
+export function whenOnline(listener: () => void): () => void {
+  if (onlineManager.isOnline()) {
+    listener();
+    return () => {};
+  }
+  const off = onlineManager.subscribe((online) => {
+    if (!online) return;
+    off();
+    listener();
+  });
+  return off;
+}
