@@ -17,10 +17,12 @@ import { queryKeys } from './queries/keys';
 /*
  * The cache is kept per user, bounded:
  * - each feed and record: its newest 40 rows (two pages), bounded where they are written;
- * - articles: those opened in the last 30 days (older ones are neither kept nor restored);
- * - favourites: every folder with all of its contents, and the favourite state of each article;
- * - the counts, the followed companies and the user record.
- * It is wiped at sign-out, when the service ends a session, and when another user signs in.
+ * - articles: those opened in the last 30 days (an older one is left out at the next save);
+ * - favourites: every folder with all of its contents, each article's favourite state and folder
+ *   choice, and the filings made offline that wait to be sent;
+ * - the counts, the followed companies and the user record (never the session's token).
+ * It is wiped at sign-out, when the service ends a session, when the saved sign-in is refused and
+ * when another user signs in.
  */
 
 /** Which user the kept cache belongs to; the cache itself lives under a key of its own. */
