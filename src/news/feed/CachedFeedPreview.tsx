@@ -7,6 +7,7 @@ import { cachedRows } from '@/state/queries/lists';
 
 import { CachedMark } from './CachedMark';
 import { ownFeedConfig } from './feedConfig';
+import { SearchRow } from './NewsFeedScreen';
 import { NewsList } from './NewsList';
 
 const nothing = () => {};
@@ -26,6 +27,7 @@ export function CachedFeedPreview() {
   if (!kept || kept.rows.length === 0) return null;
   return (
     <View testID="cached-feed-preview" style={[styles.screen, { paddingTop: insets.top }]}>
+      <SearchRow />
       <CachedMark at={kept.fetchedAt} />
       <NewsList
         data={kept.rows}

@@ -30,6 +30,36 @@ export interface NewsFeedScreenProps {
   useFlatList?: boolean;
 }
 
+/** The search box above a feed; without handlers it only holds the place (start-up's kept page). */
+export function SearchRow({
+  value = '',
+  onChangeText,
+  onSubmit,
+}: {
+  value?: string;
+  onChangeText?: (text: string) => void;
+  onSubmit?: () => void;
+}) {
+  return (
+    <View style={styles.searchRow}>
+      <TextInput
+        testID="feed-search"
+        style={styles.search}
+        placeholder={SEARCH_HINT}
+        placeholderTextColor={Colors.c171}
+        returnKeyType="search"
+        returnKeyLabel="搜索"
+        enterKeyHint="search"
+        autoCorrect={false}
+        editable={onChangeText !== undefined}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+      />
+    </View>
+  );
+}
+
 function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: boolean }) {
   const navigation = useNavigation() as unknown as FeedNavigation;
   const feed = useNewsFeed(config, navigation);
@@ -47,21 +77,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.searchRow}>
-        <TextInput
-          testID="feed-search"
-          style={styles.search}
-          placeholder={SEARCH_HINT}
-          placeholderTextColor={Colors.c171}
-          returnKeyType="search"
-          returnKeyLabel="搜索"
-          enterKeyHint="search"
-          autoCorrect={false}
-          value={state.key}
-          onChangeText={feed.onChangeKeyword}
-          onSubmitEditing={feed.onSubmitSearch}
-        />
-      </View>
+      <SearchRow value={state.key} onChangeText={feed.onChangeKeyword} onSubmit={feed.onSubmitSearch} />
       <CachedMark at={feed.cachedAt} />
       <NewsList
         data={state.dataSource}
