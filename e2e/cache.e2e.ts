@@ -13,8 +13,9 @@ import {
   type FeedItem,
 } from './support';
 
-// Reading with the network cut: what was read or filed shows from the query cache, a filing made
-// offline reaches the service once the connection is back, and sign-out leaves nothing behind.
+// The query cache in the browser: lists agree after a change made on another screen; with the
+// network cut, what was read or filed shows from the cache and a filing made offline reaches the
+// service once the connection is back; a reload starts from the kept cache; sign-out leaves nothing.
 
 const ARTIFACTS = 'e2e/artifacts';
 const FOLDER = '行业动态';
@@ -53,8 +54,12 @@ async function openArticle(page: Page, item: Item): Promise<void> {
   await settled(page);
 }
 
+/** Toggles the article's filing in `folder` through the sheet, and sends it. */
 async function fileInto(page: Page, folder: string): Promise<void> {
-  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  await page
+    .getByRole('button', { name: '收藏', exact: true })
+    .or(page.getByRole('button', { name: '已收藏', exact: true }))
+    .click();
   const sheet = page.getByTestId('favourite-sheet');
   await sheet.getByTestId('folder-row').filter({ hasText: folder }).getByRole('checkbox').click();
   await sheet.getByText('完成').click();
@@ -85,6 +90,36 @@ async function keptKeys(page: Page): Promise<string[]> {
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
+});
+
+test('an article taken out of a folder on its page drops out of the folder it was opened from', async ({
+  page,
+  request,
+}) => {
+  const [first, second] = (await ownFirstPage(request, (await apiSession(request)).token)).filter(hasHeadline);
+  await signIn(page);
+  for (const item of [first, second]) {
+    await openArticle(page, item);
+    await fileInto(page, FOLDER);
+    await back(page);
+  }
+  await page.getByText('收藏', { exact: true }).click();
+  await expect(folderRow(page, FOLDER)).toContainText('2条');
+  await folderRow(page, FOLDER)
+    .getByRole('button', { name: new RegExp(`^${FOLDER}`) })
+    .click();
+  await expect(row(page, clean(first.title))).toBeVisible();
+  await row(page, clean(first.title)).click();
+  await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
+  await settled(page);
+  await fileInto(page, FOLDER); // untick: filed nowhere now
+  await expect(page.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+
+  await back(page);
+  await expect(row(page, clean(first.title))).toHaveCount(0);
+  await expect(row(page, clean(second.title))).toBeVisible();
+  await back(page);
+  await expect(folderRow(page, FOLDER)).toContainText('1条');
 });
 
 test('with the network cut: the feed, an opened article and a folder show from the cache; a filing waits for the network', async ({
