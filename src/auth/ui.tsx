@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
   Platform,
@@ -7,7 +7,6 @@ import {
   Text,
   TextInput,
   View,
-  type ImageSourcePropType,
   type TextInputProps,
 } from 'react-native';
 
@@ -48,7 +47,7 @@ export function FieldRow({ lead, right, centred = false, ...input }: FieldProps 
 }
 
 /** A form row led by a picture. */
-export function IconField({ icon, ...field }: FieldProps & { icon: ImageSourcePropType }) {
+export function IconField({ icon, ...field }: FieldProps & { icon: ImageProps['source'] }) {
   return (
     <FieldRow
       lead={<Image source={icon} style={styles.icon} contentFit="contain" accessibilityLabel="" />}
