@@ -1,14 +1,6 @@
 import { Image, type ImageProps } from 'expo-image';
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
 import { noFocusRing } from '@/widgets/noFocusRing';
