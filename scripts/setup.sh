@@ -21,7 +21,7 @@ fi
 # The project runs on the Node of its `node` development dependency (node_modules/.bin/node, first on
 # the PATH of `npm run` and `npx`). A machine with an older Node fetches that version once through
 # npm exec and runs this script again under it, so that the install sees Node 22 (no engine warnings)
-# and native modules (better-sqlite3) are built for the Node that later loads them.
+# and any native module is built for the Node that later loads it.
 wanted="v$(node -p "require('./package.json').devDependencies.node")"
 if [ "$(node -v)" != "$wanted" ]; then
   if [ -n "${TAMSO5_SETUP_NODE:-}" ]; then
