@@ -690,5 +690,4 @@ if (want('seen')) {
     '<= 1.3x blank',
     seenOut.lcp <= 1.3 * seenBlank.lcp,
   );
-  line('    consent dialog usable', ms(seenOut.usable), `blank ${ms(seenBlank.usable)}`, '-', true);
 }
