@@ -20,6 +20,7 @@ import { chromium } from 'playwright-core';
 import { lighthouseMobile } from './lighthouse.mjs';
 import { measureScripts } from './bundle-size.mjs';
 import { compressBuild } from './compress-web.mjs';
+import { writeFirstFrame } from './first-frame.mjs';
 import { chromiumArgs, findChromium, root, signInThroughTheScreens, startService } from './lib.mjs';
 
 const THROTTLE = 4;
@@ -37,7 +38,7 @@ function consentGiven() {
   localStorage.setItem('isFirstV1.0.0', 'verson1.0.0');
 }
 
-function build(projectDir, outDir, env = {}) {
+async function build(projectDir, outDir, env = {}) {
   // Metro's transform cache does not key on EXPO_PUBLIC_* values: without --clear the second
   // build reuses the first one's inlined settings and both builds come out identical.
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'], {
@@ -46,6 +47,8 @@ function build(projectDir, outDir, env = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`the build in ${projectDir} failed`);
+  // The blank app keeps Expo's own page.
+  if (projectDir === root) await writeFirstFrame(outDir);
   compressBuild(outDir);
 }
 
@@ -448,9 +451,9 @@ const flashDist = path.join(work, 'flashlist');
 const flatDist = path.join(work, 'flatlist');
 const blankDist = path.join(work, 'blank');
 console.log('building the web client (FlashList; FlatList for the scroll) and the blank app...');
-build(root, flashDist);
-if (want('scroll')) build(root, flatDist, { EXPO_PUBLIC_FEED_LIST: 'flatlist' });
-build(path.join(root, 'scripts/bench/blank'), blankDist);
+await build(root, flashDist);
+if (want('scroll')) await build(root, flatDist, { EXPO_PUBLIC_FEED_LIST: 'flatlist' });
+await build(path.join(root, 'scripts/bench/blank'), blankDist);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const figures = {};
