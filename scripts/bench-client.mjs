@@ -3,13 +3,17 @@
 // each figure beside a baseline measured in the same run:
 //  (a) first paint of a blank Expo app with React Navigation (built here from scripts/bench/blank),
 //      beside the first screen of a first visit and the first feed row for a saved sign-in;
-//  (b) a scripted scroll through 2,000 feed items on FlashList, beside the same list on FlatList:
-//      share of frames over 16.7 ms, p95 frame, most rows mounted, DOM nodes at 20 and at 2,000 items;
+//  (b) a scripted scroll through 2,000 feed items on FlashList, beside the same list on FlatList and
+//      a static page of 2,000 plain rows: share of frames over 16.7 ms, p95 frame, most rows mounted,
+//      DOM nodes at 20 and at 2,000 items;
 //  (c) input to next paint (Event Timing) for opening a detail page and switching tabs, beside the
 //      blank app's push of its second screen, and reply to paint for the next page of the feed;
 //  (d) gzipped JavaScript that the first screen loads, beside the blank app's;
-//  (e) Lighthouse, mobile setting, cold cache: signed-out start and signed-in feed, beside the blank app.
-// BENCH_RUNS (default 5) sets the repeats of the start-up figures, which are medians.
+//  (e) Lighthouse, mobile setting, cold cache: signed-out start and signed-in feed, beside the blank app;
+//  (f) the first visit as seen with Slow 4G and 4x CPU applied (FCP, LCP and its element, the first
+//      frame with the app's own first screen), beside the blank app and Lighthouse's simulated figures.
+// BENCH_RUNS (default 5) sets the repeats of the start-up figures, which are medians; BENCH_PARTS
+// (start, seen, taps, scroll, lighthouse; comma-separated) runs only those parts.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -119,7 +123,8 @@ const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180_000, u
 /** Records paint and largest-paint entries, with the element of each largest paint, from the page's start. */
 function observePaints() {
   const describe = (el) => {
-    if (!el) return '(removed)';
+    // An element gone by the time the entry is read (the app drew over it) leaves only its area.
+    if (!el) return '(gone from the page)';
     const id = el.getAttribute('data-testid') ?? el.id;
     const text = (el.textContent ?? '').trim().slice(0, 16);
     const r = el.getBoundingClientRect();
@@ -163,7 +168,8 @@ async function observedVisit(browser, base, usable, prepare) {
   const paints = await page.evaluate(() => window.__paints);
   await context.close();
   const last = paints.lcp[paints.lcp.length - 1];
-  return { fcp: paints.fcp, lcp: last?.t ?? NaN, lcpElement: last?.el ?? '(none)', ...at };
+  const element = last ? `${last.el}, ${Math.round(last.size)} px²` : '(none)';
+  return { fcp: paints.fcp, lcp: last?.t ?? NaN, lcpElement: element, ...at };
 }
 
 /** Medians of `observedVisit` over the runs; the LCP element of the median run. */
