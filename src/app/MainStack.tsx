@@ -1,7 +1,6 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { freezeWhileHidden } from '@/app/FrozenWhileHidden';
 import { HomeTabs } from '@/app/HomeTabs';
 import { reuseRoutes } from '@/app/reuseRoutes';
 import { screenComponent } from '@/app/screenComponent';
@@ -74,7 +73,6 @@ export function MainStack() {
     <Stack.Navigator
       initialRouteName="autologin"
       UNSTABLE_router={reuseRoutes as never}
-      screenLayout={freezeWhileHidden}
       screenOptions={{ contentStyle: { backgroundColor: 'white' } }}
     >
       {registeredRoutes.map((entry) => (
