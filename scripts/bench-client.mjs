@@ -392,51 +392,68 @@ async function nextPageToPaint(page) {
   );
 }
 
-async function measureInteractions(context) {
-  const open = [];
-  const tabs = [];
-  const pages = [];
-  for (let i = 0; i < Math.min(RUNS, 3); i += 1) {
-    const page = await throttled(context);
-    await page.addInitScript(observeInteractions);
-    await page.goto('/');
-    await page.locator(ROW).first().waitFor({ timeout: 120_000 });
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
-    await page.evaluate(() => (window.__events = []));
+/** One page of the app: a tab switch, the next page of the feed, and opening a detail page. */
+async function appInteractions(context) {
+  const page = await throttled(context);
+  await page.addInitScript(observeInteractions);
+  await page.goto('/');
+  await page.locator(ROW).first().waitFor({ timeout: 120_000 });
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+  await page.evaluate(() => (window.__events = []));
 
-    await page.getByRole('tab', { name: '他的' }).click();
-    tabs.push(await lastInteraction(page));
-    await page.getByRole('tab', { name: '我的' }).click();
-    await lastInteraction(page);
+  await page.getByRole('tab', { name: '他的' }).click();
+  const tabs = await lastInteraction(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await lastInteraction(page);
 
-    pages.push(await nextPageToPaint(page));
+  const nextPage = await nextPageToPaint(page);
+  // A person taps a row in view on a list at rest: back at the top, and quiet, before the tap.
+  await page.evaluate(
+    ({ finder }) =>
+      new Promise((resolve) => {
+        new Function(`return (${finder})()`)().scrollTop = 0;
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 1000)));
+      }),
+    { finder: findScroller.toString() },
+  );
 
-    await page.evaluate(() => (window.__events = []));
-    await page.locator(`[data-testid="news-list"]:visible ${ROW}`).first().click();
-    open.push(await lastInteraction(page));
-    await page.getByTestId('detail-body').waitFor({ timeout: 60_000 });
-    await page.close();
-  }
-  return { open: median(open), tabs: median(tabs), nextPage: median(pages) };
+  await page.evaluate(() => (window.__events = []));
+  await page.locator(`[data-testid="news-list"]:visible ${ROW}`).first().click();
+  const open = await lastInteraction(page);
+  await page.getByTestId('detail-body').waitFor({ timeout: 60_000 });
+  await page.close();
+  return { open, tabs, nextPage };
 }
 
 /** Input to next paint for the blank app's press that opens its second screen. */
-async function measureBlankInteraction(browser, base) {
-  const times = [];
-  for (let i = 0; i < Math.min(RUNS, 3); i += 1) {
-    const context = await browser.newContext({ baseURL: base, viewport: VIEWPORT });
-    const page = await throttled(context);
-    await page.addInitScript(observeInteractions);
-    await page.goto('/');
-    await page.locator(BLANK_SCREEN).waitFor({ timeout: 120_000 });
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
-    await page.evaluate(() => (window.__events = []));
-    await page.getByTestId('blank-open').click();
-    times.push(await lastInteraction(page));
-    await page.getByTestId('blank-next').waitFor({ timeout: 60_000 });
-    await context.close();
+async function blankInteraction(browser, base) {
+  const context = await browser.newContext({ baseURL: base, viewport: VIEWPORT });
+  const page = await throttled(context);
+  await page.addInitScript(observeInteractions);
+  await page.goto('/');
+  await page.locator(BLANK_SCREEN).waitFor({ timeout: 120_000 });
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+  await page.evaluate(() => (window.__events = []));
+  await page.getByTestId('blank-open').click();
+  const press = await lastInteraction(page);
+  await page.getByTestId('blank-next').waitFor({ timeout: 60_000 });
+  await context.close();
+  return press;
+}
+
+/**
+ * The app's interactions and the blank app's push, taken in turns so that both meet the same load
+ * of a shared machine; medians of RUNS rounds.
+ */
+async function measureInteractions(browser, blankBase, context) {
+  const rounds = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const blank = await blankInteraction(browser, blankBase);
+    rounds.push({ blank, ...(await appInteractions(context)) });
   }
-  return median(times);
+  return Object.fromEntries(
+    ['open', 'tabs', 'nextPage', 'blank'].map((key) => [key, median(rounds.map((r) => r[key]))]),
+  );
 }
 
 function firstScreenScripts(dist, pathnames) {
@@ -463,16 +480,18 @@ await build(path.join(root, 'scripts/bench/blank'), blankDist);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const figures = {};
+let blankService;
 try {
-  const blank = await startService({ webDist: blankDist, env: { LOG_LEVEL: 'warn' } });
+  blankService = await startService({ webDist: blankDist, env: { LOG_LEVEL: 'warn' } });
   try {
     console.log('blank app...');
-    if (want('start')) figures.blank = await measureFirstFrames(browser, blank.base, BLANK_SCREEN);
-    if (want('seen')) figures.seenBlank = await measureObservedVisits(browser, blank.base, { usable: BLANK_SCREEN });
-    if (want('taps')) figures.blankPress = await measureBlankInteraction(browser, blank.base);
-    if (want('lighthouse') || want('seen')) figures.lhBlank = await lighthouseMobile(`${blank.base}/`);
+    if (want('start')) figures.blank = await measureFirstFrames(browser, blankService.base, BLANK_SCREEN);
+    if (want('seen'))
+      figures.seenBlank = await measureObservedVisits(browser, blankService.base, { usable: BLANK_SCREEN });
+    if (want('lighthouse') || want('seen')) figures.lhBlank = await lighthouseMobile(`${blankService.base}/`);
   } finally {
-    blank.stop();
+    // The blank app's push is measured in turns with the app's interactions below.
+    if (!want('taps')) blankService.stop();
   }
 
   const flash = await startService({ webDist: flashDist, env: { SEED_NEWS_COUNT: '11000', LOG_LEVEL: 'warn' } });
@@ -491,7 +510,7 @@ try {
       if (want('start')) figures.feedRow = await measureFirstFrames(browser, flash.base, ROW, context);
       if (want('taps')) {
         console.log('interactions...');
-        figures.interactions = await measureInteractions(context);
+        figures.interactions = await measureInteractions(browser, blankService.base, context);
       }
       if (want('scroll')) {
         console.log('scrolling on FlashList...');
@@ -525,6 +544,7 @@ try {
     figures.staticScroll = await measureStaticScroll(browser);
   }
 } finally {
+  blankService?.stop();
   await browser.close();
 }
 
@@ -532,7 +552,6 @@ try {
 
 const {
   blank,
-  blankPress,
   lhBlank,
   firstScreen,
   feedRow,
@@ -560,7 +579,9 @@ const line = (label, value, baseline, target, ok) =>
 console.log(
   `\nWeb client, headless Chromium, CPU throttled ${THROTTLE}x; start-up figures are medians of ${RUNS} runs,`,
 );
-console.log('interactions medians of 3, Lighthouse medians of 3 (a shared machine: expect noise)\n');
+console.log(
+  `interactions medians of ${RUNS} taken in turns with the blank app's, Lighthouse medians of 3 (a shared machine: expect noise)\n`,
+);
 
 if (want('start')) {
   const ratio = feedRow.ms / blank.ms;
@@ -621,6 +642,7 @@ if (want('scroll')) {
 }
 
 if (want('taps')) {
+  const blankPress = interactions.blank;
   const pressBase = `blank push ${inp(blankPress)}`;
   // Quick enough when within 100 ms, or within 1.2x of what the blank app's push takes on this machine.
   const quick = (n) => n <= 100 || n <= 1.2 * Math.max(blankPress, EVENT_FLOOR_MS);
