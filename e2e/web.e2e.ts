@@ -336,6 +336,12 @@ test.describe('the first frame before the script', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a bundle that fails to come takes the picture of the dialog away', async ({ page }) => {
+    await page.route('**/_expo/static/js/web/index-*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+  });
+
   test('a visitor who agreed before gets no picture of the dialog', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('isFirstV1.0.0', 'verson1.0.0'));
     const release = await holdBundles(page);
