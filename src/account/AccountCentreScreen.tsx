@@ -147,7 +147,6 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
     const onFocus = () => {
       if (focused) return;
       focused = true;
-      StatusBar.setBackgroundColor?.(BLUE, false);
       StatusBar.setBarStyle('light-content', true);
       for (const { entry } of counts) refreshCount(entry, countFromReply);
       // A list that could not be read at mount is asked for again when the tab comes into view.
@@ -155,7 +154,6 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
     };
     const onBlur = () => {
       focused = false;
-      StatusBar.setBackgroundColor?.('white', false);
       StatusBar.setBarStyle('dark-content', true);
     };
     const offFocus = navigation.addListener('focus', onFocus);
