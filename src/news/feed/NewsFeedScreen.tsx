@@ -10,7 +10,10 @@ import { EmptyListView } from '@/widgets/EmptyListView';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 
+import { BriefBar } from '@/news/brief/BriefBar';
+
 import { competitorFeedConfig, ownFeedConfig, type FeedConfig } from './feedConfig';
+import { useFeedSearchRequests } from './feedSearchRequest';
 import { NewsList } from './NewsList';
 import { RecommendCarousel } from './RecommendCarousel';
 import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
@@ -32,6 +35,7 @@ export interface NewsFeedScreenProps {
 function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: boolean }) {
   const navigation = useNavigation() as unknown as FeedNavigation;
   const feed = useNewsFeed(config, navigation);
+  useFeedSearchRequests(config.tag, feed, navigation);
   const { state } = feed;
   const insets = useSafeAreaInsets();
   const hasRows = state.dataSource.length > 0;
@@ -61,6 +65,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
           onSubmitEditing={feed.onSubmitSearch}
         />
       </View>
+      <BriefBar onMake={() => navigation.navigate('briefPreview')} />
       <NewsList
         data={state.dataSource}
         keyExtractor={config.rowKey}
@@ -72,6 +77,8 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
         header={header}
         empty={<EmptyListView message={EMPTY_MESSAGE} onPress={feed.requestListCom} />}
         useFlatList={useFlatList ?? FEEDS_ON_FLATLIST}
+        fold
+        briefSide={config.tag === 'minelist' ? 'my' : 'his'}
       />
     </View>
   );
