@@ -138,6 +138,107 @@ function rng(seed: number) {
   };
 }
 
+// Stories that several outlets carry, each reprint with the edits outlets make: their name before
+// or after the headline, a byline before the text, a reworded headline, changed punctuation.
+interface Reprinted {
+  company: string;
+  watch: keyof typeof WATCH;
+  /** Days before today; 0 puts the group today (one competitor's surge). */
+  daysAgo: number;
+  titles: string[];
+  body: string;
+}
+
+const REPRINTED: Reprinted[] = [
+  {
+    company: '鼎峰电子', watch: 'quality', daysAgo: 0,
+    titles: [
+      '鼎峰电子一批服务器电源被曝存在质量问题',
+      '鼎峰电子一批服务器电源被曝存在质量问题 | 东岸财经',
+      '【西江证券报】鼎峰电子一批服务器电源被曝存在质量问题',
+      '服务器电源被曝质量问题，鼎峰电子回应称已启动排查',
+      '鼎峰电子一批服务器电源被曝存在质量问题——北港日报',
+      '鼎峰电子回应服务器电源质量问题',
+    ],
+    body: '多家数据中心客户近日反映，鼎峰电子今年三季度交付的一批服务器电源在高负载运行时出现异常重启，部分机柜因此停机。鼎峰电子今日回应称，初步排查发现该批产品的一颗功率器件存在来料缺陷，涉及约3200台设备，公司已成立专项小组，将为受影响客户免费更换，并承担由此产生的现场服务费用。业内人士指出，这是鼎峰电子今年第二次出现批次性质量问题。',
+  },
+  {
+    company: '星河智造科技', watch: 'funding', daysAgo: 2,
+    titles: [
+      '星河智造科技完成5亿元C轮融资 加码工业机器人研发',
+      '星河智造科技完成5亿元C轮融资，加码工业机器人研发 | 东岸财经',
+      '星河智造科技完成五亿元C轮融资',
+      '加码工业机器人研发 星河智造科技完成5亿元C轮融资',
+    ],
+    body: '星河智造科技宣布完成5亿元C轮融资，本轮由启程资本领投，多家产业基金跟投。公司表示，所融资金将主要用于工业机器人核心零部件研发、苏州生产基地二期建设以及海外市场拓展。星河智造科技成立于2016年，目前产品已覆盖汽车、3C电子、光伏等多个行业，累计服务客户超过800家。',
+  },
+  {
+    company: '青岚新能源', watch: 'expand', daysAgo: 1,
+    titles: [
+      '青岚新能源投资40亿元建设储能电池基地',
+      '青岚新能源投资40亿元建设储能电池基地 年产10GWh',
+      '【南风新闻网】青岚新能源投资40亿元建设储能电池基地',
+      '青岚新能源拟投资40亿元建设储能电池基地',
+      '青岚新能源40亿元储能电池基地项目签约 | 东岸财经',
+    ],
+    body: '青岚新能源与合肥市签署投资协议，计划投资40亿元建设年产10GWh储能电池生产基地。项目分两期建设，一期预计明年底投产。青岚新能源董事长表示，储能市场需求持续增长，新基地投产后公司储能电池产能将提升一倍以上，进一步巩固在工商业储能领域的市场地位，这一产能扩张计划已纳入公司五年规划。',
+  },
+  {
+    company: '云帆数据', watch: 'leak', daysAgo: 4,
+    titles: [
+      '云帆数据回应用户信息泄露传闻：系第三方接口被攻击',
+      '云帆数据回应用户信息泄露传闻 称系第三方接口被攻击 | 北港日报',
+      '约3.2万条信息遭泄露？云帆数据回应：系第三方接口被攻击',
+    ],
+    body: '针对网传“云帆数据平台大量用户信息遭泄露”一事，云帆数据发布声明称，经公司技术团队排查，此次事件系一家第三方合作伙伴的数据接口遭受攻击所致，涉及约3.2万条企业联系人信息，不涉及用户密码和支付信息。公司已关闭相关接口并报警，同时向受影响客户逐一致歉，数据泄露的原因仍在进一步调查中。',
+  },
+  {
+    company: '远澜汽车部件', watch: 'expand', daysAgo: 6,
+    titles: [
+      '远澜汽车部件墨西哥工厂投产 海外产能提升三成',
+      '远澜汽车部件墨西哥工厂投产，海外产能提升三成 | 环球车讯',
+      '远澜汽车部件墨西哥新工厂正式投产',
+      '海外产能提升三成！远澜汽车部件墨西哥工厂投产——甬城晚报',
+    ],
+    body: '远澜汽车部件宣布，其位于墨西哥蒙特雷的新工厂正式投产，主要生产制动系统和底盘结构件，设计年产能为120万套，公司海外产能由此提升约三成。远澜汽车部件总经理表示，新工厂将就近服务北美整车客户，缩短交付周期，并有效降低关税和物流成本带来的影响，产能扩张后海外收入占比有望超过四成。',
+  },
+];
+
+const OUTLETS = ['观澜资讯', '东岸财经', '西江证券报', '北港日报', '南风新闻网', '甬城晚报'];
+// What reprints put before the text, by reprint.
+const OPENINGS = ['', '【东岸财经讯】', '本报讯（记者 林舟）', '据北港日报报道，', '', '原标题：{title}\n'];
+
+/** The reprint groups: each story once per title, from different outlets, minutes to hours apart. */
+function seedReprints(insert: (row: unknown[]) => void, now: number): void {
+  const today = new Date(now);
+  today.setHours(0, 0, 0, 0);
+  // Today's group stays within today and after the seed's newest items (minutes old), where it can.
+  const todayEnd = Math.max(today.getTime() + 60_000, now - 70 * 60_000);
+  REPRINTED.forEach((story, s) => {
+    story.titles.forEach((title, k) => {
+      const day = new Date(today);
+      day.setDate(day.getDate() - story.daysAgo);
+      const ts =
+        story.daysAgo === 0
+          ? today.getTime() + Math.floor(((todayEnd - today.getTime()) * (k + 1)) / (story.titles.length + 1))
+          : day.getTime() + (9 + k) * 3_600_000 + s * 60_000;
+      const opening = OPENINGS[k % OPENINGS.length].replace('{title}', story.titles[0]);
+      const content = k === 2 ? (opening + story.body).replace('，', '、') : opening + story.body;
+      insert([
+        `https://news.guanlan.example/reprint/${s}-${k}.html`,
+        title,
+        content,
+        JSON.stringify(k % 2 === 0 ? [`static/news/n${(s * 7 + k) % NEWS_PICTURE_COUNT}.png`] : []),
+        1,
+        Math.min(ts, now),
+        0,
+        OUTLETS[(s + k) % OUTLETS.length],
+        JSON.stringify([WATCH[story.watch]]),
+      ]);
+    });
+  });
+}
+
 export function seedIndustries(db: DB): void {
   const ins = db.prepare('INSERT INTO industries (id, parent_id, name, position) VALUES (?, ?, ?, ?)');
   const walk = (nodes: Node[], parent: string | null) =>
@@ -198,6 +299,7 @@ export function seedNews(db: DB, count: number, now = Date.now()): void {
         JSON.stringify(t.watch.map((w) => WATCH[w])),
       );
     }
+    seedReprints((row) => ins.run(...row), now);
   })();
   reindexNews(db);
 }
