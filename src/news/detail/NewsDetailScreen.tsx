@@ -61,16 +61,19 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
   }, []);
 
   const { hits, segments } = useMemo(() => keywordHits(bodyPieces(data, detail)), [data, detail]);
-  const scroller = useHitScroller(hits, segments);
+  const { scrollRef, bodyRef, marked, pick, onBodyLayout, onBodyTextLayout, registerHit } = useHitScroller(
+    hits,
+    segments,
+  );
   const picture = pictureUrls(detail)[0];
   const author = asText(detail?.author);
   const FavouriteSheet = favouriteSheetSlot.component;
 
   return (
     <View style={styles.screen}>
-      <ScrollView ref={scroller.scrollRef} style={styles.scroll} contentContainerStyle={styles.page}>
+      <ScrollView ref={scrollRef} style={styles.scroll} contentContainerStyle={styles.page}>
         <Text style={styles.headline}>{detailHeadline(detail?.title)}</Text>
-        <KeywordHitChips hits={hits} onPick={scroller.pick} />
+        <KeywordHitChips hits={hits} onPick={pick} />
         <View style={styles.subRow}>
           <Text style={styles.sub}>{publishTimeLabel(detail?.publishdate)}</Text>
           {author !== '' ? <Text style={styles.sub}>{`作者：${author}`}</Text> : null}
@@ -87,10 +90,10 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
         ) : null}
         <Text
           testID="detail-body"
-          ref={scroller.bodyRef as never}
+          ref={bodyRef as never}
           style={styles.body}
-          onLayout={scroller.onBodyLayout}
-          onTextLayout={scroller.onBodyTextLayout}
+          onLayout={onBodyLayout}
+          onTextLayout={onBodyTextLayout}
         >
           {segments.map((piece, index) => {
             const key = piece.hit ? hitKey(piece.hit.word, piece.hit.n) : null;
@@ -105,9 +108,9 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
             return (
               <Text
                 key={index}
-                ref={scroller.hitRef(key) as never}
-                testID={scroller.marked === key ? 'keyword-marked' : undefined}
-                style={[piece.keyword ? styles.keyword : null, scroller.marked === key ? styles.marked : null]}
+                ref={(node) => registerHit(key, node)}
+                testID={marked === key ? 'keyword-marked' : undefined}
+                style={[piece.keyword ? styles.keyword : null, marked === key ? styles.marked : null]}
               >
                 {piece.text}
               </Text>

@@ -17,17 +17,40 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 describe('keywordHits', () => {
   it.each<[string, string, [string, number][]]>([
     ['no marked keyword', '鼎峰电子发布年报', []],
-    ['marked and unmarked occurrences all count', `${hl('鼎峰电子')}发布年报，鼎峰电子称${hl('鼎峰电子')}`, [['鼎峰电子', 3]]],
-    ['keywords in order of first mark', `${hl('融资')}后${hl('鼎峰')}再${hl('融资')}`, [['融资', 2], ['鼎峰', 1]]],
-    ['a keyword inside a longer one counts once', `${hl('鼎峰电子')}与${hl('鼎峰')}，鼎峰电子`, [['鼎峰电子', 2], ['鼎峰', 1]]],
+    [
+      'marked and unmarked occurrences all count',
+      `${hl('鼎峰电子')}发布年报，鼎峰电子称${hl('鼎峰电子')}`,
+      [['鼎峰电子', 3]],
+    ],
+    [
+      'keywords in order of first mark',
+      `${hl('融资')}后${hl('鼎峰')}再${hl('融资')}`,
+      [
+        ['融资', 2],
+        ['鼎峰', 1],
+      ],
+    ],
+    [
+      'a keyword inside a longer one counts once',
+      `${hl('鼎峰电子')}与${hl('鼎峰')}，鼎峰电子`,
+      [
+        ['鼎峰电子', 2],
+        ['鼎峰', 1],
+      ],
+    ],
     ['regex characters in a keyword', `${hl('C++(x)')}与C++(x)`, [['C++(x)', 2]]],
   ])('%s', (_name, content, expected) => {
     const { hits, segments } = keywordHits(bodyPieces(undefined, { content }));
     expect(hits.map((hit) => [hit.word, hit.count])).toEqual(expected);
     // The runs still spell the body, each occurrence a run of its own at its offset.
     const text = segments.map((segment) => segment.text).join('');
-    expect(text).toBe(bodyPieces(undefined, { content }).map((piece) => piece.text).join(''));
-    for (const segment of segments) expect(text.slice(segment.offset, segment.offset + segment.text.length)).toBe(segment.text);
+    expect(text).toBe(
+      bodyPieces(undefined, { content })
+        .map((piece) => piece.text)
+        .join(''),
+    );
+    for (const segment of segments)
+      expect(text.slice(segment.offset, segment.offset + segment.text.length)).toBe(segment.text);
   });
 
   it('goes to the next occurrence and wraps round', () => {
@@ -64,9 +87,21 @@ describe('"命中关键词" on the article page', () => {
 
     const body = screen.getByTestId('detail-body');
     fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 300, width: 300, height: 200 } } });
-    const line = (text: string, y: number) => ({ text, y, x: 0, width: 300, height: 30, ascender: 0, descender: 0, capHeight: 0, xHeight: 0 });
+    const line = (text: string, y: number) => ({
+      text,
+      y,
+      x: 0,
+      width: 300,
+      height: 30,
+      ascender: 0,
+      descender: 0,
+      capHeight: 0,
+      xHeight: 0,
+    });
     fireEvent(body, 'textLayout', {
-      nativeEvent: { lines: [line('第一行融资。\n', 0), line('第二行说到融资和鼎峰。\n', 400), line('第三行又有融资', 900)] },
+      nativeEvent: {
+        lines: [line('第一行融资。\n', 0), line('第二行说到融资和鼎峰。\n', 400), line('第三行又有融资', 900)],
+      },
     });
 
     const chip = screen.getByText('融资 ×3');

@@ -28,7 +28,12 @@ export function keywordHits(pieces: readonly BodyPiece[]): { hits: KeywordHit[];
   // Longest first, so a keyword inside a longer one is not counted twice.
   const splitter =
     words.length > 0
-      ? new RegExp(`(${[...words].sort((a, b) => b.length - a.length).map(escapeRegExp).join('|')})`)
+      ? new RegExp(
+          `(${[...words]
+            .sort((a, b) => b.length - a.length)
+            .map(escapeRegExp)
+            .join('|')})`,
+        )
       : null;
   for (const piece of pieces) {
     const parts = splitter ? piece.text.split(splitter) : [piece.text];

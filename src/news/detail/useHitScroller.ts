@@ -18,9 +18,9 @@ export interface HitScroller {
   pick(word: string): void;
   onBodyLayout(event: LayoutChangeEvent): void;
   onBodyTextLayout(event: NativeSyntheticEvent<TextLayoutEventData>): void;
-  /** Refs of the body and of each occurrence: a browser measures them itself. */
+  /** The body's and each occurrence's drawn node: a browser measures them itself. */
   bodyRef: RefObject<unknown>;
-  hitRef(key: string): (node: unknown) => void;
+  registerHit(key: string, node: unknown): void;
 }
 
 export const hitKey = (word: string, n: number) => `${word}#${n}`;
@@ -86,7 +86,7 @@ export function useHitScroller(hits: readonly KeywordHit[], segments: readonly H
     onBodyTextLayout: (event) => {
       lines.current = event.nativeEvent.lines;
     },
-    hitRef: (key) => (node) => {
+    registerHit: (key, node) => {
       if (node) nodes.current.set(key, node);
       else nodes.current.delete(key);
     },

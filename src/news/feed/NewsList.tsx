@@ -1,12 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { briefSelection, entryKey, useBriefSelection, type BriefSide } from '@/news/brief/briefSelection';
 import { getNewsItemType, NewsCell } from '@/news/cells';
 import { CellLongPressContext } from '@/news/cells/cellLongPress';
 import { FoldedStoryRow } from '@/news/fold/FoldedStoryRow';
-import { foldStories, type FoldedRow, type StoryFold } from '@/news/fold/storyFold';
+import { createStoryFolder, type FoldedRow } from '@/news/fold/storyFold';
 import type { NewsItem } from '@/news/types';
 import { size, widthReal } from '@/widgets/metrics';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
@@ -93,7 +93,11 @@ const NewsRow = memo(function NewsRow({
         cell
       )}
       {choosing && (
-        <View testID={chosen ? 'brief-tick-on' : 'brief-tick-off'} pointerEvents="none" style={[styles.tick, chosen && styles.tickOn]}>
+        <View
+          testID={chosen ? 'brief-tick-on' : 'brief-tick-off'}
+          pointerEvents="none"
+          style={[styles.tick, chosen && styles.tickOn]}
+        >
           {chosen && <Text style={styles.tickMark}>✓</Text>}
         </View>
       )}
@@ -101,23 +105,20 @@ const NewsRow = memo(function NewsRow({
   );
 });
 
-/** Rows of an unfolded list, one per item, kept while their item and position stay. */
+/** The list's rows: folded stories, or one row per item, kept while their item and position stay. */
 function useRows(data: NewsItem[], fold: boolean): readonly FoldedRow[] {
-  const foldRef = useRef<StoryFold | null>(null);
-  const singles = useRef(new WeakMap<NewsItem, FoldedRow>());
+  const [folder] = useState(createStoryFolder);
+  const [singles] = useState(() => new WeakMap<NewsItem, FoldedRow>());
   return useMemo(() => {
-    if (fold) {
-      foldRef.current = foldStories(data, foldRef.current);
-      return foldRef.current.rows;
-    }
+    if (fold) return folder.fold(data).rows;
     return data.map((item, index) => {
-      const known = singles.current.get(item);
+      const known = singles.get(item);
       if (known && known.index === index) return known;
       const row: FoldedRow = { item, index, others: [] };
-      singles.current.set(item, row);
+      singles.set(item, row);
       return row;
     });
-  }, [data, fold]);
+  }, [data, fold, folder, singles]);
 }
 
 /** A paged list of news items, each drawn by the cell its pictures select. */

@@ -35,7 +35,9 @@ const page = (rows: object[]) => Array.from({ length: 20 }, (_, i) => rows[i] ??
 
 function show(own = true) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>{own ? <OwnNewsFeedScreen /> : <CompetitorNewsFeedScreen />}</SafeAreaProvider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      {own ? <OwnNewsFeedScreen /> : <CompetitorNewsFeedScreen />}
+    </SafeAreaProvider>,
   );
 }
 
@@ -69,7 +71,9 @@ describe('reprints folded in a feed', () => {
     expect(within(others).getByText(titleOf(0, 1))).toBeTruthy();
     expect(within(others).getByText('报社2　2025年12月18日')).toBeTruthy();
     fireEvent.press(within(others).getByText(titleOf(0, 2)));
-    await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('newsD', expect.objectContaining({ data: report(0, 2) })));
+    await waitFor(() =>
+      expect(mockNavigate).toHaveBeenCalledWith('newsD', expect.objectContaining({ data: report(0, 2) })),
+    );
     expect(network().last('/tamso/queryById')!.json()).toEqual({ url: 'https://news.example/0-2' });
 
     fireEvent.press(screen.getByText('收起'));
@@ -86,16 +90,20 @@ describe('reprints folded in a feed', () => {
     expect(screen.queryByTestId('fold-line')).toBeNull();
     fireEvent(screen.getByTestId('news-list'), 'onEndReached');
     expect(await screen.findByText('同一事件 · 3 篇报道')).toBeTruthy();
-    expect(network().to(LIST).map((r) => r.query).slice(0, 2)).toEqual([
-      'pageNo=0&&pageSize=20&keyword=',
-      'pageNo=1&&pageSize=20&keyword=',
-    ]);
+    expect(
+      network()
+        .to(LIST)
+        .map((r) => r.query)
+        .slice(0, 2),
+    ).toEqual(['pageNo=0&&pageSize=20&keyword=', 'pageNo=1&&pageSize=20&keyword=']);
   });
 });
 
 describe('choosing items for a brief', () => {
   it('starts on a long press, toggles on a tap instead of opening, and ends on "取消"', async () => {
-    network().replyOnce(LIST, { code: 200, result: [report(0, 0), report(3, 0)] }).reply(LIST, { code: 200, result: [] });
+    network()
+      .replyOnce(LIST, { code: 200, result: [report(0, 0), report(3, 0)] })
+      .reply(LIST, { code: 200, result: [] });
     show();
     const first = await screen.findByText(titleOf(0, 0));
     expect(screen.queryByTestId('brief-bar')).toBeNull();
@@ -119,7 +127,9 @@ describe('choosing items for a brief', () => {
   });
 
   it('keeps what was chosen in one feed while choosing in the other, each under its side', async () => {
-    network().replyOnce(LIST, { code: 200, result: [report(0, 0)] }).reply(LIST, { code: 200, result: [] });
+    network()
+      .replyOnce(LIST, { code: 200, result: [report(0, 0)] })
+      .reply(LIST, { code: 200, result: [] });
     network()
       .replyOnce('/tamso/hisPageList', { code: 200, result: [report(5, 0)] })
       .reply('/tamso/hisPageList', { code: 200, result: [] });

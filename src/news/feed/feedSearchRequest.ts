@@ -28,8 +28,7 @@ export function useFeedSearchRequests(
   navigation: { isFocused(): boolean; addListener(type: 'focus', listener: () => void): () => void },
 ): void {
   const started = useRef(navigation.isFocused());
-  const feedRef = useRef(feed);
-  feedRef.current = feed;
+  const { onChangeKeyword, onSubmitSearch } = feed;
   useEffect(() => {
     const stop = navigation.addListener('focus', () => {
       started.current = true;
@@ -38,8 +37,8 @@ export function useFeedSearchRequests(
       const keyword = pending.get(asked);
       if (asked !== tag || keyword === undefined) return;
       pending.delete(tag);
-      feedRef.current.onChangeKeyword(keyword);
-      if (started.current) feedRef.current.onSubmitSearch();
+      onChangeKeyword(keyword);
+      if (started.current) onSubmitSearch();
     };
     listeners.add(take);
     take(tag);
@@ -47,5 +46,5 @@ export function useFeedSearchRequests(
       listeners.delete(take);
       stop();
     };
-  }, [tag, navigation]);
+  }, [tag, navigation, onChangeKeyword, onSubmitSearch]);
 }

@@ -1,6 +1,14 @@
 import type { NewsItem } from '@/news/types';
 
-import { cleanStoryText, cleanStoryTitle, foldStories, hammingDistance, sameStory, simhash64, storyPrint } from './storyFold';
+import {
+  cleanStoryText,
+  cleanStoryTitle,
+  foldStories,
+  hammingDistance,
+  sameStory,
+  simhash64,
+  storyPrint,
+} from './storyFold';
 import { FIXTURE_STORIES, labelledPairs } from './storyFold.fixture';
 
 describe('story folding quality over the labelled fixture', () => {
@@ -47,7 +55,9 @@ describe('cleaning and hashing', () => {
   it('looks at the first 200 characters of the text only', () => {
     const opening = '星河智造科技'.repeat(40);
     expect(cleanStoryText(opening + '以后完全不同的内容')).toHaveLength(200);
-    expect(storyPrint({ title: 'x', content: opening + '甲乙丙' })).toEqual(storyPrint({ title: 'x', content: opening + '丁戊己' }));
+    expect(storyPrint({ title: 'x', content: opening + '甲乙丙' })).toEqual(
+      storyPrint({ title: 'x', content: opening + '丁戊己' }),
+    );
   });
 
   it('gives equal texts equal hashes and unrelated texts distant ones', () => {
@@ -57,7 +67,8 @@ describe('cleaning and hashing', () => {
   });
 });
 
-const story = (n: number, extra = ''): NewsItem => FIXTURE_STORIES[n].items.map((item) => ({ ...item, title: item.title + extra }))[0];
+const story = (n: number, extra = ''): NewsItem =>
+  FIXTURE_STORIES[n].items.map((item) => ({ ...item, title: item.title + extra }))[0];
 const reprintOf = (n: number, k: number): NewsItem => ({ ...FIXTURE_STORIES[n].items[k], url: `u${n}-${k}` });
 
 describe('foldStories', () => {
@@ -94,9 +105,23 @@ describe('foldStories', () => {
   });
 
   it.each<[string, NewsItem[], number]>([
-    ['same cleaned title, different text', [{ title: '鼎峰电子发布公告 | 甲报', content: '甲' }, { title: '【乙报】鼎峰电子发布公告', content: '乙' }], 1],
+    [
+      'same cleaned title, different text',
+      [
+        { title: '鼎峰电子发布公告 | 甲报', content: '甲' },
+        { title: '【乙报】鼎峰电子发布公告', content: '乙' },
+      ],
+      1,
+    ],
     ['items without title or text', [{}, {}, { title: '', content: '' }], 3],
-    ['sample items', [{ ...story(0), imgs: 'x' }, { ...story(0), imgs: 'x' }], 2],
+    [
+      'sample items',
+      [
+        { ...story(0), imgs: 'x' },
+        { ...story(0), imgs: 'x' },
+      ],
+      2,
+    ],
     ['a title alone that is short and different', [{ title: '甲公司' }, { title: '乙公司' }], 2],
   ])('%s', (_name, items, rowCount) => {
     expect(foldStories(items).rows).toHaveLength(rowCount);

@@ -229,3 +229,14 @@ function cloneIndex(index: FoldIndex): FoldIndex {
     byBlock: index.byBlock.map((map) => new Map([...map].map(([block, groups]) => [block, groups.slice()]))),
   };
 }
+
+/** Folds each list it is given, reusing its last fold when the list only grew by a page. */
+export function createStoryFolder(): { fold(items: readonly NewsItem[]): StoryFold } {
+  let last: StoryFold | null = null;
+  return {
+    fold(items) {
+      last = foldStories(items, last);
+      return last;
+    },
+  };
+}
