@@ -82,11 +82,11 @@ const TEMPLATES: Template[] = [
     '{c}今日宣布完成{n}亿元B轮融资，本轮由多家产业资本联合领投。',
     '公司表示，融资将主要用于{city}生产基地建设和研发团队扩充。',
     '业内人士认为，此轮融资有助于{c}在与{o}等企业的竞争中占据更有利的位置。'] },
-  { watch: ['launch'], title: '{c}发布新一代产品 主打高能效与低成本', body: [
+  { watch: ['launch'], title: '{c}在{city}发布新一代产品 主打高能效与低成本', body: [
     '在{city}举行的发布会上，{c}推出新一代系列产品，新品发布后首批订单已超过{n}万台。',
     '据介绍，新产品在能效方面较上一代提升约{n}%，售价保持不变。',
     '分析人士指出，{o}或将在短期内跟进推出同类产品。'] },
-  { watch: ['quality'], title: '消费者投诉集中 {c}部分批次产品被曝质量问题', body: [
+  { watch: ['quality'], title: '{city}消费者投诉集中 {c}部分批次产品被曝质量问题', body: [
     '近日，多名消费者在社交平台反映{c}部分批次产品存在质量问题，涉及外壳开裂和异常发热。',
     '{c}客服回应称，已成立专项小组排查，涉事批次约{n}千件。',
     '{city}市场监管部门表示将持续关注事件进展。'] },
@@ -94,11 +94,11 @@ const TEMPLATES: Template[] = [
     '{c}起诉{o}侵犯其发明专利一案日前在{city}中级人民法院开庭审理。',
     '{c}方面主张赔偿经济损失{n}千万元，{o}则认为涉案技术属于公开的现有技术。',
     '该诉讼的结果或将影响行业内相关技术的授权格局。'] },
-  { watch: ['people'], title: '{c}高层人事变动：原副总裁接任首席执行官', body: [
+  { watch: ['people'], title: '{c}高层人事变动：原副总裁{m}月起接任首席执行官', body: [
     '{c}发布公告称，因工作调整，公司首席执行官辞去职务，由原副总裁接任。',
     '公告显示，新任首席执行官曾在{o}任职{n}年，熟悉市场与供应链管理。',
     '此次人事变动自{m}月起生效。'] },
-  { watch: ['deal'], title: '{c}与{o}签署战略合作协议 共建联合实验室', body: [
+  { watch: ['deal'], title: '{c}与{o}在{city}签署战略合作协议 共建联合实验室', body: [
     '{c}与{o}在{city}签署战略合作协议，双方将在技术研发、渠道共享等方面开展合作签约后的深度协同。',
     '根据协议，双方计划在未来{n}年内共同投入研发资金，建设联合实验室。'] },
   { watch: ['penalty'], title: '{c}{city}工厂因排放超标被处以环保处罚', body: [
@@ -108,7 +108,7 @@ const TEMPLATES: Template[] = [
     '{c}公告称，拟投资{n}亿元在{city}扩建生产基地，项目建成后年产能将翻番。',
     '公司此前已通过定向增发完成融资，此次产能扩张被视为应对订单增长的举措。',
     '同处该赛道的{o}今年以来也多次上调产能目标。'] },
-  { watch: ['leak'], title: '{c}回应用户信息疑似外泄：已报警并启动排查', body: [
+  { watch: ['leak'], title: '{c}回应约{n}万条用户信息疑似外泄：已报警并启动排查', body: [
     '有网友称在境外论坛发现疑似{c}用户数据的售卖信息，涉及约{n}万条记录。',
     '{c}回应称，目前未发现核心系统被入侵，已报警并聘请第三方机构排查数据泄露来源。'] },
   { watch: ['price'], title: '原材料成本上涨 {c}宣布{m}月起价格调整', body: [
@@ -117,10 +117,27 @@ const TEMPLATES: Template[] = [
   { watch: ['deal'], title: '{c}中标{city}智慧园区项目 合同金额{n}亿元', body: [
     '{c}发布公告，公司中标{city}智慧园区建设项目，合同金额约{n}亿元。',
     '项目将分三期实施，{c}与本地合作方已完成合作签约。'] },
-  { watch: ['launch', 'people'], title: '{c}年度开发者大会召开 新品发布与组织调整同步亮相', body: [
+  { watch: ['launch', 'people'], title: '{c}年度开发者大会在{city}召开 新品发布与组织调整同步亮相', body: [
     '{c}年度开发者大会在{city}召开，会上进行了多款新品发布。',
     '同时，{c}宣布人事变动，新设首席技术官一职。',
     '与会的{o}代表表示期待双方在生态层面的合作。'] },
+];
+
+// One or two of these close each generated article (from a generator of their own, so that the
+// rest of the seed stays as it was): events of one kind are then not told in the same words.
+const CLOSINGS = [
+  '记者注意到，该公司近一个季度在招聘平台上发布的岗位数量明显增加。',
+  '截至发稿，公司股价较上一交易日收盘价小幅波动。',
+  '有接近公司的人士透露，相关方案此前已在内部讨论近半年。',
+  '公开资料显示，该公司去年营业收入同比增长接近两成。',
+  '多位分析师在最新研报中维持了对该公司的中性评级。',
+  '当地园区管委会表示，将在用地和人才引进方面给予支持。',
+  '业内普遍认为，行业整体需求仍处于温和复苏阶段。',
+  '该公司董事会秘书在投资者互动平台上回应了相关提问。',
+  '上下游企业对此反应不一，部分经销商表示将观望一段时间。',
+  '这也是该公司今年以来第三次对外披露同类事项。',
+  '据了解，该事项尚需提交股东大会审议。',
+  '行业协会相关负责人表示，将持续跟踪并适时发布指引。',
 ];
 
 const CITIES = ['杭州', '苏州', '合肥', '成都', '武汉', '西安', '宁波', '长沙', '青岛', '东莞'];
@@ -252,6 +269,7 @@ export function seedIndustries(db: DB): void {
 /** Writes `count` articles, newest first in time, some minutes old and the rest spread over months. */
 export function seedNews(db: DB, count: number, now = Date.now()): void {
   const rand = rng(20261223);
+  const vary = rng(20261226);
   const pick = <T>(xs: T[]) => xs[Math.floor(rand() * xs.length)];
   // the demo account's companies come up often so that both of its feeds are long
   const weighted = [...DEMO.my, ...DEMO.my, ...DEMO.his, ...DEMO.his, ...OTHER_COMPANIES];
@@ -273,7 +291,8 @@ export function seedNews(db: DB, count: number, now = Date.now()): void {
       const fill = (s: string) =>
         s.replaceAll('{c}', c).replaceAll('{o}', o).replaceAll('{city}', city).replaceAll('{n}', num).replaceAll('{m}', month);
       let title = fill(t.title);
-      const sentences = t.body.map(fill);
+      const closing = Array.from({ length: 1 + Math.floor(vary() * 2) }, () => CLOSINGS[Math.floor(vary() * CLOSINGS.length)]);
+      const sentences = [...t.body.map(fill), ...new Set(closing)];
       let content: string;
       const shape = rand();
       if (shape < 0.1) content = sentences.join('<br>');
