@@ -14,7 +14,15 @@ interface Item {
   title: string;
   content: string;
   author: string;
+  imgs?: unknown;
+  menuType?: unknown;
 }
+
+/** Rows drawn as pictures alone show no headline. */
+const picturesOnly = (item: Item) =>
+  Array.isArray(item.imgs) &&
+  item.imgs.length > 0 &&
+  (item.menuType === 0 || item.menuType === null || (typeof item.menuType === 'string' && Number(item.menuType) === 0));
 
 interface CompanyPulse {
   side: 'my' | 'his';
@@ -37,9 +45,34 @@ async function apiGet<T>(request: APIRequestContext, path: string): Promise<T> {
   return body.result as T;
 }
 
-const feedList = (page: Page) => page.locator('[data-testid="news-list"]:visible');
+/**
+ * Which feed is in front: once both tabs have been opened both stay drawn, one behind the other,
+ * so the one under the middle of the window is the one shown. Feeds are in tab order in the page.
+ */
+let shown = 0;
+async function front(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      shown = await page.evaluate(() => {
+        const { innerWidth: w, innerHeight: h } = window;
+        const list = document.elementFromPoint(w / 2, h / 2)?.closest('[data-testid="news-list"]');
+        return list ? [...document.querySelectorAll('[data-testid="news-list"]')].indexOf(list) : -1;
+      });
+      return shown;
+    })
+    .toBeGreaterThanOrEqual(0);
+}
+const feedList = (page: Page) => page.getByTestId('news-list').nth(shown);
+const searchBox = (page: Page) => page.getByTestId('feed-search').nth(shown);
+// The built-ahead tab draws its own bar, hidden, until it is opened; later both bars stay drawn.
+const bar = (page: Page) => page.getByTestId('brief-bar').nth(shown);
 const row = (page: Page, title: string) =>
   feedList(page).getByTestId('news-row').filter({ hasText: title }).first();
+
+async function openTab(page: Page, name: '我的' | '他的'): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await expect.poll(async () => (await front(page), shown)).toBe(name === '我的' ? 0 : 1);
+}
 
 async function scrollTo(page: Page, target: Locator): Promise<Locator> {
   await feedList(page).hover();
@@ -78,6 +111,7 @@ test('reprints of one story are one row; the other reports open inline, each ope
   const [lead, ...others] = group;
 
   await signIn(page);
+  shown = 0;
   const folded = await scrollTo(page, row(page, clean(lead.title)));
   const line = folded.getByTestId('fold-line');
   await expect(line).toHaveText(/同一事件 · 5 篇报道/);
@@ -114,8 +148,9 @@ test('命中关键词: each chip counts its keyword in the text; a tap brings th
   const article = feed.find((item) => item.url.includes('/reprint/0-') && item.content.split(HL_OPEN).length > 3)!;
   expect(article).toBeTruthy();
 
+  await page.clock.install();
   await signIn(page);
-  await page.getByRole('tab', { name: '他的' }).click();
+  await openTab(page, '他的');
   await (await scrollTo(page, row(page, clean(article.title)))).click();
   const body = page.getByTestId('detail-body');
   await expect(body).toBeVisible();
@@ -131,16 +166,35 @@ test('命中关键词: each chip counts its keyword in the text; a tap brings th
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/insight-keywords.png` });
 
-  // The page is taller than the window: each tap scrolls to the occurrence and marks it.
-  await page.setViewportSize({ width: 390, height: 420 });
+  // In a window shorter than the page each tap scrolls to the next occurrence, and marks it until
+  // the page's clock (stopped here, so a slow machine cannot make the mark go early) moves on.
+  await page.setViewportSize({ width: 390, height: 300 });
+  await page.clock.pauseAt(Date.now() + 60_000);
   const [word, count] = labels[0].split(' ×');
+  const marked = page.getByTestId('keyword-marked');
+  const tops: number[] = [];
   for (let tap = 0; tap < Number(count) + 1; tap++) {
     await chips.first().click();
-    const marked = page.getByTestId('keyword-marked');
     await expect(marked).toHaveText(word);
-    await expect(marked).toBeInViewport();
+    await expect(marked).toBeInViewport({ ratio: 1 });
+    // where the (smooth) scroll came to rest
+    let last = NaN;
+    await expect
+      .poll(async () => {
+        const top = await body.evaluate((el) => el.getBoundingClientRect().top);
+        const still = top === last;
+        last = top;
+        return still;
+      })
+      .toBe(true);
+    tops.push(last);
   }
-  await expect(page.getByTestId('keyword-marked')).toHaveCount(0, { timeout: 5000 });
+  // The body moved up as later occurrences came into view, and back down after wrapping round.
+  expect(tops.at(-2)!).toBeLessThan(tops[0]);
+  expect(tops.at(-1)).toBe(tops[0]);
+  await page.clock.runFor(2000);
+  await expect(marked).toHaveCount(0);
+  await page.clock.resume();
   await page.setViewportSize({ width: 390, height: 844 });
   await shootWide(page, 'insight-keywords');
   await expectAccessible(page, 'an article with its matched keywords');
@@ -178,7 +232,8 @@ test('声量对比: the numbers of each range are the service\'s; a surge card o
     }
   }
 
-  const surging = (await apiGet<CompanyPulse[]>(request, '/tamso/pulse?days=7')).filter((c) => c.surge);
+  // The card names the keywords of the range shown, the last one switched to.
+  const surging = (await apiGet<CompanyPulse[]>(request, '/tamso/pulse?days=30')).filter((c) => c.surge);
   expect(surging.map((c) => c.name)).toEqual(['鼎峰电子']);
   const card = page.getByTestId('pulse-surge');
   await expect(card).toHaveCount(1);
@@ -191,9 +246,9 @@ test('声量对比: the numbers of each range are the service\'s; a surge card o
   );
   await card.click();
   await searched;
-  await expect(page.locator('[data-testid="feed-search"]:visible')).toHaveValue('鼎峰电子');
-  const rows = feedList(page).getByTestId('news-row');
-  await expect(rows.first()).toContainText('鼎峰电子');
+  await expect.poll(async () => (await front(page), shown)).toBe(1);
+  await expect(searchBox(page)).toHaveValue('鼎峰电子');
+  await expect(feedList(page).getByTestId('news-row').filter({ hasText: '鼎峰电子' }).first()).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -205,27 +260,35 @@ test('a brief made from two rows of each feed lists them under their side and is
   const mine = await apiGet<Item[]>(request, '/tamso/myPageList?pageNo=0&&pageSize=20&keyword=');
   const his = await apiGet<Item[]>(request, '/tamso/hisPageList?pageNo=0&&pageSize=20&keyword=');
   const mineUrls = new Set(mine.map((item) => item.url));
-  // Rows with a headline of their own (not folded under another), two of each feed.
+  // Rows that show a headline no other item of the page has (so none is folded under another).
   const headline = (item: Item) => clean(item.title);
-  const pick = (items: Item[]) => items.filter((item) => !item.url.includes('/reprint/') && headline(item).length > 0);
+  const pick = (items: Item[]) =>
+    items.filter(
+      (item) =>
+        !item.url.includes('/reprint/') &&
+        !picturesOnly(item) &&
+        items.filter((other) => headline(other) === headline(item)).length === 1,
+    );
   const [a, b] = pick(mine);
   const [c, d] = pick(his).filter((item) => !mineUrls.has(item.url));
 
   await signIn(page);
   await settled(page);
+  shown = 0;
   await (await scrollTo(page, row(page, headline(a)))).click({ delay: 900 });
-  await expect(page.getByText('已选 1 条')).toBeVisible();
+  await expect(bar(page)).toContainText('已选 1 条');
   await (await scrollTo(page, row(page, headline(b)))).click();
-  await expect(page.getByText('已选 2 条')).toBeVisible();
+  await expect(bar(page)).toContainText('已选 2 条');
   await page.screenshot({ path: `${ARTIFACTS}/insight-choosing.png` });
 
-  await page.getByRole('tab', { name: '他的' }).click();
-  await expect(page.getByText('已选 2 条').last()).toBeVisible();
+  await openTab(page, '他的');
+  await expect(row(page, headline(c))).toBeAttached();
+  await expect(bar(page)).toContainText('已选 2 条');
   await (await scrollTo(page, row(page, headline(c)))).click();
   await (await scrollTo(page, row(page, headline(d)))).click();
-  await expect(page.getByText('已选 4 条').last()).toBeVisible();
+  await expect(bar(page)).toContainText('已选 4 条');
   await shootWide(page, 'insight-choosing');
-  await page.getByText('生成简报').last().click();
+  await bar(page).getByText('生成简报').click();
 
   const brief = page.getByTestId('brief-text');
   await expect(brief).toBeVisible();
