@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, expectAccessible, resetService, signIn, watchConsoleErrors } from './support';
+import { DEMO, expectAccessible, resetService, scrollUntilDrawn, settled, signIn, watchConsoleErrors } from './support';
 
 // Monitoring insight: reprints folded into one row, the keywords an article matched, each followed
 // company's share of the news, and a brief made of rows of both feeds.
@@ -56,7 +56,7 @@ async function front(page: Page): Promise<void> {
       shown = await page.evaluate(() => {
         const { innerWidth: w, innerHeight: h } = window;
         const list = document.elementFromPoint(w / 2, h / 2)?.closest('[data-testid="news-list"]');
-        return list ? [...document.querySelectorAll('[data-testid="news-list"]')].indexOf(list) : -1;
+        return list ? Array.from(document.querySelectorAll('[data-testid="news-list"]')).indexOf(list) : -1;
       });
       return shown;
     })
@@ -66,24 +66,14 @@ const feedList = (page: Page) => page.getByTestId('news-list').nth(shown);
 const searchBox = (page: Page) => page.getByTestId('feed-search').nth(shown);
 // The built-ahead tab draws its own bar, hidden, until it is opened; later both bars stay drawn.
 const bar = (page: Page) => page.getByTestId('brief-bar').nth(shown);
-const row = (page: Page, title: string) =>
-  feedList(page).getByTestId('news-row').filter({ hasText: title }).first();
+const row = (page: Page, title: string) => feedList(page).getByTestId('news-row').filter({ hasText: title }).first();
 
 async function openTab(page: Page, name: '我的' | '他的'): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await expect.poll(async () => (await front(page), shown)).toBe(name === '我的' ? 0 : 1);
 }
 
-async function scrollTo(page: Page, target: Locator): Promise<Locator> {
-  await feedList(page).hover();
-  for (let i = 0; i < 60 && (await target.count()) === 0; i++) await page.mouse.wheel(0, 400);
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  return target;
-}
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.getByText('请稍后...')).toBeHidden();
-}
+const scrollTo = (page: Page, target: Locator) => scrollUntilDrawn(page, feedList(page), target);
 
 /** The same screen in a wide window, then back to the phone's size. */
 async function shootWide(page: Page, name: string): Promise<void> {
@@ -115,7 +105,8 @@ test('reprints of one story are one row; the other reports open inline, each ope
   const folded = await scrollTo(page, row(page, clean(lead.title)));
   const line = folded.getByTestId('fold-line');
   await expect(line).toHaveText(/同一事件 · 5 篇报道/);
-  for (const other of others) await expect(feedList(page).getByText(clean(other.title), { exact: true })).toHaveCount(0);
+  for (const other of others)
+    await expect(feedList(page).getByText(clean(other.title), { exact: true })).toHaveCount(0);
 
   await line.click();
   const listed = folded.getByTestId('fold-other');
@@ -200,7 +191,7 @@ test('命中关键词: each chip counts its keyword in the text; a tap brings th
   await expectAccessible(page, 'an article with its matched keywords');
 });
 
-test('声量对比: the numbers of each range are the service\'s; a surge card opens the competitor feed searched by name', async ({
+test("声量对比: the numbers of each range are the service's; a surge card opens the competitor feed searched by name", async ({
   page,
   request,
 }) => {
@@ -210,7 +201,11 @@ test('声量对比: the numbers of each range are the service\'s; a surge card o
   await page.getByText('声量对比', { exact: true }).click();
   await expect(page.getByRole('tab', { name: '近7天' })).toBeVisible();
 
-  for (const [label, days] of [['近7天', 7], ['今日', 1], ['近30天', 30]] as const) {
+  for (const [label, days] of [
+    ['近7天', 7],
+    ['今日', 1],
+    ['近30天', 30],
+  ] as const) {
     const answer = page.waitForResponse((r) => r.url().includes(`/tamso/pulse?days=${days}`));
     if (label !== '近7天') await page.getByRole('tab', { name: label }).click();
     else await page.reload();
