@@ -319,10 +319,12 @@ function firstScreenScripts(dist, pathnames) {
 const work = mkdtempSync(path.join(tmpdir(), 'tamso5-builds-'));
 const flashDist = path.join(work, 'flashlist');
 const flatDist = path.join(work, 'flatlist');
+const unfoldedDist = path.join(work, 'unfolded');
 const blankDist = path.join(work, 'blank');
-console.log('building the web client twice (FlashList, FlatList) and the blank app...');
+console.log('building the web client three times (FlashList, FlatList, FlashList without folding) and the blank app...');
 build(root, flashDist);
 build(root, flatDist, { EXPO_PUBLIC_FEED_LIST: 'flatlist' });
+build(root, unfoldedDist, { EXPO_PUBLIC_FEED_FOLD: 'off' });
 build(path.join(root, 'scripts/bench/blank'), blankDist);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
@@ -358,6 +360,17 @@ try {
     flash.stop();
   }
 
+  const unfolded = await startService({ webDist: unfoldedDist, env: { SEED_NEWS_COUNT: '11000', LOG_LEVEL: 'warn' } });
+  try {
+    console.log('without folding: first feed row and scrolling...');
+    const context = await signedInContext(browser, unfolded.base);
+    figures.unfoldedRow = await measureFirstFrames(browser, unfolded.base, ROW, context);
+    figures.unfoldedScroll = await measureScroll(context);
+    await context.close();
+  } finally {
+    unfolded.stop();
+  }
+
   const flat = await startService({ webDist: flatDist, env: { SEED_NEWS_COUNT: '11000', LOG_LEVEL: 'warn' } });
   try {
     console.log('scrolling on FlatList...');
@@ -373,8 +386,20 @@ try {
 
 // ---------------------------------------------------------------------------------------------
 
-const { blank, blankPress, lhBlank, firstScreen, feedRow, interactions, flashScroll, flatScroll, lhOut, lhIn } =
-  figures;
+const {
+  blank,
+  blankPress,
+  lhBlank,
+  firstScreen,
+  feedRow,
+  interactions,
+  flashScroll,
+  flatScroll,
+  unfoldedRow,
+  unfoldedScroll,
+  lhOut,
+  lhIn,
+} = figures;
 const ms = (n) => `${n.toFixed(0)} ms`;
 // An interaction under the observer's floor leaves no entry; the floor is its upper bound.
 const inp = (n) => (n <= EVENT_FLOOR_MS ? `< ${EVENT_FLOOR_MS} ms` : ms(n));
@@ -436,6 +461,25 @@ line(
   `FlatList ${(flatScroll.nodesAtEnd / flatScroll.nodesAt20).toFixed(2)}x`,
   '<= 1.3x',
   growth <= 1.3,
+);
+
+console.log(
+  `    FlashList without folding: ${unfoldedScroll.loaded} items, ${pct(unfoldedScroll.overShare)} over 16.7 ms, ` +
+    `p95 ${unfoldedScroll.p95.toFixed(1)} ms, at most ${unfoldedScroll.maxRows} rows mounted`,
+);
+line(
+  '    folding: first feed row',
+  ms(feedRow.ms),
+  `unfolded ${ms(unfoldedRow.ms)}`,
+  '-',
+  true,
+);
+line(
+  '    folding: frames over 16.7 ms',
+  pct(flashScroll.overShare),
+  `unfolded ${pct(unfoldedScroll.overShare)}`,
+  '-',
+  true,
 );
 
 const pressBase = `blank push ${inp(blankPress)}`;

@@ -20,6 +20,8 @@ import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
 
 // A build set up to compare list components draws the feeds on FlatList.
 const FEEDS_ON_FLATLIST = settings.feedList === 'flatlist';
+// A build set up to measure the feeds without folding draws every item as a row of its own.
+const FEEDS_FOLDED = settings.feedFold === 'on';
 
 // The browser draws its own focus ring round a field; the app's fields are marked otherwise.
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
@@ -77,7 +79,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
         header={header}
         empty={<EmptyListView message={EMPTY_MESSAGE} onPress={feed.requestListCom} />}
         useFlatList={useFlatList ?? FEEDS_ON_FLATLIST}
-        fold
+        fold={FEEDS_FOLDED}
         briefSide={config.tag === 'minelist' ? 'my' : 'his'}
       />
     </View>

@@ -9,6 +9,7 @@ import { briefSelection } from '@/news/brief/briefSelection';
 import { FIXTURE_STORIES } from '@/news/fold/storyFold.fixture';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
+import { requestFeedSearch } from './feedSearchRequest';
 import { CompetitorNewsFeedScreen, OwnNewsFeedScreen } from './NewsFeedScreen';
 
 const mockNavigate = jest.fn();
@@ -143,5 +144,18 @@ describe('choosing items for a brief', () => {
       ['my', 'https://news.example/0-0'],
       ['his', 'https://news.example/5-0'],
     ]);
+  });
+});
+
+describe('a search asked by another screen', () => {
+  it('runs in the competitor feed already shown, from page 0 with the keyword, and leaves the own feed alone', async () => {
+    network().reply('/tamso/hisPageList', { code: 200, result: [] }).reply(LIST, { code: 200, result: [] });
+    show(false);
+    await waitFor(() => expect(network().to('/tamso/hisPageList')).toHaveLength(1));
+    act(() => requestFeedSearch('hislist', '鼎峰电子'));
+    expect(screen.getByTestId('feed-search').props.value).toBe('鼎峰电子');
+    await waitFor(() => expect(network().to('/tamso/hisPageList')).toHaveLength(2));
+    expect(network().last('/tamso/hisPageList')!.query).toBe(`pageNo=0&&pageSize=20&keyword=${encodeURIComponent('鼎峰电子')}`);
+    expect(network().to(LIST)).toHaveLength(0);
   });
 });
