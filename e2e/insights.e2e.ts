@@ -275,6 +275,7 @@ test('a brief made from two rows of each feed lists them under their side and is
   await (await scrollTo(page, row(page, headline(b)))).click();
   await expect(bar(page)).toContainText('已选 2 条');
   await page.screenshot({ path: `${ARTIFACTS}/insight-choosing.png` });
+  await expectAccessible(page, 'rows being chosen for a brief');
 
   await openTab(page, '他的');
   await expect(row(page, headline(c))).toBeAttached();

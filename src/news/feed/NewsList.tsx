@@ -84,7 +84,7 @@ const NewsRow = memo(function NewsRow({
     </CellLongPressContext.Provider>
   );
   return (
-    <View testID="news-row" accessibilityState={choosing ? { selected: chosen } : undefined}>
+    <View testID="news-row">
       {others.length > 0 ? (
         <FoldedStoryRow others={others} expanded={expanded} onToggle={toggleFold} onOpen={onOpen}>
           {cell}
@@ -95,6 +95,8 @@ const NewsRow = memo(function NewsRow({
       {choosing && (
         <View
           testID={chosen ? 'brief-tick-on' : 'brief-tick-off'}
+          accessibilityRole="image"
+          accessibilityLabel={chosen ? '已选' : '未选'}
           pointerEvents="none"
           style={[styles.tick, chosen && styles.tickOn]}
         >
