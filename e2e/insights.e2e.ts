@@ -1,6 +1,16 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, expectAccessible, resetService, scrollUntilDrawn, settled, signIn, watchConsoleErrors } from './support';
+import {
+  DEMO,
+  dropUntilCleared,
+  expectAccessible,
+  injectFault,
+  resetService,
+  scrollUntilDrawn,
+  settled,
+  signIn,
+  watchConsoleErrors,
+} from './support';
 
 // Monitoring insight: reprints folded into one row, the keywords an article matched, each followed
 // company's share of the news, and a brief made of rows of both feeds.
@@ -310,4 +320,35 @@ test('a brief made from two rows of each feed lists them under their side and is
   await expect(page.getByText('已复制')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
   expect(errors).toEqual([]);
+});
+
+test('faults: a pulse that does not answer hides its row quietly; a dropped range keeps the numbers shown', async ({
+  page,
+  request,
+}) => {
+  const alertBox = page.getByRole('alertdialog');
+  await injectFault(request, '/tamso/pulse', 'nonjson');
+  await signIn(page);
+  const probed = page.waitForResponse((r) => r.url().includes('/tamso/pulse?days=1'));
+  await page.getByRole('tab', { name: '设置' }).click();
+  await probed;
+  await expect(page.getByText('关于观澜', { exact: true })).toBeVisible();
+  await expect(page.getByText('声量对比', { exact: true })).toHaveCount(0);
+  await expect(alertBox).toHaveCount(0);
+
+  // With the service answering again, a reload offers the row.
+  await page.reload();
+  await page.getByRole('tab', { name: '设置' }).click();
+  await page.getByText('声量对比', { exact: true }).click();
+  const rows = page.getByTestId('pulse-company');
+  await expect(rows).toHaveCount(5);
+  const shown = await rows.allTextContents();
+  await dropUntilCleared(request, '/tamso/pulse');
+  await page.getByRole('tab', { name: '近30天' }).click();
+  await expect(alertBox).toContainText('网络请求失败');
+  await alertBox.getByText('确定').click();
+  expect(await rows.allTextContents()).toEqual(shown);
+  await request.delete('/guanlan/__test/faults');
+  await page.getByRole('tab', { name: '今日' }).click();
+  await expect.poll(() => rows.allTextContents()).not.toEqual(shown);
 });
