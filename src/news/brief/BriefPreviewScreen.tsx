@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/core/logger';
 import { setString } from '@/platform/clipboard';
@@ -22,6 +23,7 @@ function messageOf(error: unknown): string {
 export function BriefPreviewScreen() {
   const { entries } = useBriefSelection();
   const text = briefText(entries);
+  const insets = useSafeAreaInsets();
 
   const copy = () => {
     setString(text).then(
@@ -51,7 +53,7 @@ export function BriefPreviewScreen() {
           {text}
         </Text>
       </ScrollView>
-      <View style={styles.actions}>
+      <View style={[styles.actions, { paddingBottom: widthReal(20) + insets.bottom }]}>
         <GradientButton testID="brief-copy" title="复制简报" onPress={copy} style={styles.action} />
         <GradientButton testID="brief-share" title="分享" onPress={share} style={styles.action} />
       </View>

@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render as draw, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as clipboard from '@/platform/clipboard';
 import * as share from '@/platform/share';
@@ -7,6 +9,9 @@ import * as alerts from '@/widgets/alert';
 import { BriefPreviewScreen } from './BriefPreviewScreen';
 import { briefSelection, type BriefSide } from './briefSelection';
 import { briefText } from './briefText';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
+const render = (element: ReactElement) => draw(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
 
 const item = (n: number, extra: object = {}) => ({
   url: `https://news.example/${n}`,
