@@ -67,8 +67,6 @@ describe('cleaning and hashing', () => {
   });
 });
 
-const story = (n: number, extra = ''): NewsItem =>
-  FIXTURE_STORIES[n].items.map((item) => ({ ...item, title: item.title + extra }))[0];
 const reprintOf = (n: number, k: number): NewsItem => ({ ...FIXTURE_STORIES[n].items[k], url: `u${n}-${k}` });
 
 describe('foldStories', () => {
@@ -117,8 +115,8 @@ describe('foldStories', () => {
     [
       'sample items',
       [
-        { ...story(0), imgs: 'x' },
-        { ...story(0), imgs: 'x' },
+        { ...reprintOf(0, 0), imgs: 'x' },
+        { ...reprintOf(0, 0), imgs: 'x' },
       ],
       2,
     ],
