@@ -9,6 +9,8 @@ import {
   injectFault,
   ownFirstPage,
   resetService,
+  scrollUntilDrawn,
+  settled,
   signIn,
   type FeedItem,
 } from './support';
@@ -39,10 +41,6 @@ const row = (page: Page, title: string): Locator =>
   visibleList(page).getByTestId('news-row').filter({ hasText: title }).first();
 const folderRow = (page: Page, name: string) =>
   page.locator('[data-testid="folder-row"]:visible').filter({ hasText: name });
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.getByText('请稍后...')).toBeHidden();
-}
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('link', { name: /back$/i }).first().click();
@@ -253,10 +251,7 @@ test('after a scripted stretch of use the kept cache holds at most the newest 40
   await signIn(page);
   // Six articles read from the top of the feed, three of them filed.
   for (const [index, item] of items.slice(0, 6).entries()) {
-    const target = row(page, clean(item.title));
-    await visibleList(page).hover();
-    for (let i = 0; i < 60 && (await target.count()) === 0; i++) await page.mouse.wheel(0, 400);
-    await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await scrollUntilDrawn(page, visibleList(page), row(page, clean(item.title)));
     await openArticle(page, item);
     if (index < 3) await fileInto(page, FOLDER);
     await back(page);

@@ -10,14 +10,19 @@ import { EmptyListView } from '@/widgets/EmptyListView';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 
+import { BriefBar } from '@/news/brief/BriefBar';
+
 import { CachedMark } from './CachedMark';
 import { competitorFeedConfig, ownFeedConfig, type FeedConfig } from './feedConfig';
+import { useFeedSearchRequests } from './feedSearchRequest';
 import { NewsList } from './NewsList';
 import { RecommendCarousel } from './RecommendCarousel';
 import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
 
 // A build set up to compare list components draws the feeds on FlatList.
 const FEEDS_ON_FLATLIST = settings.feedList === 'flatlist';
+// A build set up to measure the feeds without folding draws every item as a row of its own.
+const FEEDS_FOLDED = settings.feedFold === 'on';
 
 // The browser draws its own focus ring round a field; the app's fields are marked otherwise.
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
@@ -63,6 +68,7 @@ export function SearchRow({
 function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: boolean }) {
   const navigation = useNavigation() as unknown as FeedNavigation;
   const feed = useNewsFeed(config, navigation);
+  useFeedSearchRequests(config.tag, feed, navigation);
   const { state } = feed;
   const insets = useSafeAreaInsets();
   const hasRows = state.dataSource.length > 0;
@@ -78,6 +84,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <SearchRow value={state.key} onChangeText={feed.onChangeKeyword} onSubmit={feed.onSubmitSearch} />
+      <BriefBar onMake={() => navigation.navigate('briefPreview')} />
       <CachedMark at={feed.cachedAt} />
       <NewsList
         data={state.dataSource}
@@ -90,6 +97,8 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
         header={header}
         empty={<EmptyListView message={EMPTY_MESSAGE} onPress={feed.requestListCom} />}
         useFlatList={useFlatList ?? FEEDS_ON_FLATLIST}
+        fold={FEEDS_FOLDED}
+        briefSide={config.tag === 'minelist' ? 'my' : 'his'}
       />
     </View>
   );
