@@ -249,8 +249,15 @@ test('after a scripted stretch of use the kept cache holds at most the newest 40
     if (m) pages.push(m[1]);
   });
   await signIn(page);
-  // Six articles read from the top of the feed, three of them filed.
-  for (const [index, item] of items.slice(0, 6).entries()) {
+  // Up to six articles read from the top of the feed (rows drawn as their own, not folded into
+  // another story), three of them filed.
+  await expect(visibleList(page).getByTestId('news-row').first()).toBeVisible();
+  const drawn = await visibleList(page)
+    .getByTestId('news-row')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.split('\n')[0].trim()));
+  const read = items.filter((item) => drawn.includes(clean(item.title))).slice(0, 6);
+  expect(read.length).toBeGreaterThanOrEqual(3);
+  for (const [index, item] of read.entries()) {
     await scrollUntilDrawn(page, visibleList(page), row(page, clean(item.title)));
     await openArticle(page, item);
     if (index < 3) await fileInto(page, FOLDER);
@@ -298,7 +305,7 @@ test('after a scripted stretch of use the kept cache holds at most the newest 40
   expect(rowsOf('feed')[0]).toBe(40);
   const articles = clientState.queries.filter((q) => q.queryKey[0] === 'article').length;
   const opened = clientState.queries.filter((q) => q.queryKey[0] === 'article').map((q) => q.queryKey[1]);
-  expect(new Set(opened)).toEqual(new Set(items.slice(0, 6).map((item) => item.url)));
+  expect(new Set(opened)).toEqual(new Set(read.map((item) => item.url)));
   console.log(
     `kept cache: ${(kept[0].length / 1024).toFixed(1)} KiB of text, ${clientState.queries.length} entries, ${articles} articles`,
   );
