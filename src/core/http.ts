@@ -125,7 +125,13 @@ export class HttpRequest {
    * when the page goes away right after.
    */
   static postQuietly(url: string, body: string, headers: HeaderRecord): void {
-    void send(url, { method: 'POST', headers, body, keepalive: true }, 'quiet', () => {}, () => {});
+    void send(
+      url,
+      { method: 'POST', headers, body, keepalive: true },
+      'quiet',
+      () => {},
+      () => {},
+    );
   }
 
   static getWithUrl<T = unknown>(

@@ -5,7 +5,12 @@ import { network } from '@/platform/network';
 
 const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
 const WIFI = { type: 'wifi', isConnected: true, isInternetReachable: true, details: { isConnectionExpensive: false } };
-const CELLULAR = { type: 'cellular', isConnected: true, isInternetReachable: true, details: { isConnectionExpensive: true } };
+const CELLULAR = {
+  type: 'cellular',
+  isConnected: true,
+  isInternetReachable: true,
+  details: { isConnectionExpensive: true },
+};
 
 export const netInfoStates = { offline: OFFLINE, wifi: WIFI, cellular: CELLULAR } as const;
 

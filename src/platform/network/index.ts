@@ -1,19 +1,13 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 
+import { networkStateOf } from './netInfoState';
 import { createNetworkModule, useNetworkStateOf } from './networkStore';
-import type { NetworkState } from './types';
 
 export * from './types';
 
-/** NetInfo's `null` means not yet known: only a definite false is offline. */
-export function networkStateOf(info: NetInfoState): NetworkState {
-  const online = info.isConnected !== false && info.isInternetReachable !== false;
-  const expensive = info.details !== null && 'isConnectionExpensive' in info.details && info.details.isConnectionExpensive;
-  const unmetered = online && (info.type === 'wifi' || info.type === 'ethernet') && !expensive;
-  return { online, unmetered };
-}
-
-export const network = createNetworkModule((report) => NetInfo.addEventListener((info) => report(networkStateOf(info))));
+export const network = createNetworkModule((report) =>
+  NetInfo.addEventListener((info) => report(networkStateOf(info))),
+);
 
 export const useNetworkState = () => useNetworkStateOf(network);
 export const useOnline = () => useNetworkState().online;

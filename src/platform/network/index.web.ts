@@ -1,27 +1,9 @@
 // The browser tells online and offline through its own events; `navigator.connection`, where it
 // exists, tells a data-saving choice and sometimes the kind of link.
+import { browserNetworkState, connectionOf } from './browserState';
 import { createNetworkModule, useNetworkStateOf } from './networkStore';
-import type { NetworkState } from './types';
 
 export * from './types';
-
-interface ConnectionInfo extends EventTarget {
-  type?: string;
-  saveData?: boolean;
-}
-
-function connectionOf(nav: Navigator): ConnectionInfo | undefined {
-  return (nav as Navigator & { connection?: ConnectionInfo }).connection;
-}
-
-/** Only a link the browser names as Wi-Fi or Ethernet, without data saving, counts as unmetered. */
-export function browserNetworkState(nav: Navigator): NetworkState {
-  const online = nav.onLine !== false;
-  const connection = connectionOf(nav);
-  const unmetered =
-    online && connection?.saveData !== true && (connection?.type === 'wifi' || connection?.type === 'ethernet');
-  return { online, unmetered };
-}
 
 const now = () => (typeof navigator === 'undefined' ? undefined : browserNetworkState(navigator));
 

@@ -1,7 +1,7 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-import { networkStateOf } from './index';
-import { browserNetworkState } from './index.web';
+import { browserNetworkState } from './browserState';
+import { networkStateOf } from './netInfoState';
 import { createNetworkModule, type NetworkSource } from './networkStore';
 import type { NetworkState } from './types';
 
@@ -12,7 +12,11 @@ describe('the phone reads NetInfo', () => {
   it.each([
     ['Wi-Fi', info({}), { online: true, unmetered: true }],
     ['Ethernet', info({ type: 'ethernet' }), { online: true, unmetered: true }],
-    ['a hotspot marked expensive', info({ details: { isConnectionExpensive: true } }), { online: true, unmetered: false }],
+    [
+      'a hotspot marked expensive',
+      info({ details: { isConnectionExpensive: true } }),
+      { online: true, unmetered: false },
+    ],
     ['cellular', info({ type: 'cellular' }), { online: true, unmetered: false }],
     ['reachability not yet known', info({ isInternetReachable: null }), { online: true, unmetered: true }],
     ['no connection', info({ type: 'none', isConnected: false, details: null }), { online: false, unmetered: false }],
