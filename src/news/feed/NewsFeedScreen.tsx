@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import { markHomeDrawn } from '@/navigation/homeDrawn';
+import { useOnline } from '@/platform/network';
 import { Colors } from '@/widgets/colors';
 import { EmptyListView } from '@/widgets/EmptyListView';
 import { FontWeights } from '@/widgets/fonts';
@@ -14,6 +15,7 @@ import { competitorFeedConfig, ownFeedConfig, type FeedConfig } from './feedConf
 import { NewsList } from './NewsList';
 import { RecommendCarousel } from './RecommendCarousel';
 import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
+import { OFFLINE_NOTHING, OFFLINE_RESULTS, useOfflineSearch } from './useOfflineSearch';
 
 // A build set up to compare list components draws the feeds on FlatList.
 const FEEDS_ON_FLATLIST = settings.feedList === 'flatlist';
@@ -23,6 +25,8 @@ const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown
 
 export const SEARCH_HINT = '请输入搜索关键词';
 export const EMPTY_MESSAGE = '空空如也，你还没好好输入信息~';
+
+const noMorePages = () => {};
 
 export interface NewsFeedScreenProps {
   /** Draw the list with FlatList instead of FlashList. */
@@ -39,8 +43,29 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
     if (hasRows && navigation.isFocused()) markHomeDrawn();
   }, [hasRows, navigation]);
 
+  // Offline, a search runs over the items this feed holds instead of asking the service.
+  const online = useOnline();
+  const held = useMemo(() => [...state.dataSource, ...state.recommends], [state.dataSource, state.recommends]);
+  const offline = useOfflineSearch(held);
+  const results = offline.results;
+  const onSubmitSearch = () => {
+    if (!online) return offline.run(state.key);
+    offline.clear();
+    feed.onSubmitSearch();
+  };
+  const onRefresh = () => {
+    offline.clear();
+    feed.onRefresh();
+  };
+
   let header = null;
-  if (state.recommends.length > 0) header = <RecommendCarousel items={state.recommends} onOpen={feed.openItem} />;
+  if (results)
+    header = (
+      <Text testID="offline-results" style={styles.offlineResults}>
+        {OFFLINE_RESULTS}
+      </Text>
+    );
+  else if (state.recommends.length > 0) header = <RecommendCarousel items={state.recommends} onOpen={feed.openItem} />;
   else if (config.blankHeadOnIos && Platform.OS === 'ios')
     header = <View testID="feed-blank-head" style={styles.blankHead} />;
 
@@ -58,19 +83,25 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
           autoCorrect={false}
           value={state.key}
           onChangeText={feed.onChangeKeyword}
-          onSubmitEditing={feed.onSubmitSearch}
+          onSubmitEditing={onSubmitSearch}
         />
       </View>
       <NewsList
-        data={state.dataSource}
+        data={results ?? state.dataSource}
         keyExtractor={config.rowKey}
         onOpen={feed.openItem}
         onOpenSample={feed.openSample}
-        onEndReached={feed.onEndReached}
+        onEndReached={results ? noMorePages : feed.onEndReached}
         refreshing={state.refreshing}
-        onRefresh={feed.onRefresh}
+        onRefresh={onRefresh}
         header={header}
-        empty={<EmptyListView message={EMPTY_MESSAGE} onPress={feed.requestListCom} />}
+        empty={
+          results ? (
+            <EmptyListView key="offline" message={OFFLINE_NOTHING} />
+          ) : (
+            <EmptyListView message={EMPTY_MESSAGE} onPress={feed.requestListCom} />
+          )
+        }
         useFlatList={useFlatList ?? FEEDS_ON_FLATLIST}
       />
     </View>
@@ -102,4 +133,12 @@ const styles = StyleSheet.create({
     ...noFocusRing,
   },
   blankHead: { height: widthReal(40) },
+  offlineResults: {
+    ...FontWeights.medium,
+    paddingHorizontal: widthReal(30),
+    paddingVertical: widthReal(12),
+    fontSize: fontSize(13),
+    color: Colors.c101,
+    backgroundColor: Colors.c242,
+  },
 });
