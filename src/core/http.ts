@@ -134,6 +134,17 @@ export class HttpRequest {
     );
   }
 
+  /** A POST the user did not ask for (reading ahead): its reply comes back, but no alert and no session rule. */
+  static postInBackground<T = unknown>(
+    url: string,
+    body: string,
+    headers: HeaderRecord,
+    success: SuccessCallback<T>,
+    failure: FailureCallback,
+  ): void {
+    void send(url, { method: 'POST', headers, body }, 'quiet', success, failure);
+  }
+
   static getWithUrl<T = unknown>(
     url: string,
     headers: HeaderRecord,
