@@ -8,7 +8,8 @@
 //  (c) input to next paint (Event Timing) for opening a detail page and switching tabs, beside the
 //      blank app's push of its second screen, and reply to paint for the next page of the feed;
 //  (d) gzipped JavaScript that the first screen loads, beside the blank app's;
-//  (e) Lighthouse, mobile setting, cold cache: signed-out start and signed-in feed, beside the blank app.
+//  (e) Lighthouse, mobile setting, cold cache: signed-out start and signed-in feed, beside the blank app;
+//  (f) offline: a reload with no network and the size of what the page keeps (scripts/bench/offline.mjs).
 // BENCH_RUNS (default 5) sets the repeats of the start-up figures, which are medians.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
@@ -17,6 +18,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { measureOffline, reportOffline } from './bench/offline.mjs';
 import { lighthouseMobile } from './lighthouse.mjs';
 import { measureScripts } from './bundle-size.mjs';
 import { compressBuild } from './compress-web.mjs';
@@ -354,6 +356,8 @@ try {
     figures.lhIn = await lighthouseMobile(`${flash.base}/`, {
       prepare: (page) => signInToTheFeed(page, `${flash.base}/`),
     });
+    console.log('offline...');
+    figures.offline = await measureOffline(browser, flash.base, flashDist, RUNS);
   } finally {
     flash.stop();
   }
@@ -475,3 +479,5 @@ for (const [name, r, target] of [
     `      FCP ${ms(r.fcp)} (blank ${ms(lhBlank.fcp)}), LCP ${ms(r.lcp)} (blank ${ms(lhBlank.lcp)}), TBT ${ms(r.tbt)} (blank ${ms(lhBlank.tbt)})`,
   );
 }
+
+reportOffline(figures.offline, blank.ms, line);
