@@ -123,3 +123,29 @@ test('signing in with the network cut says so and keeps what was typed', async (
   await expect(page.getByTestId('account-input')).toHaveValue(DEMO.username);
   await expect(page.getByTestId('password-input')).toHaveValue(DEMO.password);
 });
+
+test('feedback sent with the network cut says so, keeps the text, and goes once the network is back', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '设置' }).click();
+  await page.getByText('意见反馈', { exact: true }).locator('visible=true').click();
+  const box = page.locator('[data-testid="feedback-input"]:visible');
+  await box.fill('地铁里也想看新闻。');
+
+  await context.setOffline(true);
+  await expect(notice(page)).toBeVisible();
+  await page.locator('[data-testid="feedback-send"]:visible').click();
+  await expect(alertBox(page)).toContainText('网络请求失败');
+  await expect(page.getByText('网络未连接，请联网后重试')).toBeVisible();
+  await alertBox(page).getByText('确定').click();
+  await expect(box).toHaveValue('地铁里也想看新闻。');
+
+  await context.setOffline(false);
+  await expect(notice(page)).toBeHidden();
+  await page.locator('[data-testid="feedback-send"]:visible').click();
+  await expect(alertBox(page)).toContainText('反馈成功');
+  const stored = (await (await page.request.get('/guanlan/__test/feedback')).json()).result;
+  expect(stored.content).toBe('地铁里也想看新闻。');
+});
