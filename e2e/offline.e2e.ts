@@ -57,6 +57,10 @@ test.describe('the browser build offline', () => {
 
     await context.setOffline(true);
     await expect(notice(page)).toHaveText(NOTICE);
+    // A screen whose code was never loaded still opens: its bundle comes from the worker.
+    await page.getByRole('tab', { name: '设置' }).click();
+    await expect(page.getByText('意见反馈', { exact: true }).locator('visible=true')).toBeVisible();
+    await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0);
     await page.reload();
     await expect(notice(page)).toHaveText(NOTICE);
     await expect(page).toHaveTitle(/观澜/);
