@@ -113,8 +113,7 @@ test('an offline search finds a title among the rows the feed holds, and asks th
 });
 
 test('signing in with the network cut says so and keeps what was typed', async ({ page, context }) => {
-  await page.goto('/');
-  // Up to the filled-in form; the network goes before the button is pressed.
+  // Through the filled-in form; the network goes as the button sends the sign-in.
   await page.route('**/guanlan/app/userAuth/login', async (route) => {
     await context.setOffline(true);
     await route.abort('internetdisconnected');
