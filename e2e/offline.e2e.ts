@@ -28,6 +28,24 @@ function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Counts the page's requests under way; the returned wait resolves once none has been for half a
+ * second. Cutting the network while the feed still asks for something would (rightly) raise
+ * "网络请求失败" in the middle of a journey about something else.
+ */
+function trackRequests(page: Page): () => Promise<void> {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const change = (by: number) => () => {
+    inFlight += by;
+    lastChange = Date.now();
+  };
+  page.on('request', change(1));
+  page.on('requestfinished', change(-1));
+  page.on('requestfailed', change(-1));
+  return () => expect.poll(() => inFlight === 0 && Date.now() - lastChange >= 500, { timeout: 20_000 }).toBe(true);
+}
+
 /** Resolves once the worker has installed (its precache filled) and controls the page. */
 async function workerInCharge(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -38,6 +56,7 @@ test.describe('the browser build offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('a reload with no network opens the app from its worker, with the offline notice', async ({ page, context }) => {
+    const quiet = trackRequests(page);
     await signIn(page);
     await workerInCharge(page);
     const cached = await cachedUrls(page);
@@ -55,6 +74,7 @@ test.describe('the browser build offline', () => {
     expect(reload.bundlesFromWorker.length).toBeGreaterThan(0);
     expect(reload.bundlesFromWorker.every(Boolean)).toBe(true);
 
+    await quiet();
     await context.setOffline(true);
     await expect(notice(page)).toHaveText(NOTICE);
     // A screen whose code was never loaded still opens: its bundle comes from the worker.
@@ -89,6 +109,7 @@ test('an offline search finds a title among the rows the feed holds, and asks th
   page,
   context,
 }) => {
+  const quiet = trackRequests(page);
   await signIn(page);
   const firstTitle = (await page.locator('[data-testid="news-row"]:visible').first().innerText()).split('\n')[0];
   // Two characters from the middle of the headline, which no word tokenizer would find.
@@ -98,6 +119,7 @@ test('an offline search finds a title among the rows the feed holds, and asks th
     if (/\/tamso\/myPageList/.test(request.url())) lists.push(request.url());
   });
 
+  await quiet();
   await context.setOffline(true);
   await expect(notice(page)).toBeVisible();
   const box = page.locator('[data-testid="feed-search"]:visible');
@@ -131,12 +153,14 @@ test('feedback sent with the network cut says so, keeps the text, and goes once 
   page,
   context,
 }) => {
+  const quiet = trackRequests(page);
   await signIn(page);
   await page.getByRole('tab', { name: '设置' }).click();
   await page.getByText('意见反馈', { exact: true }).locator('visible=true').click();
   const box = page.locator('[data-testid="feedback-input"]:visible');
   await box.fill('地铁里也想看新闻。');
 
+  await quiet();
   await context.setOffline(true);
   await expect(notice(page)).toBeVisible();
   await page.locator('[data-testid="feedback-send"]:visible').click();

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import { markHomeDrawn } from '@/navigation/homeDrawn';
-import { useOnline } from '@/platform/network';
+import { network } from '@/platform/network';
 import { Colors } from '@/widgets/colors';
 import { EmptyListView } from '@/widgets/EmptyListView';
 import { FontWeights } from '@/widgets/fonts';
@@ -44,12 +44,17 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
   }, [hasRows, navigation]);
 
   // Offline, a search runs over the items this feed holds instead of asking the service.
-  const online = useOnline();
   const held = useMemo(() => [...state.dataSource, ...state.recommends], [state.dataSource, state.recommends]);
   const offline = useOfflineSearch(held);
   const results = offline.results;
+  // The keyword and the network as they are when the search is submitted, whatever the last redraw saw.
+  const typed = useRef(state.key);
+  const onChangeKeyword = (text: string) => {
+    typed.current = text;
+    feed.onChangeKeyword(text);
+  };
   const onSubmitSearch = () => {
-    if (!online) return offline.run(state.key);
+    if (!network.current().online) return offline.run(typed.current);
     offline.clear();
     feed.onSubmitSearch();
   };
@@ -82,7 +87,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
           enterKeyHint="search"
           autoCorrect={false}
           value={state.key}
-          onChangeText={feed.onChangeKeyword}
+          onChangeText={onChangeKeyword}
           onSubmitEditing={onSubmitSearch}
         />
       </View>
