@@ -125,13 +125,7 @@ export class HttpRequest {
    * when the page goes away right after.
    */
   static postQuietly(url: string, body: string, headers: HeaderRecord): void {
-    void send(
-      url,
-      { method: 'POST', headers, body, keepalive: true },
-      'quiet',
-      () => {},
-      () => {},
-    );
+    void send(url, { method: 'POST', headers, body, keepalive: true }, 'quiet', () => {}, () => {});
   }
 
   /** A POST the user did not ask for (reading ahead): its reply comes back, but no alert and no session rule. */

@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import { markHomeDrawn } from '@/navigation/homeDrawn';
-import { network } from '@/platform/network';
 import { Colors } from '@/widgets/colors';
 import { EmptyListView } from '@/widgets/EmptyListView';
 import { FontWeights } from '@/widgets/fonts';
@@ -45,23 +44,8 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
 
   // Offline, a search runs over the items this feed holds instead of asking the service.
   const held = useMemo(() => [...state.dataSource, ...state.recommends], [state.dataSource, state.recommends]);
-  const offline = useOfflineSearch(held);
-  const results = offline.results;
-  // The keyword and the network as they are when the search is submitted, whatever the last redraw saw.
-  const typed = useRef(state.key);
-  const onChangeKeyword = (text: string) => {
-    typed.current = text;
-    feed.onChangeKeyword(text);
-  };
-  const onSubmitSearch = () => {
-    if (!network.current().online) return offline.run(typed.current);
-    offline.clear();
-    feed.onSubmitSearch();
-  };
-  const onRefresh = () => {
-    offline.clear();
-    feed.onRefresh();
-  };
+  const search = useOfflineSearch(feed, held);
+  const results = search.results;
 
   let header = null;
   if (results)
@@ -87,8 +71,8 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
           enterKeyHint="search"
           autoCorrect={false}
           value={state.key}
-          onChangeText={onChangeKeyword}
-          onSubmitEditing={onSubmitSearch}
+          onChangeText={search.onChangeKeyword}
+          onSubmitEditing={search.onSubmitSearch}
         />
       </View>
       <NewsList
@@ -98,7 +82,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
         onOpenSample={feed.openSample}
         onEndReached={results ? noMorePages : feed.onEndReached}
         refreshing={state.refreshing}
-        onRefresh={onRefresh}
+        onRefresh={search.onRefresh}
         header={header}
         empty={
           results ? (
