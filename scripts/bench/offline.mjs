@@ -210,7 +210,7 @@ export function reportOffline(offline, blankMs, line) {
   const ms = (n) => (n === null ? 'none' : `${n.toFixed(0)} ms`);
   const kib = (n) => (n === null ? 'n/a' : `${(n / 1024).toFixed(1)} KiB`);
   const blank = `blank ${ms(blankMs)}`;
-  line('(f) offline reload: app shell drawn', ms(offline.shellMs), blank, '-', offline.shellMs !== null);
+  line('(g) offline reload: app shell drawn', ms(offline.shellMs), blank, '-', offline.shellMs !== null);
   const ratio = offline.rowMs === null ? null : offline.rowMs / blankMs;
   line(
     '    offline reload: first cached feed row',

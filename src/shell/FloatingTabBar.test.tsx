@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FloatingTabBar } from '@/app/FloatingTabBar';
+import { FloatingTabBar } from '@/shell/FloatingTabBar';
 import { releaseDeviceNetwork, setDeviceNetwork } from '@/test/deviceNetwork';
 import { size, widthReal } from '@/widgets/metrics';
 import { OfflineBanner } from '@/widgets/OfflineBanner';
