@@ -14,6 +14,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { compressBuild } from '../compress-web.mjs';
 import { chromiumArgs, findChromium, root, signInThroughTheScreens, startService } from '../lib.mjs';
 import { writeServiceWorker } from '../service-worker.mjs';
 
@@ -241,6 +242,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     cwd: path.join(root, 'scripts/bench/blank'),
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  // Served as the bench serves it: compressed copies beside each file.
+  compressBuild(blankDist);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const blankService = await startService({ webDist: blankDist, env: { LOG_LEVEL: 'warn' } });
