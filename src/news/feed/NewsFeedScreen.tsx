@@ -10,7 +10,10 @@ import { EmptyListView } from '@/widgets/EmptyListView';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 
+import { BriefBar } from '@/news/brief/BriefBar';
+
 import { competitorFeedConfig, ownFeedConfig, type FeedConfig } from './feedConfig';
+import { useFeedSearchRequests } from './feedSearchRequest';
 import { NewsList } from './NewsList';
 import { RecommendCarousel } from './RecommendCarousel';
 import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
@@ -18,6 +21,8 @@ import { OFFLINE_NOTHING, OFFLINE_RESULTS, useOfflineSearch } from './useOffline
 
 // A build set up to compare list components draws the feeds on FlatList.
 const FEEDS_ON_FLATLIST = settings.feedList === 'flatlist';
+// A build set up to measure the feeds without folding draws every item as a row of its own.
+const FEEDS_FOLDED = settings.feedFold === 'on';
 
 // The browser draws its own focus ring round a field; the app's fields are marked otherwise.
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
@@ -35,6 +40,7 @@ export interface NewsFeedScreenProps {
 function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: boolean }) {
   const navigation = useNavigation() as unknown as FeedNavigation;
   const feed = useNewsFeed(config, navigation);
+  useFeedSearchRequests(config.tag, feed, navigation);
   const { state } = feed;
   const insets = useSafeAreaInsets();
   const hasRows = state.dataSource.length > 0;
@@ -75,6 +81,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
           onSubmitEditing={search.onSubmitSearch}
         />
       </View>
+      <BriefBar onMake={() => navigation.navigate('briefPreview')} />
       <NewsList
         data={results ?? state.dataSource}
         keyExtractor={config.rowKey}
@@ -92,6 +99,8 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
           )
         }
         useFlatList={useFlatList ?? FEEDS_ON_FLATLIST}
+        fold={FEEDS_FOLDED}
+        briefSide={config.tag === 'minelist' ? 'my' : 'his'}
       />
     </View>
   );
