@@ -40,18 +40,18 @@ export interface NewsFeedScreenProps {
 function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: boolean }) {
   const navigation = useNavigation() as unknown as FeedNavigation;
   const feed = useNewsFeed(config, navigation);
-  useFeedSearchRequests(config.tag, feed, navigation);
   const { state } = feed;
+  // Offline, a search runs over the items this feed holds instead of asking the service.
+  const held = useMemo(() => [...state.dataSource, ...state.recommends], [state.dataSource, state.recommends]);
+  const search = useOfflineSearch(feed, held);
+  const results = search.results;
+  // A search another screen asks for goes the same way as one typed here.
+  useFeedSearchRequests(config.tag, search, navigation);
   const insets = useSafeAreaInsets();
   const hasRows = state.dataSource.length > 0;
   useEffect(() => {
     if (hasRows && navigation.isFocused()) markHomeDrawn();
   }, [hasRows, navigation]);
-
-  // Offline, a search runs over the items this feed holds instead of asking the service.
-  const held = useMemo(() => [...state.dataSource, ...state.recommends], [state.dataSource, state.recommends]);
-  const search = useOfflineSearch(feed, held);
-  const results = search.results;
 
   let header = null;
   if (results)

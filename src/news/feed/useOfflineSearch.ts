@@ -33,11 +33,12 @@ export function useOfflineSearch(feed: FeedSearch, held: readonly NewsItem[]): O
   // Built when a search starts and again whenever the held items change under it.
   const index = useMemo(() => (searching ? buildNewsIndex(held) : null), [searching, held]);
   const results = useMemo(() => (index && query !== null ? index.search(query) : null), [index, query]);
+  const { onChangeKeyword, onSubmitSearch, onRefresh } = feed;
   const handlers = useMemo(
     () => ({
       onChangeKeyword(text: string) {
         typed.current = text;
-        feed.onChangeKeyword(text);
+        onChangeKeyword(text);
       },
       onSubmitSearch() {
         if (!network.current().online) {
@@ -45,14 +46,14 @@ export function useOfflineSearch(feed: FeedSearch, held: readonly NewsItem[]): O
           return;
         }
         setQuery(null);
-        feed.onSubmitSearch();
+        onSubmitSearch();
       },
       onRefresh() {
         setQuery(null);
-        feed.onRefresh();
+        onRefresh();
       },
     }),
-    [feed],
+    [onChangeKeyword, onSubmitSearch, onRefresh],
   );
   return { results, ...handlers };
 }
