@@ -90,6 +90,6 @@ export class GuessThrottle {
         }
         save.run(key, r.failures, r.first_at, r.locks, r.locked_until);
       }
-    })();
+    }).immediate();
   }
 }

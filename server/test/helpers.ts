@@ -33,9 +33,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   };
 }
 
-export function makeApp(overrides: Partial<Settings> = {}) {
+export function makeApp(overrides: Partial<Settings> = {}, logStream?: NodeJS.WritableStream) {
   const sms = captureSms();
-  const app = buildApp(testSettings(overrides), { smsProvider: sms });
+  const app = buildApp(testSettings(overrides), { smsProvider: sms, logStream });
   return { app, sms };
 }
 
