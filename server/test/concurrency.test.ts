@@ -17,11 +17,11 @@ test('company edits side by side, while the feed worker writes, all succeed', as
   const lists = [['鼎峰电子'], ['星河智造科技', '云帆数据'], ['启明芯微', '锐拓机器人']];
   let writing = true;
   const worker = (async () => {
-    for (let i = 0; writing; i++) {
+    while (writing) {
       // each job finds other names, so each writes a large part of the feed
-      const jobs = lists.map((names, j) => {
+      const jobs = lists.map((names) => {
         app.ctx.db.prepare("UPDATE companies SET name = ? WHERE user_id = ? AND side = 'my'").run(names[0], busy.id);
-        return app.ctx.feedBuilder.rebuild(busy.id, 'my').then(() => j);
+        return app.ctx.feedBuilder.rebuild(busy.id, 'my');
       });
       await Promise.all(jobs);
     }
@@ -45,9 +45,9 @@ test('company edits side by side, while the feed worker writes, all succeed', as
   } finally {
     writing = false;
     await worker;
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   }
   assert.deepEqual(new Set(replies.map((r) => `${r.code} ${r.message}`)), new Set(['200 修改成功']));
   assert.equal(log.text(), '');
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
 });

@@ -96,11 +96,11 @@ export function registerReportRoutes(app: Api, ctx: Ctx): void {
       user === null
         ? (db
             .prepare(
-              `SELECT (SELECT coalesce(sum(length(body)), 0) FROM error_reports WHERE user_id IS NULL AND client = ?1 AND at > ?2)
-                    + (SELECT coalesce(sum(length(body)), 0) FROM device_reports WHERE user_id IS NULL AND client = ?1 AND at > ?2)`,
+              `SELECT (SELECT coalesce(sum(length(body)), 0) FROM error_reports WHERE user_id IS NULL AND client = @client AND at > @since)
+                    + (SELECT coalesce(sum(length(body)), 0) FROM device_reports WHERE user_id IS NULL AND client = @client AND at > @since)`,
             )
             .pluck()
-            .get(client, hourAgo()) as number)
+            .get({ client, since: hourAgo() }) as number)
         : (db.prepare('SELECT coalesce(sum(length(body)), 0) FROM error_reports WHERE user_id = ? AND at > ?').pluck().get(user, hourAgo()) as number);
     if (sent + bytes > settings.reportBytesPerHour) throw refuse.tooMany(full);
   };
