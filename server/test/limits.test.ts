@@ -201,3 +201,63 @@ describe('SMS code limits', () => {
     await app.close();
   });
 });
+
+describe('SMS codes and strangers', () => {
+  const wrongFor = (code: string, i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+
+  test("a stranger's 10 wrong codes leave the code sent to the user working, on every code route", async () => {
+    const routes: [string, string, (captcha: string) => Record<string, string>, string][] = [
+      ['phoneLogin', '0', (captcha) => ({ mobile: '13800138000', captcha }), '登录成功'],
+      ['forget', '2', (captcha) => ({ phone: '13800138000', newPwd: 'newpass123', captcha }), '密码重置成功'],
+      ['register', '1', (captcha) => ({ mobile: '13712345670', captcha, password: 'password12', industry: '10101', myCompany: '鼎峰电子', hisCompany: '云帆数据' }), '注册成功'],
+    ];
+    for (const [route, smsmode, body, done] of routes) {
+      const { app, sms } = makeApp();
+      const mobile = body('').mobile ?? body('').phone;
+      assert.equal((await call(app, 'POST', '/app/userAuth/sms', { body: { mobile, smsmode }, from: '10.5.0.1' })).code, 200);
+      const code = sms.codes.get(mobile)!;
+      const stranger = [];
+      for (let i = 0; i < 10; i++) stranger.push((await call(app, 'POST', `/app/userAuth/${route}`, { body: body(wrongFor(code, i)), from: '10.5.0.2' })).message);
+      assert.deepEqual(stranger.slice(0, 5), Array(5).fill('验证码错误'), route);
+      assert.deepEqual(stranger.slice(5), Array(5).fill('验证码错误次数过多，请5分钟后再试'), route);
+      const user = await call(app, 'POST', `/app/userAuth/${route}`, { body: body(code), from: '10.5.0.1' });
+      assert.equal(user.message, done, route);
+      await app.close();
+    }
+  });
+
+  test('strangers from many addresses are stopped per number; the user still signs in, and a code is used once', async () => {
+    const { app, sms } = makeApp();
+    const phoneLogin = (captcha: string, from: string) => call(app, 'POST', '/app/userAuth/phoneLogin', { body: { mobile: '13800138000', captcha }, from });
+    await call(app, 'POST', '/app/userAuth/sms', { body: { mobile: '13800138000', smsmode: '0' }, from: '10.5.1.1' });
+    const code = sms.codes.get('13800138000')!;
+    const replies = [];
+    for (let i = 0; i < 30; i++) replies.push((await phoneLogin(wrongFor(code, i), `10.5.2.${i}`)).message);
+    assert.equal(replies.filter((m) => m === '验证码错误').length, 20, replies.join(' '));
+    assert.match(replies[29], /^验证码错误次数过多，请5分钟后再试$/);
+    // a stranger who has the right code (it reached them somehow) is locked out as well
+    assert.equal((await phoneLogin(code, '10.5.2.99')).code, 429);
+    assert.equal((await phoneLogin(code, '10.5.1.1')).code, 200);
+    assert.notEqual((await phoneLogin(code, '10.5.1.1')).code, 200, 'a code works once');
+    await app.close();
+  });
+
+  test('code requests are limited per number, and code checks per client address and per number, saying how long to wait', async () => {
+    const { app } = makeApp({ smsIntervalSeconds: 0, smsPerNumberPerHour: 2, codeChecksPerAddressPerHour: 3, codeChecksPerNumberPerHour: 4 });
+    const sms = (mobile: string, from: string) => call(app, 'POST', '/app/userAuth/sms', { body: { mobile, smsmode: '2' }, from });
+    const check = (phone: string, from: string) => call(app, 'POST', '/app/userAuth/forget', { body: { phone, newPwd: 'newpass123', captcha: '000000' }, from });
+    const cases: [string, () => ReturnType<typeof call>, RegExp][] = [
+      ['a code', () => sms('13800138000', '10.8.0.1'), /^验证码已发送$/],
+      ['a second code, from elsewhere', () => sms('13800138000', '10.8.0.2'), /^验证码已发送$/],
+      ['a third code to the number', () => sms('13800138000', '10.8.0.3'), /^该手机号获取验证码次数过多，请60分钟后再试$/],
+      ['check 1', () => check('13800138000', '10.8.1.1'), /^验证码错误$/],
+      ['check 2', () => check('13800138000', '10.8.1.1'), /^验证码错误$/],
+      ['check 3', () => check('13800138000', '10.8.1.1'), /^验证码错误$/],
+      ['check 4 from the same address', () => check('13800138000', '10.8.1.1'), /^验证码校验过于频繁，请60分钟后再试$/],
+      ['check 4 of the number, from another address', () => check('13800138000', '10.8.1.2'), /^验证码错误$/],
+      ['check 5 of the number', () => check('13800138000', '10.8.1.3'), /^验证码校验过于频繁，请60分钟后再试$/],
+    ];
+    for (const [name, send, message] of cases) assert.match((await send()).message, message, name);
+    await app.close();
+  });
+});
