@@ -114,7 +114,10 @@ export class SmsCodes {
     this.limits.take(`sms-number:${mobile}`, this.settings.smsPerNumberPerHour, 3600_000, (m) => `该手机号获取验证码次数过多，请${m}分钟后再试`, now);
     const hourAgo = now - 3600_000;
     while (this.sentLastHour.length > 0 && this.sentLastHour[0] <= hourAgo) this.sentLastHour.shift();
-    if (this.sentLastHour.length >= this.settings.smsPerHour) throw refuse.tooMany('验证码发送量已达上限，请稍后再试');
+    if (this.sentLastHour.length >= this.settings.smsPerHour) {
+      const minutes = Math.max(1, Math.ceil((this.sentLastHour[0] + 3600_000 - now) / 60_000));
+      throw refuse.tooMany(`验证码发送量已达上限，请${minutes}分钟后再试`);
+    }
     this.sentLastHour.push(now);
     const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
     this.db.transaction(() => {

@@ -27,6 +27,7 @@ export function deviceSecret(settings: Settings): Buffer {
   if (settings.deviceCookieSecret) return Buffer.from(settings.deviceCookieSecret, 'utf8');
   if (settings.dbFile === ':memory:') return crypto.randomBytes(32);
   const file = path.join(path.dirname(settings.dbFile), SECRET_FILE);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
   try {
     fs.writeFileSync(file, crypto.randomBytes(32).toString('hex'), { flag: 'wx', mode: 0o600 });
   } catch (err) {

@@ -191,7 +191,7 @@ describe('SMS code limits', () => {
       ['13700000004', '10.1.0.3', 200, /已发送/],
       ['13700000005', '10.1.0.4', 200, /已发送/],
       ['13700000006', '10.1.0.5', 200, /已发送/],
-      ['13700000007', '10.1.0.6', 429, /^验证码发送量已达上限，请稍后再试$/], // the sixth code of the hour from anyone
+      ['13700000007', '10.1.0.6', 429, /^验证码发送量已达上限，请60分钟后再试$/], // the sixth code of the hour from anyone
     ];
     for (const [mobile, from, code, message] of cases) {
       const r = await sms(app, mobile, from);
