@@ -242,6 +242,25 @@ describe('SMS codes and strangers', () => {
     await app.close();
   });
 
+  test("one client's wrong codes count over every number", async () => {
+    const { app, sms } = makeApp();
+    const numbers = Array.from({ length: 6 }, (_, i) => `1371000000${i}`);
+    const register = (mobile: string, captcha: string, from: string) =>
+      call(app, 'POST', '/app/userAuth/register', {
+        body: { mobile, captcha, password: 'password12', industry: '10101', myCompany: '鼎峰电子', hisCompany: '云帆数据' },
+        from,
+      });
+    for (const mobile of numbers) await call(app, 'POST', '/app/userAuth/sms', { body: { mobile, smsmode: '1' }, from: '10.9.0.1' });
+    const replies = [];
+    for (const mobile of numbers) {
+      for (let i = 0; i < 4; i++) replies.push((await register(mobile, wrongFor(sms.codes.get(mobile)!, i), '10.9.0.2')).message);
+    }
+    assert.deepEqual(replies.slice(0, 20), Array(20).fill('验证码错误'));
+    assert.deepEqual(replies.slice(20), Array(4).fill('验证码错误次数过多，请15分钟后再试'));
+    assert.equal((await register(numbers[5], sms.codes.get(numbers[5])!, '10.9.0.1')).message, '注册成功', 'the codes still work for whoever asked');
+    await app.close();
+  });
+
   test('code requests are limited per number, and code checks per client address and per number, saying how long to wait', async () => {
     const { app } = makeApp({ smsIntervalSeconds: 0, smsPerNumberPerHour: 2, codeChecksPerAddressPerHour: 3, codeChecksPerNumberPerHour: 4 });
     const sms = (mobile: string, from: string) => call(app, 'POST', '/app/userAuth/sms', { body: { mobile, smsmode: '2' }, from });
