@@ -1,9 +1,9 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { HomeTabs } from '@/app/HomeTabs';
-import { reuseRoutes } from '@/app/reuseRoutes';
-import { screenComponent } from '@/app/screenComponent';
+import { HomeTabs } from '@/shell/HomeTabs';
+import { reuseRoutes } from '@/shell/reuseRoutes';
+import { screenComponent } from '@/shell/screenComponent';
 import type { MainRoute, RootStackParamList } from '@/navigation/routes';
 import type { ScreenTable } from '@/navigation/screenRegistry';
 import { accountScreens } from '@/account/screens';
