@@ -28,6 +28,7 @@ import { registerNewsRoutes } from './routes/news.ts';
 import { registerRecordRoutes } from './routes/records.ts';
 import { registerReportRoutes } from './routes/reports.ts';
 import { registerPageRoutes } from './routes/pages.ts';
+import { registerPulseRoutes } from './routes/pulse.ts';
 import { registerTestRoutes } from './routes/test.ts';
 import { inlineScriptSources, registerWebClient } from './webClient.ts';
 
@@ -232,6 +233,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
       registerRecordRoutes(typed, ctx);
       registerReportRoutes(typed, ctx);
       registerPageRoutes(typed, ctx);
+      registerPulseRoutes(typed, ctx);
       if (settings.testMode) registerTestRoutes(typed, ctx);
     },
     { prefix: BASE },

@@ -95,6 +95,8 @@ export const routeLinks: Record<MainRoute, RouteLink> = {
   lookHis: { path: 'records/browsed', audience: 'member' },
   favfcre: formOf('favourites/new', { name: 'home', tab: 'minelove' }),
   aboutMenum: { path: 'about', audience: 'member' },
+  briefPreview: { path: 'brief', audience: 'member' },
+  pulse: { path: 'pulse', audience: 'member' },
 };
 
 /** One line per tab of `home`. */
