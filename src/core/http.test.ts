@@ -1,10 +1,11 @@
 import { setAppErrorReporter } from '@/core/appErrors';
 import { HttpRequest, type ResponseEnvelope } from '@/core/http';
 import { SessionStore } from '@/core/session';
+import { releaseDeviceNetwork, setDeviceNetwork } from '@/test/deviceNetwork';
 import { setupFakeNetwork } from '@/test/fakeFetch';
-import { alertMessage } from '@/widgets/alert';
+import { alertMessage, showToast } from '@/widgets/alert';
 
-jest.mock('@/widgets/alert', () => ({ alertMessage: jest.fn() }));
+jest.mock('@/widgets/alert', () => ({ alertMessage: jest.fn(), showToast: jest.fn() }));
 
 const network = setupFakeNetwork();
 const url = 'http://svc.test/guanlan/app/user/forward/count';
@@ -140,6 +141,40 @@ describe('replies', () => {
     const outcome = await call((ok, fail) => HttpRequest.uploadImage(url, new FormData(), {}, ok, fail));
     expect(outcome.error).toBeDefined();
     expect(alertMessage).toHaveBeenCalledWith('图片上传失败');
+  });
+
+  describe('with the device offline', () => {
+    afterEach(releaseDeviceNetwork);
+
+    it.each([
+      ['a request', '网络请求失败', () => get()],
+      [
+        'an upload',
+        '图片上传失败',
+        () => call((ok, fail) => HttpRequest.uploadImage(url, new FormData(), {}, ok, fail)),
+      ],
+    ])('%s keeps its failure text and adds what to do', async (_name, text, send) => {
+      jest.mocked(showToast).mockClear();
+      network().failOnce('/app/user/forward/count');
+      setDeviceNetwork('offline');
+      expect((await send()).error).toBeDefined();
+      expect(alertMessage).toHaveBeenCalledWith(text);
+      expect(showToast).toHaveBeenCalledWith('网络未连接，请联网后重试');
+    });
+
+    it('says nothing more for a failure while online, nor for a quiet call offline', async () => {
+      jest.mocked(showToast).mockClear();
+      network().failOnce('/app/user/forward/count');
+      await get();
+      setDeviceNetwork('offline');
+      network().failOnce('/app/user/forward/count');
+      HttpRequest.postQuietly(url, '{}', {});
+      // Sent after the quiet call and answered later than its failure, in the same fake network.
+      network().replyOnce('/app/user/forward/count', { code: 200 });
+      await get();
+      expect(network().requests).toHaveLength(3);
+      expect(showToast).not.toHaveBeenCalled();
+    });
   });
 });
 
