@@ -2,7 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import React from 'react';
 
 import { HomeTabs } from '@/app/HomeTabs';
-import { reuseRoutes } from '@/app/reuseRoutes';
+import { reuseRoutes, routeIds } from '@/app/reuseRoutes';
 import { screenComponent } from '@/app/screenComponent';
 import type { MainRoute, RootStackParamList } from '@/navigation/routes';
 import type { ScreenTable } from '@/navigation/screenRegistry';
@@ -81,6 +81,7 @@ export function MainStack() {
           name={entry.name}
           component={screenComponent(screens[entry.name]!)}
           options={optionsOf(entry)}
+          getId={routeIds[entry.name]}
         />
       ))}
     </Stack.Navigator>

@@ -153,13 +153,19 @@ describe('push set-up', () => {
     notification('notificationArrived');
     expect(alerts.texts()).toEqual([]);
 
+    const opened = jest.fn();
+    const off = AppEvents.on('pushOpened', opened);
     notification('notificationOpened');
     expect(alerts.texts()).toEqual(['请先登录App']);
     expect(navigation.navigate).not.toHaveBeenCalledWith('pushSen');
+    expect(opened).not.toHaveBeenCalled();
 
     signIn();
     notification('notificationOpened');
     expect(navigation.navigate).toHaveBeenCalledWith('pushSen');
+    // A push record already open hears it and shows its first page again.
+    expect(opened).toHaveBeenCalledTimes(1);
+    off();
   });
 
   it('leaves an opened notification alone when this build has no push records', async () => {

@@ -79,6 +79,8 @@ export function FavouriteFolderListScreen({ navigation }: { navigation: FolderLi
             dismissLoading();
             if (reply.code !== 200) {
               alertMessage(refusalText(reply));
+              // Refused most often because a folder is already gone: show the folders as they are.
+              requestList();
               return;
             }
             select([]);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
+import { AppEvents } from '@/core/events';
 import { sessionUserId } from '@/core/session';
 import { NewsList } from '@/news/feed/NewsList';
 import { usePagedList } from '@/news/feed/usePagedList';
@@ -33,7 +34,7 @@ function NewsRecordList({ config, folderId = '' }: { config: RecordListConfig; f
   const list = usePagedList<NewsItem>(config.paging, (pageNo) =>
     recordPageUrl(config, pageNo, { folderId, userId: sessionUserId('') }),
   );
-  const { requestList, failed } = list;
+  const { requestList, restart, failed } = list;
 
   useLayoutEffect(() => navigation.setOptions({ title: config.title }), [navigation, config.title]);
   useEffect(() => {
@@ -41,6 +42,13 @@ function NewsRecordList({ config, folderId = '' }: { config: RecordListConfig; f
     // First mount only: the list does not reload when it regains focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    if (!config.reloadOn) return undefined;
+    return AppEvents.on(config.reloadOn, () => {
+      restart(false);
+      requestList();
+    });
+  }, [config.reloadOn, restart, requestList]);
 
   const openItem = useCallback(
     (item: NewsItem) => requestNewsDetail(item, { navigation, failed }),
