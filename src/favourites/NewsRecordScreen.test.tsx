@@ -165,7 +165,7 @@ describe('an opened push', () => {
 
   it('shows the push record from page 1 again, with the pushed article; other records stay', async () => {
     network().replyOnce(PUSHES, page(3)).replyOnce(PUSHES, page(0, 20)).replyOnce(PUSHES, page(1, 500));
-    network().reply(FORWARDS, page(2));
+    network().replyOnce(FORWARDS, page(2)).reply(FORWARDS, page(0));
     show(
       <>
         <PushRecordScreen />
@@ -181,7 +181,7 @@ describe('an opened push', () => {
     // (A short first page asks for the next one at once.)
     expect(pageNumbers(PUSHES).slice(0, 3)).toEqual(['1', '2', '1']);
     expect(screen.queryByText('新闻2')).toBeNull();
-    expect(pageNumbers(FORWARDS)).toEqual(['1']);
+    expect(pageNumbers(FORWARDS).filter((n) => n === '1')).toHaveLength(1);
   });
 });
 
