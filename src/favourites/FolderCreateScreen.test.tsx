@@ -59,3 +59,14 @@ it('goes back without a receiver, and the keyboard key accepts too', () => {
   fireEvent(screen.getByPlaceholderText('收藏夹名称'), 'submitEditing');
   expect(navigation.goBack).toHaveBeenCalled();
 });
+
+it('hands the name on once however often "添加" or the key is pressed before the screen has gone', () => {
+  const fresh = jest.fn();
+  const navigation = openCreate(fresh);
+  fireEvent.changeText(screen.getByPlaceholderText('收藏夹名称'), '周报');
+  fireEvent.press(screen.getByText('添加'));
+  fireEvent.press(screen.getByText('添加'));
+  fireEvent(screen.getByPlaceholderText('收藏夹名称'), 'submitEditing');
+  expect(fresh).toHaveBeenCalledTimes(1);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
