@@ -17,6 +17,7 @@ import {
   filedSelection,
   filingFolderId,
   foldersOf,
+  keptSelection,
   keyOf,
   toggled,
   type FavouriteFolder,
@@ -31,35 +32,56 @@ const plusIcon = require('@/img/plus.png');
  */
 let pendingCreation: Promise<void> | null = null;
 
+/** What the user had ticked when the sheet closed for "新建文件夹", and the folders it listed. */
+let carried: { contentid: string; selection: FolderKey[]; listed: FolderKey[]; name?: string } | null = null;
+
 function requestFolderCreate(name: string): void {
+  if (carried) carried.name = name;
   pendingCreation = new Promise((settled) => createFolder(name, () => {}, settled));
+}
+
+/** The ticks carried over a creation, still present, then the new folder. */
+function carriedSelection(folders: readonly FavouriteFolder[], from: NonNullable<typeof carried>): FolderKey[] {
+  const created = folders
+    .filter((folder) => !from.listed.includes(keyOf(folder)) && folder.name === from.name)
+    .map(keyOf);
+  return [...keptSelection(from.selection, folders), ...created.filter((key) => !from.selection.includes(key))];
 }
 
 /** Files the detail page's article into the folders the user ticks. */
 export function AddToFavouritesSheet({ contentid, close, create, fresh }: FavouriteSheetProps) {
   const [data, setData] = useState<FavouriteFolder[] | null>(null);
   const [selection, setSelection] = useState<FolderKey[]>([]);
+  const [unlisted, setUnlisted] = useState(false);
   const sending = useRef(false);
 
-  const load = useCallback(() => {
-    listFolders(
-      JSON.stringify({ url: contentid, userId: sessionUserId('') }),
-      jsonHeaders(),
-      (result) => {
-        const folders = foldersOf(result);
-        setData(folders);
-        setSelection(filedSelection(folders));
-      },
-      () => {},
-    );
-  }, [contentid]);
+  const load = useCallback(
+    (after?: NonNullable<typeof carried>) => {
+      setUnlisted(false);
+      listFolders(
+        JSON.stringify({ url: contentid, userId: sessionUserId('') }),
+        jsonHeaders(),
+        (result) => {
+          const folders = foldersOf(result);
+          setData(folders);
+          setSelection(after ? carriedSelection(folders, after) : filedSelection(folders));
+        },
+        () => {},
+        () => setUnlisted(true),
+      );
+    },
+    [contentid],
+  );
 
   useEffect(() => {
     let shown = true;
     const waiting = pendingCreation;
+    // Ticks carry over only into the sheet that comes back after a creation for the same article.
+    const after = waiting && carried?.contentid === contentid ? carried : undefined;
     pendingCreation = null;
+    carried = null;
     void (waiting ?? Promise.resolve()).then(() => {
-      if (shown) load();
+      if (shown) load(after);
     });
     return () => {
       shown = false;
@@ -103,6 +125,7 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
             accessibilityRole="button"
             hitSlop={8}
             onPress={() => {
+              carried = data ? { contentid, selection, listed: data.map(keyOf) } : null;
               close();
               create(requestFolderCreate);
             }}
@@ -113,6 +136,20 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
         </View>
         <FolderSeparator />
         <ScrollView style={styles.list}>
+          {data === null && unlisted ? (
+            <View style={styles.unlisted}>
+              <Text style={styles.unlistedText}>收藏夹加载失败</Text>
+              <Pressable
+                testID="favourite-retry"
+                accessibilityRole="button"
+                style={styles.retry}
+                hitSlop={8}
+                onPress={() => load()}
+              >
+                <Text style={styles.retryText}>重试</Text>
+              </Pressable>
+            </View>
+          ) : null}
           {(data ?? []).map((folder, index) => (
             <View key={keyOf(folder)}>
               {index > 0 ? <FolderSeparator /> : null}
@@ -168,5 +205,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   doneWaiting: { opacity: 0.5 },
+  unlisted: { alignItems: 'center', paddingVertical: widthReal(60) },
+  unlistedText: { fontSize: fontSize(14), color: Colors.c101 },
+  retry: {
+    marginTop: widthReal(24),
+    minWidth: 88,
+    minHeight: 44,
+    paddingHorizontal: widthReal(40),
+    borderRadius: 22,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#4B88EF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { ...FontWeights.medium, fontSize: fontSize(14), color: '#4B88EF' },
   doneText: { ...FontWeights.bold, fontSize: fontSize(16), color: 'white' },
 });
