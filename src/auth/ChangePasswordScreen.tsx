@@ -9,6 +9,7 @@ import { useHeaderAction } from '@/widgets/useHeaderAction';
 import { checkChangePassword } from './forms';
 import { urlOf } from '@/core/endpoints';
 import { submitForm } from '@/core/submitForm';
+import { keepNewPassword } from './savedSignIn';
 import { LabelField } from './ui';
 
 /** The signed-in user replaces the password, giving the old one and the new one twice. */
@@ -28,6 +29,7 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'resetSecrect'>
       body: JSON.stringify({ newPwd, oldPwd }),
       headers: jsonHeaders(),
       onSuccess: () => {
+        keepNewPassword(newPwd);
         alertMessage('密码重置成功');
         navigation.goBack();
       },

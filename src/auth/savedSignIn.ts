@@ -34,3 +34,21 @@ export function keepSignInRequest(requestText: string): void {
     else logger.warn('saving the sign-in failed', String(error));
   });
 }
+
+/**
+ * After the password was changed, the kept sign-in request carries the new one, so that the next
+ * start signs in rather than being refused (and counted against the lock).
+ */
+export function keepNewPassword(password: string): void {
+  const storage = new LocalStorage();
+  storage._readData(StorageKeys.loginPart, (saved) => {
+    let request: unknown;
+    try {
+      request = saved === null ? null : JSON.parse(saved);
+    } catch {
+      request = null;
+    }
+    if (request === null || typeof request !== 'object' || !('password' in request)) return;
+    storage._whiteData(StorageKeys.loginPart, JSON.stringify({ ...request, password }));
+  });
+}
