@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
 import { AppEvents } from '@/core/events';
+import { resetRevocations } from '@/core/revocations';
 import { SessionStore } from '@/core/session';
 import { storage, StorageKeys } from '@/core/storage';
 import { jpush, type NotificationEvent } from '@/platform/jpush';
@@ -47,6 +48,17 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await storage.remove(StorageKeys.loginPart);
   SessionStore.ShareInstance().clear();
+});
+
+it('asks the service again to end a token whose sign-out it never answered', async () => {
+  await protectedStore.setItem(StorageKeys.tokenRevocations, '["tok-old"]');
+  resetRevocations(); // as at a fresh start
+  network().replyOnce('/app/userAuth/logout', { code: 200 });
+  await startUp();
+  await act(() => settle());
+  expect(network().last('/app/userAuth/logout')!.headers['X-Access-Token']).toBe('tok-old');
+  await act(() => settle());
+  expect(await protectedStore.getItem(StorageKeys.tokenRevocations)).toBeNull();
 });
 
 async function startUp(navigation = fakeNavigation()) {

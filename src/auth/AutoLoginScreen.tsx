@@ -6,6 +6,7 @@ import { urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
 import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
 import { logger } from '@/core/logger';
+import { retryRevocations } from '@/core/revocations';
 import { SessionStore, type SessionRecord } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { hideSplash } from '@/platform/splash';
@@ -45,6 +46,7 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
     };
 
     const onFocus = () => {
+      retryRevocations();
       storage._readData(
         StorageKeys.consent,
         (value) => {

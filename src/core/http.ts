@@ -118,8 +118,14 @@ export class HttpRequest {
    * A POST nobody waits on: no alert, no session rule, and `keepalive` so that it is still sent
    * when the page goes away right after.
    */
-  static postQuietly(url: string, body: string, headers: HeaderRecord): void {
-    void send(url, { method: 'POST', headers, body, keepalive: true }, 'quiet', () => {}, () => {});
+  static postQuietly(
+    url: string,
+    body: string,
+    headers: HeaderRecord,
+    answered: SuccessCallback = () => {},
+    failed: FailureCallback = () => {},
+  ): void {
+    void send(url, { method: 'POST', headers, body, keepalive: true }, 'quiet', answered, failed);
   }
 
   static getWithUrl<T = unknown>(

@@ -13,9 +13,13 @@ export const StorageKeys = {
   nativeLog: (os: string) => `nativeLog${os}`,
   /** Set once the user was told that this page cannot keep the sign-in. */
   signInNotKeptNotice: 'signInNotKeptNotice',
+  /** Tokens of signed-out sessions the service has not yet been told to end; protected, as tokens. */
+  tokenRevocations: 'tokenRevocations',
+  /** The feedback being written: its text and the addresses of its uploaded pictures. */
+  feedbackDraft: 'feedbackDraft',
 } as const;
 
-const protectedKeys = new Set<string>([StorageKeys.loginPart]);
+const protectedKeys = new Set<string>([StorageKeys.loginPart, StorageKeys.tokenRevocations]);
 
 async function read(key: string): Promise<string | null> {
   if (!protectedKeys.has(key)) return AsyncStorage.getItem(key);
