@@ -256,6 +256,7 @@ describe('signing out', () => {
     replyAll();
     await storage.write('loginPart', '{"username":"demo"}');
     await storage.write('guanlanAccount', 'demo');
+    await storage.write('feedbackDraft', '{"content":"草稿","images":[]}');
     const held = network().holdOnce(LOGOUT);
     const { handle } = await openCentre();
     fireEvent.press(screen.getByLabelText('退出'));
@@ -265,6 +266,7 @@ describe('signing out', () => {
     expect(session()).toEqual({});
     await expect(storage.read('loginPart')).resolves.toBeNull();
     await expect(storage.read('guanlanAccount')).resolves.toBe('demo');
+    await waitFor(() => expect(storage.read('feedbackDraft')).resolves.toBeNull());
     const sent = network().last(LOGOUT)!;
     expect([sent.method, sent.headers['X-Access-Token']]).toEqual(['POST', 'tok-1']);
     await held.fail();

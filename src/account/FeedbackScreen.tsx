@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -16,7 +16,9 @@ import type { ScreenProps } from '@/navigation/routes';
 import { settings } from '@/config/settings';
 import { urlOf } from '@/core/endpoints';
 import { jsonHeaders } from '@/core/http';
+import { logger } from '@/core/logger';
 import { sessionUserId } from '@/core/session';
+import { storage, StorageKeys } from '@/core/storage';
 import { submitForm } from '@/core/submitForm';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
@@ -24,7 +26,13 @@ import { fontSize, size, widthReal } from '@/widgets/metrics';
 import { noFocusRing } from '@/widgets/noFocusRing';
 import { useHeaderAction } from '@/widgets/useHeaderAction';
 
-import { FEEDBACK_MAX, FEEDBACK_PICTURES_MAX, feedbackPictures, pictureAddress } from './accountRules';
+import {
+  FEEDBACK_MAX,
+  FEEDBACK_PICTURES_MAX,
+  feedbackDraftOf,
+  feedbackPictures,
+  pictureAddress,
+} from './accountRules';
 import { PictureSheet } from './PictureSheet';
 import { PictureViewer } from './PictureViewer';
 import { uploadPicture } from './uploadPicture';
@@ -43,6 +51,33 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
   // The picture the viewer shows, by its place in `images`.
   const [viewing, setViewing] = useState<number | null>(null);
   const input = useRef<TextInput>(null);
+  // One send at a time: the overlay gives up after a while, the request does not.
+  const sending = useRef(false);
+
+  // What was typed and uploaded is kept until it is sent, across a reload or a restart.
+  const [draftRead, setDraftRead] = useState(false);
+  useEffect(() => {
+    storage
+      .read(StorageKeys.feedbackDraft)
+      .then(
+        (saved) => {
+          const draft = feedbackDraftOf(saved);
+          if (!draft) return;
+          setContent((typed) => (typed === '' ? draft.content : typed));
+          setImages((list) => (list.length === 0 ? draft.images : list));
+        },
+        (error: unknown) => logger.warn('feedback draft could not be read', String(error)),
+      )
+      .finally(() => setDraftRead(true));
+  }, []);
+  useEffect(() => {
+    if (!draftRead) return;
+    const kept =
+      content === '' && images.length === 0
+        ? storage.remove(StorageKeys.feedbackDraft)
+        : storage.write(StorageKeys.feedbackDraft, JSON.stringify({ content, images }));
+    kept.catch((error: unknown) => logger.warn('feedback draft could not be kept', String(error)));
+  }, [draftRead, content, images]);
 
   const addPicture = () => {
     if (images.length + uploading >= FEEDBACK_PICTURES_MAX) {
@@ -75,15 +110,26 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
       alertMessage('图片上传中，请稍候');
       return;
     }
+    if (sending.current) {
+      alertMessage('意见发送中，请稍候');
+      return;
+    }
+    sending.current = true;
+    const sent = () => {
+      sending.current = false;
+    };
     submitForm({
       url: urlOf('feedBack'),
       body: JSON.stringify({ pictures: feedbackPictures(images), content, userId: sessionUserId() }),
       headers: jsonHeaders(),
       onSuccess: () => {
+        sent();
         setContent('');
         setImages([]);
         alertMessage('反馈成功');
       },
+      onRefused: sent,
+      onFailure: sent,
     });
   };
   useHeaderAction(navigation, '发送', send, 'feedback-send');

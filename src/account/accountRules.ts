@@ -94,3 +94,27 @@ export const FEEDBACK_PICTURES_MAX = 3;
 export function feedbackPictures(paths: readonly string[]): string {
   return paths.map(pictureAddress).join(',');
 }
+
+export interface FeedbackDraft {
+  content: string;
+  /** Stored paths of the pictures already uploaded. */
+  images: string[];
+}
+
+/** A kept feedback draft, or null when there is none or it cannot be read as one. */
+export function feedbackDraftOf(saved: string | null): FeedbackDraft | null {
+  let draft: unknown;
+  try {
+    draft = saved === null ? null : JSON.parse(saved);
+  } catch {
+    return null;
+  }
+  if (draft === null || typeof draft !== 'object') return null;
+  const { content, images } = draft as { content?: unknown; images?: unknown };
+  return {
+    content: typeof content === 'string' ? content.slice(0, FEEDBACK_MAX) : '',
+    images: Array.isArray(images)
+      ? images.filter((p): p is string => typeof p === 'string' && p !== '').slice(0, FEEDBACK_PICTURES_MAX)
+      : [],
+  };
+}
