@@ -39,8 +39,16 @@ describe('pickImage', () => {
   });
 
   it.each([
-    ['access is refused', 'denied', () => picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never)],
-    ['the user cancels', 'cancelled', () => picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never)],
+    [
+      'access is refused',
+      'denied',
+      () => picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never),
+    ],
+    [
+      'the user cancels',
+      'cancelled',
+      () => picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never),
+    ],
     ['the picker fails', 'failed', () => picker.launchCameraAsync.mockRejectedValue(new Error('no camera'))],
   ])('tells apart that %s', async (_name, status, arrange) => {
     arrange();
@@ -56,6 +64,7 @@ describe('pickImage', () => {
   it('scales the crop to the asked size', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(picked('file:///big.jpg'));
     const context = {
+      crop: jest.fn(),
       resize: jest.fn(),
       renderAsync: jest.fn().mockResolvedValue({ saveAsync: jest.fn().mockResolvedValue({ uri: 'file:///400.png' }) }),
     };
@@ -66,5 +75,26 @@ describe('pickImage', () => {
     });
     expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///big.jpg');
     expect(context.resize).toHaveBeenCalledWith({ width: 400, height: 400 });
+    expect(context.crop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a wide', 800, 400, { originX: 200, originY: 0, width: 400, height: 400 }],
+    ['a tall', 300, 501, { originX: 0, originY: 100, width: 300, height: 300 }],
+  ])('crops %s picture to its centre square before scaling it', async (_, width, height, square) => {
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'blob:w', width, height }],
+    } as never);
+    const order: string[] = [];
+    const context = {
+      crop: jest.fn(() => order.push('crop')),
+      resize: jest.fn(() => order.push('resize')),
+      renderAsync: jest.fn().mockResolvedValue({ saveAsync: jest.fn().mockResolvedValue({ uri: 'blob:400' }) }),
+    };
+    jest.mocked(ImageManipulator.manipulate).mockReturnValue(context as never);
+    await makeImagePicker(false).pickImage('library', { size: 400 });
+    expect(context.crop).toHaveBeenCalledWith(square);
+    expect(order).toEqual(['crop', 'resize']);
   });
 });
