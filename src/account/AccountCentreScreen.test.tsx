@@ -172,6 +172,12 @@ describe('what the centre loads and shows', () => {
     expect(picture()).toContain('"uri":"http://x/uploads/a.png"');
     act(() => AppEvents.emit('freshInfo', { avatar: null }));
     expect(picture()).not.toContain('uri');
+    // An address that does not load shows the logo too; a new address is tried.
+    act(() => AppEvents.emit('freshInfo', { avatar: 'http://x/uploads/gone.png' }));
+    fireEvent(screen.getByTestId('account-avatar'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(picture()).not.toContain('uri');
+    act(() => AppEvents.emit('freshInfo', { avatar: 'http://x/uploads/b.png' }));
+    expect(picture()).toContain('"uri":"http://x/uploads/b.png"');
     act(() => AppEvents.emit('minelistFresh'));
     await act(() => settle());
     expect(network().to(MINE)).toHaveLength(2);

@@ -25,11 +25,11 @@ import {
   type CountKey,
   type PushValue,
 } from './accountRules';
+import { LogoImage } from './LogoImage';
 import { Hairline, MenuRow } from './rows';
 import { confirmSignOut } from './signOut';
 
 const BLUE = '#4B88EF';
-const logo = require('@/img/logo.png');
 const closeIcon = require('@/img/close_white.png');
 const arrow = require('@/img/right_arrow.png');
 
@@ -225,13 +225,7 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
           <Text style={styles.signOutText}>退出</Text>
         </Pressable>
         <View style={styles.userRow}>
-          <Image
-            testID="account-avatar"
-            source={header ? { uri: header } : logo}
-            style={styles.avatar}
-            contentFit="cover"
-            accessibilityLabel="头像"
-          />
+          <LogoImage testID="account-avatar" address={header} style={styles.avatar} accessibilityLabel="头像" />
           <View style={styles.userText}>
             <Text style={styles.name} numberOfLines={1}>
               {String(realname)}

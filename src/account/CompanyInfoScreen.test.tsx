@@ -143,6 +143,13 @@ describe('the logo', () => {
     expect(logoSource()).toContain('old.png');
   });
 
+  it('a logo whose address does not load shows the default logo', async () => {
+    await open({ code: 200, result: { ...RECORD, avatar: `${HOST}/uploads/gone.png` } });
+    expect(logoSource()).toContain('gone.png');
+    fireEvent(screen.getByLabelText('公司LOGO'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(logoSource()).not.toContain('uri');
+  });
+
   it('a refused upload says why and changes nothing', async () => {
     await open();
     network().replyOnce(UPLOAD, { code: 413, message: '图片过大' });
