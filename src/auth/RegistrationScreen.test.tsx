@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SessionStore } from '@/core/session';
+import { storage, StorageKeys } from '@/core/storage';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { RegistrationScreen } from './RegistrationScreen';
@@ -78,6 +79,7 @@ describe('registration', () => {
   });
 
   it('sends the fields in order without token, keeps the new id and returns to start-up', async () => {
+    const alerts = spyAlerts();
     network().replyOnce(REGIST, { code: 200, result: { id: 42 } });
     const { navigation } = await open();
     fillValid();
@@ -89,6 +91,9 @@ describe('registration', () => {
     expect(sent.headers).toEqual({ 'content-type': 'application/json' });
     expect(SessionStore.ShareInstance().getUserId()).toBe('42');
     expect(navigation.popToTop).toHaveBeenCalled();
+    // The sign-in screen opened next fills in the new account and says so.
+    await expect(storage.read(StorageKeys.account)).resolves.toBe('13900001111');
+    expect(alerts.texts()).toEqual(['注册成功']);
   });
 
   it('adds the entries of dic after the fields', async () => {

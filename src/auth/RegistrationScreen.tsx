@@ -7,9 +7,10 @@ import type { ScreenProps } from '@/navigation/routes';
 import { urlOf } from '@/core/endpoints';
 import { HttpRequest } from '@/core/http';
 import { SessionStore } from '@/core/session';
+import { LocalStorage, StorageKeys } from '@/core/storage';
 import { Colors, GradientButton, alertMessage, dismissLoading, fontSize, showLoading, widthReal } from '@/widgets';
 
-import { checkRegistration, chooseIndustry, registrationBody, type IndustryNode } from './forms';
+import { applyPlus86, checkRegistration, chooseIndustry, registrationBody, type IndustryNode } from './forms';
 import { AuthImages } from './images';
 import { IndustryPicker } from './IndustryPicker';
 import { PhoneCodeRow, SmsMode, usePhoneCode } from './phoneCode';
@@ -100,7 +101,12 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
       timeout: 60000,
       onSuccess: (reply) => {
         SessionStore.ShareInstance().setUserId(String(reply.result?.id ?? ''));
-        navigation.popToTop();
+        // The sign-in screen start-up opens next shows the new account, filled in.
+        const back = () => {
+          navigation.popToTop();
+          alertMessage('注册成功');
+        };
+        new LocalStorage()._whiteData(StorageKeys.account, applyPlus86(phone), back, back);
       },
     });
   };
