@@ -24,6 +24,8 @@ interface RouteLink {
   fromQuery?: (query: Query) => object | undefined;
   /** Where a reload lands when `fromQuery` cannot rebuild the parameters (default: the first tab). */
   fallback?: LinkTarget;
+  /** The tab of `home` the page is reached from, where Back leads after a reload (default: the first). */
+  tab?: TabRoute;
 }
 
 const HOME: LinkTarget = { name: 'home', tab: 'mineS' };
@@ -35,6 +37,8 @@ const formOf = (path: string, fallback: LinkTarget): RouteLink => ({
   fromQuery: () => undefined,
   fallback,
 });
+
+const ACCOUNT: TabRoute = 'setting';
 
 const texts = (params: Record<string, unknown>, names: string[]): Query => {
   const query: Query = {};
@@ -66,10 +70,10 @@ export const routeLinks: Record<MainRoute, RouteLink> = {
   },
   home: { path: 'mine', audience: 'member' },
   phoneC: formOf('account/phone', { name: 'home', tab: 'setting' }),
-  aboutApp: { path: 'about/app', audience: 'member' },
-  feedback: { path: 'feedback', audience: 'member' },
-  resetSecrect: { path: 'password/change', audience: 'member' },
-  companyInfo: { path: 'company', audience: 'member' },
+  aboutApp: { path: 'about/app', audience: 'member', tab: ACCOUNT },
+  feedback: { path: 'feedback', audience: 'member', tab: ACCOUNT },
+  resetSecrect: { path: 'password/change', audience: 'member', tab: ACCOUNT },
+  companyInfo: { path: 'company', audience: 'member', tab: ACCOUNT },
   edite: formOf('company/edit', { name: 'companyInfo' }),
   editeM: formOf('companies/edit', { name: 'home', tab: 'setting' }),
   sinaD: { path: 'sample', audience: 'member' },
@@ -89,12 +93,13 @@ export const routeLinks: Record<MainRoute, RouteLink> = {
     toQuery: (params) => texts({ id: params.id === undefined ? undefined : String(params.id) }, ['id']),
     fromQuery: ({ id }) => (id ? { id } : undefined),
     fallback: { name: 'home', tab: 'minelove' },
+    tab: 'minelove',
   },
-  shareSen: { path: 'records/forwards', audience: 'member' },
-  pushSen: { path: 'records/pushes', audience: 'member' },
-  lookHis: { path: 'records/browsed', audience: 'member' },
+  shareSen: { path: 'records/forwards', audience: 'member', tab: ACCOUNT },
+  pushSen: { path: 'records/pushes', audience: 'member', tab: ACCOUNT },
+  lookHis: { path: 'records/browsed', audience: 'member', tab: ACCOUNT },
   favfcre: formOf('favourites/new', { name: 'home', tab: 'minelove' }),
-  aboutMenum: { path: 'about', audience: 'member' },
+  aboutMenum: { path: 'about', audience: 'member', tab: ACCOUNT },
 };
 
 /** One line per tab of `home`. */
@@ -104,6 +109,11 @@ export const tabLinks: Record<TabRoute, string> = {
   minelove: 'favourites',
   setting: 'account',
 };
+
+/** The tab of `home` that stands under a page after a reload. */
+export function homeTabOf(target: LinkTarget): TabRoute {
+  return 'tab' in target ? target.tab : (routeLinks[target.name].tab ?? 'mineS');
+}
 
 export function audienceOf(target: LinkTarget): Audience {
   return routeLinks[target.name].audience;
