@@ -122,7 +122,13 @@ describe('what the centre loads and shows', () => {
 
   it.each([
     ['ios', []],
-    ['android', [['#4B88EF', false], ['white', false]]],
+    [
+      'android',
+      [
+        ['#4B88EF', false],
+        ['white', false],
+      ],
+    ],
   ])('sets the status bar light on focus, dark on blur; its colour on %s only', async (os, colours) => {
     jest.replaceProperty(Platform, 'OS', os as never);
     signedIn();

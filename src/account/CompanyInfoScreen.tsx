@@ -17,7 +17,6 @@ import { PictureSheet } from './PictureSheet';
 import { Hairline, InfoRow } from './rows';
 import { uploadPicture } from './uploadPicture';
 
-
 /** The user's record as the service holds it, the company logo, and the ways to change them. */
 export function CompanyInfoScreen({ navigation }: ScreenProps<'companyInfo'>) {
   const [record, setRecord] = useState<UserInfo | undefined>();

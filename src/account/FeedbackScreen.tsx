@@ -26,17 +26,12 @@ import { fontSize, size, widthReal } from '@/widgets/metrics';
 import { noFocusRing } from '@/widgets/noFocusRing';
 import { useHeaderAction } from '@/widgets/useHeaderAction';
 
-import {
-  FEEDBACK_MAX,
-  FEEDBACK_PICTURES_MAX,
-  feedbackDraftOf,
-  feedbackPictures,
-  pictureAddress,
-} from './accountRules';
+import { FEEDBACK_MAX, FEEDBACK_PICTURES_MAX, feedbackDraftOf, feedbackPictures, pictureAddress } from './accountRules';
 import { PictureSheet } from './PictureSheet';
 import { PictureViewer } from './PictureViewer';
 import { uploadPicture } from './uploadPicture';
 import { modalName } from '@/widgets/modalName';
+import { PhoneWidth } from '@/widgets/PhoneWidth';
 
 const plus = require('@/img/add_picture.png');
 const TILE = (0.612 * size.width) / 4;
@@ -194,15 +189,17 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
         onRequestClose={() => setViewing(null)}
         {...modalName('查看图片', viewing !== null)}
       >
-        <View style={styles.viewer}>
-          {viewing !== null && images[viewing] !== undefined ? (
-            <PictureViewer
-              source={{ uri: pictureAddress(images[viewing]) }}
-              close={() => setViewing(null)}
-              onRemove={() => setImages((list) => list.filter((_, index) => index !== viewing))}
-            />
-          ) : null}
-        </View>
+        <PhoneWidth>
+          <View style={styles.viewer}>
+            {viewing !== null && images[viewing] !== undefined ? (
+              <PictureViewer
+                source={{ uri: pictureAddress(images[viewing]) }}
+                close={() => setViewing(null)}
+                onRemove={() => setImages((list) => list.filter((_, index) => index !== viewing))}
+              />
+            ) : null}
+          </View>
+        </PhoneWidth>
       </Modal>
     </ScrollView>
   );

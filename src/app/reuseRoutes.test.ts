@@ -44,7 +44,11 @@ it('the reused route takes the new parameters', () => {
 describe('article pages', () => {
   const article = (url: string) => ({ title: '我的详情', detail: { url, content: url } });
   const go = (state: StackNavigationState<ParamListBase>, name: string, params?: object) =>
-    router.getStateForAction(state, CommonActions.navigate(name, params), options) as StackNavigationState<ParamListBase>;
+    router.getStateForAction(
+      state,
+      CommonActions.navigate(name, params),
+      options,
+    ) as StackNavigationState<ParamListBase>;
 
   it('another article gets its own page above the list it was tapped in; the same one is gone back to', () => {
     // An article, then the push record over it (a tapped push), then another article from there.

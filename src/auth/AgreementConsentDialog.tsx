@@ -9,6 +9,7 @@ import { consentLines } from './consentText';
 import { AuthImages } from './images';
 import { noFocusRing } from './ui';
 import { modalName } from '@/widgets/modalName';
+import { PhoneWidth } from '@/widgets/PhoneWidth';
 
 export interface AgreementConsentDialogProps {
   visible: boolean;
@@ -62,49 +63,51 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
       statusBarTranslucent
       {...modalName('用户协议、隐私政策', visible)}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="consent-dialog">
-          <Text style={styles.title}>用户协议、隐私政策</Text>
-          {/* Focusable, so the keys can scroll the text in a browser. */}
-          <ScrollView
-            style={styles.body}
-            contentContainerStyle={styles.bodyContent}
-            {...({ tabIndex: 0, 'aria-label': '协议摘要' } as object)}
-          >
-            {consentLines.map((line) => (
-              <Text key={line} style={styles.line}>
-                {line}
-              </Text>
-            ))}
-          </ScrollView>
-          <Text style={styles.more} accessibilityRole="link" onPress={learnMore} suppressHighlighting>
-            了解更多&gt;&gt;隐私政策
-          </Text>
-          {refused ? (
-            <Text testID="consent-refused" style={styles.refusal} role="alert">
-              {refusalNotice}
+      <PhoneWidth>
+        <View style={styles.backdrop}>
+          <View style={styles.card} testID="consent-dialog">
+            <Text style={styles.title}>用户协议、隐私政策</Text>
+            {/* Focusable, so the keys can scroll the text in a browser. */}
+            <ScrollView
+              style={styles.body}
+              contentContainerStyle={styles.bodyContent}
+              {...({ tabIndex: 0, 'aria-label': '协议摘要' } as object)}
+            >
+              {consentLines.map((line) => (
+                <Text key={line} style={styles.line}>
+                  {line}
+                </Text>
+              ))}
+            </ScrollView>
+            <Text style={styles.more} accessibilityRole="link" onPress={learnMore} suppressHighlighting>
+              了解更多&gt;&gt;隐私政策
             </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={disagree} style={[styles.button, styles.refuse]}>
-              <Text style={[styles.buttonText, styles.refuseText]}>不同意</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={agree} style={[styles.button, styles.accept]}>
-              <Text style={[styles.buttonText, styles.acceptText]}>同意</Text>
+            {refused ? (
+              <Text testID="consent-refused" style={styles.refusal} role="alert">
+                {refusalNotice}
+              </Text>
+            ) : null}
+            <View style={styles.buttons}>
+              <Pressable accessibilityRole="button" onPress={disagree} style={[styles.button, styles.refuse]}>
+                <Text style={[styles.buttonText, styles.refuseText]}>不同意</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={agree} style={[styles.button, styles.accept]}>
+                <Text style={[styles.buttonText, styles.acceptText]}>同意</Text>
+              </Pressable>
+            </View>
+            <Pressable
+              testID="consent-close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              hitSlop={12}
+              onPress={closeMark}
+              style={styles.closeMark}
+            >
+              <Image source={AuthImages.closeBlack} style={styles.closeIcon} accessibilityLabel="" />
             </Pressable>
           </View>
-          <Pressable
-            testID="consent-close"
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            hitSlop={12}
-            onPress={closeMark}
-            style={styles.closeMark}
-          >
-            <Image source={AuthImages.closeBlack} style={styles.closeIcon} accessibilityLabel="" />
-          </Pressable>
         </View>
-      </View>
+      </PhoneWidth>
     </Modal>
   );
 }

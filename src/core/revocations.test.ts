@@ -12,7 +12,10 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const kept = async () => JSON.parse((await protectedStore.getItem(StorageKeys.tokenRevocations)) ?? '[]');
 /** A new run of the app: nothing in memory, only what was kept. */
 const restart = resetRevocations;
-const sentTokens = () => network().to(LOGOUT).map((r) => r.headers['X-Access-Token']);
+const sentTokens = () =>
+  network()
+    .to(LOGOUT)
+    .map((r) => r.headers['X-Access-Token']);
 
 beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});

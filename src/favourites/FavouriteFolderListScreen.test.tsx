@@ -143,7 +143,9 @@ describe('deleting', () => {
   });
 
   it('a refusal for a folder already gone lists the folders as the service has them', async () => {
-    network().replyOnce(LIST, listed(0, 1, 2, 3, 4)).replyOnce(LIST, listed(0, 1, 2, 3));
+    network()
+      .replyOnce(LIST, listed(0, 1, 2, 3, 4))
+      .replyOnce(LIST, listed(0, 1, 2, 3));
     network().replyOnce(DELETE, { code: 404, message: '收藏夹不存在' });
     openList();
     await screen.findByText('夹4');

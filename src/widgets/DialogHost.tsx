@@ -45,7 +45,7 @@ function DialogCard({ dialog }: { dialog: DialogRequest }) {
   const two = dialog.buttons.length > 1;
   return (
     // The backdrop takes touches but does nothing with them: only a button closes the dialog.
-    <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
+    <View testID="dialog-layer" style={styles.backdrop} onStartShouldSetResponder={() => true}>
       <View style={styles.card} role="alertdialog" aria-modal aria-label={dialog.title}>
         <Text style={styles.title} role="heading">
           {dialog.title}

@@ -19,6 +19,7 @@ import { DetailBottomBar } from './DetailBottomBar';
 import { bodyPieces, detailHeadline } from './detailText';
 import { favouriteSheetSlot } from './favouriteSheetSlot';
 import { modalName } from '@/widgets/modalName';
+import { PhoneWidth } from '@/widgets/PhoneWidth';
 
 /** One article: headline, time and author, watch words, first picture and the text with keywords in red. */
 export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
@@ -107,23 +108,25 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
           onRequestClose={() => setModalShow(false)}
           {...modalName('收藏', isModalShow)}
         >
-          <FavouriteSheet
-            key={sheetOpening}
-            contentid={asText(detail?.url)}
-            close={() => setModalShow(false)}
-            fresh={() => {
-              AppEvents.emit('freshFavourite', 'freshFavourite');
-              getFavouriteStatus();
-            }}
-            create={(createFolder) =>
-              navigation.navigate('favfcre', {
-                freshBeforeBack: (name: string) => {
-                  createFolder(name);
-                  openSheet();
-                },
-              })
-            }
-          />
+          <PhoneWidth>
+            <FavouriteSheet
+              key={sheetOpening}
+              contentid={asText(detail?.url)}
+              close={() => setModalShow(false)}
+              fresh={() => {
+                AppEvents.emit('freshFavourite', 'freshFavourite');
+                getFavouriteStatus();
+              }}
+              create={(createFolder) =>
+                navigation.navigate('favfcre', {
+                  freshBeforeBack: (name: string) => {
+                    createFolder(name);
+                    openSheet();
+                  },
+                })
+              }
+            />
+          </PhoneWidth>
         </Modal>
       ) : null}
       <ShareSheet visible={shareShow} detail={detail} onClose={() => setShareShow(false)} />
