@@ -4,6 +4,7 @@ import { BackHandler, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, 
 
 import { UMAnalyticsModule } from '@/platform/analytics';
 import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
+import { touchArea } from '@/widgets/metrics';
 
 import { consentLines } from './consentText';
 import { AuthImages } from './images';
@@ -99,7 +100,6 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
               testID="consent-close"
               accessibilityRole="button"
               accessibilityLabel="关闭"
-              hitSlop={12}
               onPress={closeMark}
               style={styles.closeMark}
             >
@@ -148,6 +148,6 @@ const styles = StyleSheet.create({
   buttonText: { ...FontWeights.medium, fontSize: fontSize(15) },
   refuseText: { color: Colors.c215 },
   acceptText: { color: 'white' },
-  closeMark: { position: 'absolute', top: widthReal(20), right: widthReal(20) },
+  closeMark: { position: 'absolute', top: widthReal(20), right: widthReal(20), ...touchArea(widthReal(40)) },
   closeIcon: { width: widthReal(40), height: widthReal(40) },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SessionStore } from '@/core/session';
 import { storage, StorageKeys } from '@/core/storage';
@@ -69,6 +70,20 @@ async function submit() {
   fireEvent.press(screen.getByText('注册'));
   await act(() => settle());
 }
+
+describe('the company rows', () => {
+  it('name the two "+" apart, and every row button is a target of at least 44 × 44', async () => {
+    await open();
+    const mine = screen.getByLabelText('添加我的公司');
+    const his = screen.getByLabelText('添加他的公司');
+    expect([mine.props.testID, his.props.testID]).toEqual(['mine-add', 'his-add']);
+    fireEvent.press(mine);
+    for (const button of [mine, his, screen.getByTestId('mine-delete-1')]) {
+      const style = StyleSheet.flatten(button.props.style);
+      expect(Math.min(style.minWidth, style.minHeight)).toBeGreaterThanOrEqual(44);
+    }
+  });
+});
 
 describe('registration', () => {
   it('asks for the industry tree at mount, with no headers', async () => {

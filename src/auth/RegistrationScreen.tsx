@@ -9,6 +9,7 @@ import { HttpRequest } from '@/core/http';
 import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { Colors, GradientButton, alertMessage, dismissLoading, fontSize, showLoading, widthReal } from '@/widgets';
+import { touchArea } from '@/widgets/metrics';
 
 import { applyPlus86, checkRegistration, chooseIndustry, registrationBody, type IndustryNode } from './forms';
 import { AuthImages } from './images';
@@ -125,8 +126,8 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
             <Pressable
               testID={`${side}-add`}
               accessibilityRole="button"
-              accessibilityLabel="添加"
-              hitSlop={8}
+              accessibilityLabel={side === 'mine' ? '添加我的公司' : '添加他的公司'}
+              style={styles.rowTouch}
               onPress={() => addRow(side)}
             >
               <Image source={AuthImages.plus} style={styles.rowButton} accessibilityLabel="" />
@@ -136,7 +137,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
               testID={`${side}-delete-${index}`}
               accessibilityRole="button"
               accessibilityLabel="删除"
-              hitSlop={8}
+              style={styles.rowTouch}
               onPress={() => deleteRow(side, index)}
             >
               <Image source={AuthImages.delete} style={styles.rowButton} accessibilityLabel="" />
@@ -205,6 +206,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
 const styles = StyleSheet.create({
   form: { paddingHorizontal: widthReal(40), paddingTop: widthReal(20), paddingBottom: widthReal(80) },
   rowButton: { width: widthReal(44), height: widthReal(44), marginLeft: widthReal(16) },
+  rowTouch: touchArea(widthReal(60), widthReal(44)),
   industry: { flex: 1, paddingVertical: widthReal(24) },
   industryText: { fontSize: fontSize(15), color: Colors.c33 },
   prompt: { color: Colors.c203 },

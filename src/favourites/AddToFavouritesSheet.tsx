@@ -9,7 +9,7 @@ import type { FavouriteSheetProps } from '@/news/detail/favouriteSheetSlot';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
-import { fontSize, size, widthReal } from '@/widgets/metrics';
+import { fontSize, MIN_TOUCH, size, widthReal } from '@/widgets/metrics';
 
 import { createFolder, listFolders } from './folderRequests';
 import { FolderRow, FolderSeparator } from './FolderRow';
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     height: widthReal(96),
   },
   title: { ...FontWeights.bold, fontSize: fontSize(16), color: Colors.c33 },
-  newFolder: { flexDirection: 'row', alignItems: 'center' },
+  newFolder: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   plus: { width: widthReal(36), height: widthReal(36), marginRight: widthReal(8) },
   newFolderText: { ...FontWeights.medium, fontSize: fontSize(14), color: Colors.c51 },
   list: { flex: 1 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { alertMessage } from './alert';
@@ -61,8 +61,8 @@ describe('bottom modals', () => {
 
 describe('in a wide browser window', () => {
   /** The width of the nearest drawn box around the element that has one. */
-  function frameWidth(element: ReactTestInstance): unknown {
-    for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+  function frameWidth(element: ReturnType<typeof screen.getByText>): unknown {
+    for (let node: typeof element | null = element; node; node = node.parent) {
       const width = StyleSheet.flatten(node.props.style)?.width;
       if (width !== undefined) return width;
     }

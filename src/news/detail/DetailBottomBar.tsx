@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, size, widthReal } from '@/widgets/metrics';
+import { fontSize, MIN_TOUCH, size, widthReal } from '@/widgets/metrics';
 
 const icons = {
   favouriteOn: require('@/img/favourite_on.png') as ImageSourcePropType,
@@ -49,7 +49,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'white',
   },
-  button: { flexDirection: 'row', alignItems: 'center', marginRight: widthReal(54) },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: widthReal(54),
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+  },
   icon: { width: widthReal(34), height: widthReal(34) },
   label: { marginLeft: widthReal(20), fontSize: fontSize(14), color: '#4B88EF' },
 });
