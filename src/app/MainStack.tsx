@@ -1,5 +1,7 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { HomeTabs } from '@/app/HomeTabs';
 import { reuseRoutes, routeIds } from '@/app/reuseRoutes';
@@ -12,6 +14,7 @@ import { favouritesScreens } from '@/favourites/screens';
 import { newsScreens } from '@/news/screens';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
+import { MIN_TOUCH } from '@/widgets/metrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -56,6 +59,15 @@ const headerStyle: NativeStackNavigationOptions = {
   headerTintColor: Colors.c51,
   headerTitleStyle: { fontSize: 17, ...FontWeights.medium, color: Colors.c51 },
   headerShadowVisible: false,
+  // A phone's own back button has the platform's size; the browser's drawn one is 30 points square.
+  ...(Platform.OS === 'web'
+    ? {
+        headerLeft: (props) =>
+          props.canGoBack ? (
+            <HeaderBackButton {...props} style={{ minWidth: MIN_TOUCH, minHeight: MIN_TOUCH }} />
+          ) : null,
+      }
+    : {}),
 };
 
 function optionsOf(entry: (typeof routeTable)[number]): NativeStackNavigationOptions {

@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   // A link inside the line: padding grows its press target in a browser without moving the line.
   agreeLink: {
     color: Colors.c073136240,
-    ...(Platform.OS === 'web' ? { paddingVertical: (MIN_TOUCH - fontSize(18)) / 2 } : null),
+    ...(Platform.OS === 'web' ? { paddingVertical: (MIN_TOUCH - fontSize(12)) / 2 } : null),
   },
   thirdParty: { marginTop: widthReal(90), alignItems: 'center' },
   captionRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
