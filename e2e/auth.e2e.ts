@@ -240,7 +240,13 @@ test('registration with the SMS code lands back at start-up and then the login s
   await expectAccessible(page, 'registration');
   await shown(page, '注册').click();
 
-  // Back at the top of the stack, start-up has nothing saved and opens the login screen.
+  // Back at the top of the stack, start-up has nothing saved and opens the login screen, which
+  // has the new account filled in and says so.
+  await expect(alertBox(page)).toContainText('注册成功');
+  await expect(byId(page, 'account-input')).toHaveValue(phone);
+  await settleFade(page);
+  await page.screenshot({ path: `${ARTIFACTS}/auth-registered.png` });
+  await alertBox(page).getByText('确定').click();
   await expect(page.getByPlaceholder('请输入您的用户名/ID/手机号')).toBeVisible();
   await passwordSignIn(page, phone, 'newuser123');
   await expectHome(page);

@@ -95,9 +95,51 @@ async function faded(page: Page): Promise<void> {
   );
 }
 
+const detailBody = (page: Page) => page.locator('[data-testid="detail-body"]:visible');
+/** The article page shown is that article's: its address names it. */
+const showsArticle = async (page: Page, item: Item) => {
+  await expect(detailBody(page)).toBeVisible();
+  await expect.poll(() => new URL(page.url()).searchParams.get('url')).toBe(item.url);
+};
+
 async function back(page: Page): Promise<void> {
   await page.getByRole('link', { name: /back$/i }).first().click();
 }
+
+/** What the browser's notification layer hands the page when the user opens a notification. */
+async function openNotification(page: Page, url: string): Promise<void> {
+  await page.evaluate(
+    (address) =>
+      window.dispatchEvent(
+        new CustomEvent('jpush:notification', {
+          detail: { notificationEventType: 'notificationOpened', messageID: 'm1', extras: { url: address } },
+        }),
+      ),
+    url,
+  );
+}
+
+async function pushArticle(request: APIRequestContext, item: Item): Promise<Item> {
+  const res = await request.post('/guanlan/__test/push', { data: { username: DEMO.username, url: item.url } });
+  const pushed = (await res.json()).result as Item;
+  expect(pushed.url).toBeTruthy();
+  return pushed;
+}
+
+async function api(request: APIRequestContext, token: string, path: string, data: object): Promise<any> {
+  const res = await request.post(`/guanlan${path}`, { data, headers: { 'X-Access-Token': token } });
+  const body = await res.json();
+  expect(body.code).toBe(200);
+  return body.result;
+}
+
+const createFolderRequests = (page: Page) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/colleciton/createFolder')) sent.push(r.postData() ?? '');
+  });
+  return sent;
+};
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -130,8 +172,7 @@ test('file an article into a new folder, find it in the folders tab, open it, de
   // Back on the detail page, the sheet shows again with the new folder.
   const created = sheet.getByTestId('folder-row').filter({ hasText: '季度追踪' });
   await expect(created).toBeVisible();
-  await expect(created.getByRole('checkbox')).not.toBeChecked();
-  await created.getByRole('checkbox').click();
+  // The folder made from the sheet comes back ticked.
   await expect(created.getByRole('checkbox')).toBeChecked();
   await sheet.getByText('完成').click();
   await expect(sheet).toBeHidden();
@@ -251,16 +292,7 @@ test('a tapped push notification opens the push record listing the pushed articl
   const pushed = (await res.json()).result as { url: string; title: string };
   expect(pushed.url).toBeTruthy();
 
-  // What the browser's notification layer hands the page when the user opens a notification.
-  await page.evaluate(
-    (url) =>
-      window.dispatchEvent(
-        new CustomEvent('jpush:notification', {
-          detail: { notificationEventType: 'notificationOpened', messageID: 'm1', extras: { url } },
-        }),
-      ),
-    pushed.url,
-  );
+  await openNotification(page, pushed.url);
   await expect(page.getByText('推送记录')).toBeVisible();
   await expect(row(page, clean(pushed.title))).toBeVisible();
   await settled(page);
@@ -310,6 +342,121 @@ test('a tapped push notification opens the push record listing the pushed articl
     ),
   );
   await expect(page.getByText('推送记录')).toBeHidden();
+});
+
+test('a push opened over an article or its record lists the pushed article; another article opens a page of its own', async ({
+  page,
+  request,
+}) => {
+  const { token, id } = await apiSession(request);
+  const items = await ownFirstPage(request, token);
+  const [folder] = await api(request, token, '/app/user/colleciton/folderList', {});
+  // Rows with headlines, so that each can be found by its title.
+  const [first, ...others] = items.filter(hasHeadline);
+  await api(request, token, '/app/user/colleciton/collection', { url: first.url, userId: id, folderId: folder.id });
+  await signIn(page);
+  await openFirstArticle(page, items);
+  await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
+
+  // A push opened under the article page shows the record over it.
+  const one = await pushArticle(request, others[0]);
+  await openNotification(page, one.url);
+  await expect(page.getByText('推送记录')).toBeVisible();
+  await expect(row(page, clean(one.title))).toBeVisible();
+
+  // Another one while the record is open: the record shows it.
+  const two = await pushArticle(request, others[1]);
+  await openNotification(page, two.url);
+  await expect(row(page, clean(two.title))).toBeVisible();
+
+  // Its article opens on a page of its own, with its own favourite state.
+  await row(page, clean(two.title)).click();
+  await showsArticle(page, two);
+  await expect(page.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+  await settled(page);
+
+  // Pushed while that page is open: back to the record, which lists it.
+  const three = await pushArticle(request, others[2]);
+  await openNotification(page, three.url);
+  await expect(row(page, clean(three.title))).toBeVisible();
+  await expect(detailBody(page)).toBeHidden();
+
+  // Back from the record: the article it was opened over, still filed.
+  await back(page);
+  await showsArticle(page, first);
+  await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
+});
+
+test('a deletion refused because the folder is already gone shows why and lists the folders again', async ({
+  page,
+  request,
+}) => {
+  const token = await apiToken(request);
+  await api(request, token, '/app/user/colleciton/createFolder', { folderText: '临时' });
+  await signIn(page);
+  await page.getByText('收藏', { exact: true }).click();
+  await folderRow(page, '临时').getByRole('checkbox').click();
+  // Gone on the service meanwhile (another device).
+  const folders: { id: number; name: string }[] = await api(request, token, '/app/user/colleciton/folderList', {});
+  const gone = folders.find((f) => f.name === '临时')!;
+  await api(request, token, '/app/user/colleciton/deleteFolder', { id: String(gone.id) });
+
+  await page.getByText('删除', { exact: true }).click();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByRole('alertdialog').getByText('收藏夹不存在或不属于当前用户')).toBeVisible();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(folderRow(page, '临时')).toHaveCount(0);
+  await expect(folderRow(page, '默认收藏夹')).toBeVisible();
+  // Nothing is ticked any more.
+  await page.getByText('删除', { exact: true }).click();
+  await expect(page.getByText('请选择要删除的文件夹')).toBeVisible();
+});
+
+test('"添加" pressed twice creates one folder and lands nowhere else; the sheet keeps its ticks and ticks the new folder', async ({
+  page,
+  request,
+}) => {
+  const items = await ownFirstPage(request, await apiToken(request));
+  const created = createFolderRequests(page);
+  await signIn(page);
+  await page.getByText('收藏', { exact: true }).click();
+  await page.getByText('创建收藏夹').click();
+  await page.getByPlaceholder('收藏夹名称').fill('双击一');
+  await page.getByText('添加', { exact: true }).dblclick();
+  await expect(folderRow(page, '双击一')).toHaveCount(1);
+  // The second click did not press "删除" below.
+  await expect(page.getByText('请选择要删除的文件夹')).toHaveCount(0);
+  expect(created).toEqual(['{"folderText":"双击一"}']);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await openFirstArticle(page, items);
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  const sheet = page.getByTestId('favourite-sheet');
+  const ticked = sheet.getByTestId('folder-row').filter({ hasText: '行业动态' });
+  await ticked.getByRole('checkbox').click();
+  await sheet.getByText('新建文件夹').click();
+  await page.getByPlaceholder('收藏夹名称').fill('双击二');
+  await page.getByText('添加', { exact: true }).dblclick();
+  const fresh = sheet.getByTestId('folder-row').filter({ hasText: '双击二' });
+  await expect(fresh.getByRole('checkbox')).toBeChecked();
+  await expect(ticked.getByRole('checkbox')).toBeChecked();
+  // The second click did not close the sheet that came back.
+  await expect(sheet).toBeVisible();
+  expect(created).toHaveLength(2);
+  await sheet.getByText('完成').click();
+  await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
+});
+
+test('Back after a reload of a folder returns to the folders tab', async ({ page }) => {
+  await signIn(page);
+  await page.getByText('收藏', { exact: true }).click();
+  await folderRow(page, '默认收藏夹').getByRole('button', { name: /^默认收藏夹/ }).click();
+  await expect(page.getByText('收藏记录')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('空空如也，您还没有收藏信息~')).toBeVisible();
+  await back(page);
+  await expect(page.getByText('创建收藏夹')).toBeVisible();
+  await expect(folderRow(page, '默认收藏夹')).toBeVisible();
 });
 
 test.describe('on a touch screen', () => {
