@@ -86,7 +86,7 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
     return () => {
       shown = false;
     };
-  }, [load]);
+  }, [load, contentid]);
 
   const done = () => {
     // Until the list has come there is no selection to send: an empty one would un-file the article.
