@@ -467,10 +467,14 @@ test('a sign-out whose revocation was dropped is sent again at the next start, u
     (await (await request.get('/guanlan/app/user/forward/count', { headers: { 'X-Access-Token': oldToken } })).json())
       .code === 200;
 
+  const kept = () =>
+    page.evaluate(() => Object.keys(window.localStorage).some((key) => key.endsWith('tokenRevocations')));
+
   await dropUntilCleared(request, '/app/userAuth/logout');
   await byId(page, 'sign-out').click();
   await alertBox(page).getByText('确定').click();
   await expect(byId(page, 'login-button')).toBeVisible();
+  await expect.poll(kept).toBe(true);
   expect(await valid()).toBe(true);
 
   // Still out of reach at the next start; then the service answers at the one after.
@@ -478,10 +482,11 @@ test('a sign-out whose revocation was dropped is sent again at the next start, u
   await expect(byId(page, 'login-button')).toBeVisible();
   expect(await valid()).toBe(true);
   await request.delete('/guanlan/__test/faults');
-  const answered = page.waitForResponse((r) => r.url().endsWith('/app/userAuth/logout'));
   await page.reload();
-  expect((await (await answered).json()).code).toBe(200);
-  expect(await valid()).toBe(false);
+  await expect(byId(page, 'login-button')).toBeVisible();
+  await expect.poll(valid).toBe(false);
+  // Answered, it is kept no longer.
+  await expect.poll(kept).toBe(false);
 });
 
 test('Back after a reload of the field editor returns through company info to the settings tab', async ({ page }) => {
