@@ -353,19 +353,23 @@ test('on a wide window the sheets and dialogs stay inside the phone frame', asyn
 });
 
 test('feed cells crop their pictures to fill the frame and end cut text with "…"', async ({ page }) => {
+  // A narrow phone, where long titles run over their two lines.
+  await page.setViewportSize({ width: 320, height: 700 });
   await signIn(page);
   const pictures = page.locator('[data-testid="news-list"]:visible [data-testid="news-picture"] img');
   await expect(pictures.first()).toBeVisible();
   const fits = await pictures.evaluateAll((images) => images.map((img) => getComputedStyle(img).objectFit));
   expect(new Set(fits)).toEqual(new Set(['cover']));
-  const titles = await rows(page).evaluateAll((cells) =>
-    cells.map((cell) => {
-      const title = cell.querySelector('[dir="auto"]') as HTMLElement;
-      const style = getComputedStyle(title);
-      return `${style.webkitLineClamp} ${style.textOverflow}`;
-    }),
+  // Every text a cell cuts to a number of lines (titles, author lines) ends with "…" when cut.
+  const cut = await rows(page).evaluateAll((cells) =>
+    cells.flatMap((cell) =>
+      [...cell.querySelectorAll<HTMLElement>('[dir="auto"]')]
+        .map((text) => getComputedStyle(text))
+        .filter((style) => style.webkitLineClamp !== 'none' || style.whiteSpace === 'nowrap')
+        .map((style) => style.textOverflow),
+    ),
   );
-  expect(titles.length).toBeGreaterThan(0);
+  expect(cut.length).toBeGreaterThan(0);
+  expect(new Set(cut)).toEqual(new Set(['ellipsis']));
   await page.screenshot({ path: `${ARTIFACTS}/feed-cells.png` });
-  console.log(titles.slice(0, 4));
 });
