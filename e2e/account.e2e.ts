@@ -63,6 +63,16 @@ async function reloadToSettings(page: Page) {
   await expect(byId(page, 'sign-out')).toBeVisible();
 }
 
+/** "修改密码" from the settings tab, from the demo password to `password`. */
+async function changePassword(page: Page, password: string) {
+  await openMenu(page, '修改密码');
+  await byId(page, 'old-input').fill(DEMO.password);
+  await byId(page, 'new-input').fill(password);
+  await byId(page, 'again-input').fill(password);
+  await byId(page, 'save-button').click();
+  await expectAlert(page, '密码重置成功');
+}
+
 async function openMenu(page: Page, title: string) {
   await shown(page, title).click();
 }
@@ -279,12 +289,7 @@ test('the password changed from the menu signs in; the phone changed in company 
   request,
 }) => {
   await openSettings(page);
-  await openMenu(page, '修改密码');
-  await byId(page, 'old-input').fill(DEMO.password);
-  await byId(page, 'new-input').fill('fresh-pass-9');
-  await byId(page, 'again-input').fill('fresh-pass-9');
-  await byId(page, 'save-button').click();
-  await expectAlert(page, '密码重置成功');
+  await changePassword(page, 'fresh-pass-9');
 
   await openMenu(page, '公司信息');
   await byId(page, 'info-phone').click();
@@ -440,12 +445,7 @@ test('typed feedback and its uploaded picture survive a reload until they are se
 
 test('after "修改密码" the next start signs in with the new password', async ({ page }) => {
   await openSettings(page);
-  await openMenu(page, '修改密码');
-  await byId(page, 'old-input').fill(DEMO.password);
-  await byId(page, 'new-input').fill('fresh-pass-9');
-  await byId(page, 'again-input').fill('fresh-pass-9');
-  await byId(page, 'save-button').click();
-  await expectAlert(page, '密码重置成功');
+  await changePassword(page, 'fresh-pass-9');
 
   const replay = page.waitForResponse((r) => r.url().endsWith('/guanlan/app/userAuth/login'));
   await page.reload();

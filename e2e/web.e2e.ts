@@ -363,7 +363,7 @@ test('feed cells crop their pictures to fill the frame and end cut text with "â€
   // Every text a cell cuts to a number of lines (titles, author lines) ends with "â€¦" when cut.
   const cut = await rows(page).evaluateAll((cells) =>
     cells.flatMap((cell) =>
-      [...cell.querySelectorAll<HTMLElement>('[dir="auto"]')]
+      Array.from(cell.querySelectorAll<HTMLElement>('[dir="auto"]'))
         .map((text) => getComputedStyle(text))
         .filter((style) => style.webkitLineClamp !== 'none' || style.whiteSpace === 'nowrap')
         .map((style) => style.textOverflow),
