@@ -143,7 +143,6 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
                 testID="favourite-retry"
                 accessibilityRole="button"
                 style={styles.retry}
-                hitSlop={8}
                 onPress={() => load()}
               >
                 <Text style={styles.retryText}>重试</Text>
@@ -209,10 +208,9 @@ const styles = StyleSheet.create({
   unlistedText: { fontSize: fontSize(14), color: Colors.c101 },
   retry: {
     marginTop: widthReal(24),
-    minWidth: 88,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: widthReal(40),
-    borderRadius: 22,
+    borderRadius: MIN_TOUCH / 2,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#4B88EF',
     alignItems: 'center',
