@@ -241,6 +241,30 @@ test('a dropped connection on "完成" keeps the sheet open with its selection; 
   await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
 });
 
+test('a sheet whose folder list could not be read offers "重试", which lists the folders', async ({
+  page,
+  request,
+}) => {
+  const items = await ownFirstPage(request, await apiToken(request));
+  await signIn(page);
+  await openFirstArticle(page, items);
+  await dropUntilCleared(request, '/app/user/colleciton/folderList');
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('网络请求失败')).toBeVisible();
+  await alert.getByText('确定').click();
+  const sheet = page.getByTestId('favourite-sheet');
+  await expect(sheet.getByText('收藏夹加载失败')).toBeVisible();
+  await faded(page);
+  await page.screenshot({ path: `${ARTIFACTS}/favourite-sheet-unlisted.png` });
+  await expectAccessible(page, 'the favourites sheet without its list');
+
+  expect((await request.delete('/guanlan/__test/faults')).ok()).toBeTruthy();
+  await sheet.getByRole('button', { name: '重试' }).click();
+  await expect(sheet.getByText('默认收藏夹')).toBeVisible();
+  await expect(sheet.getByText('收藏夹加载失败')).toHaveCount(0);
+});
+
 test('an expired session on the folder list returns to start-up, which signs in again', async ({ page, request }) => {
   await signIn(page);
   await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.endsWith('loginPart')));

@@ -203,7 +203,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  doneWaiting: { opacity: 0.5 },
+  // Grey, as a button that cannot act yet is elsewhere (the code button while it counts down).
+  doneWaiting: { backgroundColor: Colors.c223 },
   unlisted: { alignItems: 'center', paddingVertical: widthReal(60) },
   unlistedText: { fontSize: fontSize(14), color: Colors.c101 },
   retry: {
