@@ -499,3 +499,22 @@ test('Back after a reload of the field editor returns through company info to th
   await back(page);
   await expect(byId(page, 'sign-out')).toBeVisible();
 });
+
+test('with the service out of reach the centre shows one "网络请求失败", not one per request', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('isFirstV1.0.0', 'verson1.0.0'));
+  await page.goto('/');
+  await signIn(page);
+  const paths = ['forward/count', 'browse/count', 'jpush/count'].map((p) => `/app/user/${p}`);
+  for (const path of [...paths, '/app/userAuth/myCompanyList', '/app/userAuth/hisCompanyList']) {
+    await dropUntilCleared(request, path);
+  }
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  await settingsTab(page).click();
+  await expect.poll(() => failed.length).toBeGreaterThanOrEqual(5);
+  await expectAlert(page, '网络请求失败');
+  await expect(alertBox(page)).toHaveCount(0);
+});
