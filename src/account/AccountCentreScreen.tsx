@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CompanyRecord, MainRoute, RootStackParamList } from '@/navigation/routes';
@@ -152,13 +152,11 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
     const onFocus = () => {
       if (focused) return;
       focused = true;
-      if (Platform.OS === 'android') StatusBar.setBackgroundColor(BLUE, false);
       StatusBar.setBarStyle('light-content', true);
       for (const { key, entry } of counts) requestCount(key, entry);
     };
     const onBlur = () => {
       focused = false;
-      if (Platform.OS === 'android') StatusBar.setBackgroundColor('white', false);
       StatusBar.setBarStyle('dark-content', true);
     };
     const offFocus = navigation.addListener('focus', onFocus);

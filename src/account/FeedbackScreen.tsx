@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   View,
 } from 'react-native';
 
@@ -45,7 +46,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
   const [isModalShow, setModalShow] = useState(false);
   // The picture the viewer shows, by its place in `images`.
   const [viewing, setViewing] = useState<number | null>(null);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   // One send at a time: the overlay gives up after a while, the request does not.
   const sending = useRef(false);
 

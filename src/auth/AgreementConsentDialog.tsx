@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { BackHandler, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UMAnalyticsModule } from '@/platform/analytics';
+import { hideFirstFrame } from '@/platform/splash';
 import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
 import { touchArea } from '@/widgets/metrics';
 
-import { consentLines } from './consentText';
+import { consentLines, consentTexts } from './consentText';
 import { AuthImages } from './images';
 import { noFocusRing } from './ui';
 import { modalName } from '@/widgets/modalName';
@@ -62,12 +63,14 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
       visible={visible}
       onRequestClose={() => {}}
       statusBarTranslucent
-      {...modalName('用户协议、隐私政策', visible)}
+      {...modalName(consentTexts.title, visible)}
+      // The page's static picture of this dialog gives way once the dialog itself is up.
+      onShow={hideFirstFrame}
     >
       <PhoneWidth>
         <View style={styles.backdrop}>
           <View style={styles.card} testID="consent-dialog">
-            <Text style={styles.title}>用户协议、隐私政策</Text>
+            <Text style={styles.title}>{consentTexts.title}</Text>
             {/* Focusable, so the keys can scroll the text in a browser. */}
             <ScrollView
               style={styles.body}
@@ -81,7 +84,7 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
               ))}
             </ScrollView>
             <Text style={styles.more} accessibilityRole="link" onPress={learnMore} suppressHighlighting>
-              了解更多&gt;&gt;隐私政策
+              {consentTexts.more}
             </Text>
             {refused ? (
               <Text testID="consent-refused" style={styles.refusal} role="alert">
@@ -90,10 +93,10 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
             ) : null}
             <View style={styles.buttons}>
               <Pressable accessibilityRole="button" onPress={disagree} style={[styles.button, styles.refuse]}>
-                <Text style={[styles.buttonText, styles.refuseText]}>不同意</Text>
+                <Text style={[styles.buttonText, styles.refuseText]}>{consentTexts.refuse}</Text>
               </Pressable>
               <Pressable accessibilityRole="button" onPress={agree} style={[styles.button, styles.accept]}>
-                <Text style={[styles.buttonText, styles.acceptText]}>同意</Text>
+                <Text style={[styles.buttonText, styles.acceptText]}>{consentTexts.accept}</Text>
               </Pressable>
             </View>
             <Pressable

@@ -1,15 +1,6 @@
-import { Image } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ImageSourcePropType,
-  type TextInputProps,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
 import { MIN_TOUCH, touchArea } from '@/widgets/metrics';
@@ -49,7 +40,7 @@ export function FieldRow({ lead, right, centred = false, ...input }: FieldProps 
 }
 
 /** A form row led by a picture. */
-export function IconField({ icon, ...field }: FieldProps & { icon: ImageSourcePropType }) {
+export function IconField({ icon, ...field }: FieldProps & { icon: ImageProps['source'] }) {
   return (
     <FieldRow
       lead={<Image source={icon} style={styles.icon} contentFit="contain" accessibilityLabel="" />}

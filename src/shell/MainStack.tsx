@@ -3,9 +3,9 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { HomeTabs } from '@/app/HomeTabs';
-import { reuseRoutes, routeIds } from '@/app/reuseRoutes';
-import { screenComponent } from '@/app/screenComponent';
+import { HomeTabs } from '@/shell/HomeTabs';
+import { reuseRoutes, routeIds } from '@/shell/reuseRoutes';
+import { screenComponent } from '@/shell/screenComponent';
 import type { MainRoute, RootStackParamList } from '@/navigation/routes';
 import type { ScreenTable } from '@/navigation/screenRegistry';
 import { accountScreens } from '@/account/screens';
