@@ -152,6 +152,7 @@ describe('deleting', () => {
     tick(4);
     fireEvent.press(screen.getByText('删除'));
     answerAlert('确定');
+    await waitFor(() => expect(network().to(LIST)).toHaveLength(2));
     await waitFor(() => expect(screen.queryByText('夹4')).toBeNull());
     expect(alerts().at(-1)![1]).toBe('收藏夹不存在');
     // The gone folder left the selection with the list.
