@@ -1,6 +1,15 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, expectAccessible, pickShareOutcomes, resetService, signIn, watchConsoleErrors } from './support';
+import {
+  DEMO,
+  expectAccessible,
+  pickShareOutcomes,
+  resetService,
+  scrollUntilDrawn,
+  settled,
+  signIn,
+  watchConsoleErrors,
+} from './support';
 
 // The news journeys: both feeds, paging, search, the carousel, the detail page, sharing and the
 // followed-companies editor, against the local service with its seeded demo account.
@@ -72,16 +81,7 @@ function row(page: Page, title: string): Locator {
 
 /** Scrolls the feed until the row with this headline is drawn (rows far down are not drawn yet). */
 async function scrollToRow(page: Page, title: string): Promise<Locator> {
-  const target = row(page, title);
-  await feedList(page).hover();
-  for (let i = 0; i < 60 && (await target.count()) === 0; i++) await page.mouse.wheel(0, 400);
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  return target;
-}
-
-/** Waits until the loading overlay has gone, so pictures show the screen itself. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.getByText('请稍后...')).toBeHidden();
+  return scrollUntilDrawn(page, feedList(page), row(page, title));
 }
 
 async function redTexts(scope: Locator): Promise<string[]> {

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 // Helpers every journey shares: the service's test-mode routes and the common first steps.
 
@@ -142,4 +142,17 @@ export async function pickShareOutcomes(page: Page): Promise<void> {
   await page.addInitScript(() => {
     (window as unknown as { __TAMSO5_TEST_MODE__: boolean }).__TAMSO5_TEST_MODE__ = true;
   });
+}
+
+/** Scrolls a list until `target` is drawn in it (rows far down are not drawn yet), then centres it. */
+export async function scrollUntilDrawn(page: Page, list: Locator, target: Locator): Promise<Locator> {
+  await list.hover();
+  for (let i = 0; i < 60 && (await target.count()) === 0; i++) await page.mouse.wheel(0, 400);
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  return target;
+}
+
+/** Waits until the loading overlay has gone, so pictures show the screen itself. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.getByText('请稍后...')).toBeHidden();
 }

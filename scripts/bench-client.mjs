@@ -472,10 +472,14 @@ const want = (p) => parts.has(p);
 const work = mkdtempSync(path.join(tmpdir(), 'tamso5-builds-'));
 const flashDist = path.join(work, 'flashlist');
 const flatDist = path.join(work, 'flatlist');
+const unfoldedDist = path.join(work, 'unfolded');
 const blankDist = path.join(work, 'blank');
-console.log('building the web client (FlashList; FlatList for the scroll) and the blank app...');
+console.log('building the web client (FlashList; FlatList and FlashList without folding for the scroll) and the blank app...');
 await build(root, flashDist);
-if (want('scroll')) await build(root, flatDist, { EXPO_PUBLIC_FEED_LIST: 'flatlist' });
+if (want('scroll')) {
+  await build(root, flatDist, { EXPO_PUBLIC_FEED_LIST: 'flatlist' });
+  await build(root, unfoldedDist, { EXPO_PUBLIC_FEED_FOLD: 'off' });
+}
 await build(path.join(root, 'scripts/bench/blank'), blankDist);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
@@ -531,6 +535,16 @@ try {
   }
 
   if (want('scroll')) {
+    const unfolded = await startService({ webDist: unfoldedDist, env: { SEED_NEWS_COUNT: '11000', LOG_LEVEL: 'warn' } });
+    try {
+      console.log('without folding: first feed row and scrolling...');
+      const context = await signedInContext(browser, unfolded.base);
+      figures.unfoldedRow = await measureFirstFrames(browser, unfolded.base, ROW, context);
+      figures.unfoldedScroll = await measureScroll(context);
+      await context.close();
+    } finally {
+      unfolded.stop();
+    }
     const flat = await startService({ webDist: flatDist, env: { SEED_NEWS_COUNT: '11000', LOG_LEVEL: 'warn' } });
     try {
       console.log('scrolling on FlatList...');
@@ -559,6 +573,8 @@ const {
   flashScroll,
   flatScroll,
   staticScroll,
+  unfoldedRow,
+  unfoldedScroll,
   lhOut,
   lhIn,
   seenBlank,
@@ -639,6 +655,12 @@ if (want('scroll')) {
     '<= 1.3x',
     growth <= 1.3,
   );
+  console.log(
+    `    FlashList without folding: ${unfoldedScroll.loaded} items, ${pct(unfoldedScroll.overShare)} over 16.7 ms, ` +
+      `p95 ${unfoldedScroll.p95.toFixed(1)} ms, at most ${unfoldedScroll.maxRows} rows mounted`,
+  );
+  line('    first feed row without folding', ms(unfoldedRow.ms), feedRow ? `folded ${ms(feedRow.ms)}` : '-', '-', true);
+  line('    folding: frames over 16.7 ms', pct(flashScroll.overShare), `unfolded ${pct(unfoldedScroll.overShare)}`, '-', true);
 }
 
 if (want('taps')) {

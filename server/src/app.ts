@@ -14,6 +14,9 @@ import { devPushProvider } from './providers/push.ts';
 import { FeedQueries, NewsCache } from './news.ts';
 import { FeedBuilder } from './feedBuilder.ts';
 import { GuessThrottle } from './throttle.ts';
+import { DeviceCookies, deviceSecret } from './device.ts';
+import { RequestLimits } from './requestLimits.ts';
+import { sameSiteOnly } from './origin.ts';
 import { Faults, installFaults } from './faults.ts';
 import { fail, Refusal } from './envelope.ts';
 import { parseQuery } from './validate.ts';
@@ -25,6 +28,7 @@ import { registerNewsRoutes } from './routes/news.ts';
 import { registerRecordRoutes } from './routes/records.ts';
 import { registerReportRoutes } from './routes/reports.ts';
 import { registerPageRoutes } from './routes/pages.ts';
+import { registerPulseRoutes } from './routes/pulse.ts';
 import { registerTestRoutes } from './routes/test.ts';
 import { inlineScriptSources, registerWebClient } from './webClient.ts';
 
@@ -83,11 +87,13 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   const smsProvider = options.smsProvider ?? devSmsProvider(settings.testMode);
   const wx = devWechat(secret);
   const apple = devApple(secret);
+  const throttle = new GuessThrottle(db);
+  const limits = new RequestLimits();
   const ctx: Ctx = {
     db,
     settings,
     secret,
-    sms: new SmsCodes(db, settings, secret, smsProvider),
+    sms: new SmsCodes(db, settings, secret, smsProvider, throttle, limits),
     smsProvider,
     wechat: wx.provider,
     apple: apple.provider,
@@ -96,7 +102,9 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     push: devPushProvider(),
     feeds: new FeedQueries(db),
     feedBuilder: new FeedBuilder(db),
-    throttle: new GuessThrottle(db),
+    throttle,
+    devices: new DeviceCookies(deviceSecret(settings)),
+    limits,
     news: new NewsCache(db),
     faults: new Faults(),
   };
@@ -217,12 +225,15 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
 
   app.register(
     async (api) => {
+      // before every route's own hooks: a refused cross-site post uses up no limit
+      api.addHook('onRequest', sameSiteOnly(settings));
       const typed = api.withTypeProvider<TypeBoxTypeProvider>();
       registerAccountRoutes(typed, ctx);
       registerNewsRoutes(typed, ctx);
       registerRecordRoutes(typed, ctx);
       registerReportRoutes(typed, ctx);
       registerPageRoutes(typed, ctx);
+      registerPulseRoutes(typed, ctx);
       if (settings.testMode) registerTestRoutes(typed, ctx);
     },
     { prefix: BASE },

@@ -237,6 +237,8 @@ export function companyNames(db: DB, userId: number, side?: Side): string[] {
  * (`rebuildFeed`), so that this write stays short.
  */
 export function replaceCompanies(db: DB, userId: number, side: Side, entries: { id?: number; name: string }[]): void {
+  // immediate: a transaction that reads first and writes later fails at once ("database is
+  // locked", never waiting) when the feed worker wrote in between; this one waits its turn
   db.transaction(() => {
     const keep = new Set(entries.filter((e) => e.id !== undefined).map((e) => e.id as number));
     const current = listCompanies(db, userId, side);
@@ -248,7 +250,7 @@ export function replaceCompanies(db: DB, userId: number, side: Side, entries: { 
       if (e.id !== undefined) upd.run(e.name, i, e.id, userId);
       else ins.run(userId, side, e.name, i);
     });
-  })();
+  }).immediate();
 }
 
 /** An FTS5 phrase that matches the text literally. */
@@ -271,19 +273,28 @@ export function candidateIds(db: DB, text: string): number[] | null {
   return db.prepare('SELECT rowid FROM news_chars WHERE news_chars MATCH ?').pluck().all(ftsPhrase(tokens.join(' '))) as number[];
 }
 
+/** Items whose title or content holds the name, with their times, found through the indexes. */
+export function itemsNaming(db: DB, name: string): Map<number, number> {
+  const out = new Map<number, number>();
+  const ids = candidateIds(db, name);
+  const rows = (
+    ids === null
+      ? db.prepare('SELECT id, publish_ts FROM news WHERE instr(title, ?) > 0 OR instr(content, ?) > 0').all(name, name)
+      : db
+          .prepare(
+            `SELECT n.id, n.publish_ts FROM json_each(?) j JOIN news n ON n.id = j.value
+             WHERE instr(n.title, ?) > 0 OR instr(n.content, ?) > 0`,
+          )
+          .all(JSON.stringify(ids), name, name)
+  ) as { id: number; publish_ts: number }[];
+  for (const r of rows) out.set(r.id, r.publish_ts);
+  return out;
+}
+
 /** Items whose title or content holds one of the names, with their times, found through the indexes. */
 function matchingItems(db: DB, names: string[]): Map<number, number> {
   const out = new Map<number, number>();
-  const check = db.prepare(
-    `SELECT n.id, n.publish_ts FROM json_each(?) j JOIN news n ON n.id = j.value
-     WHERE instr(n.title, ?) > 0 OR instr(n.content, ?) > 0`,
-  );
-  const scan = db.prepare('SELECT id, publish_ts FROM news WHERE instr(title, ?) > 0 OR instr(content, ?) > 0');
-  for (const name of names) {
-    const ids = candidateIds(db, name);
-    const rows = (ids === null ? scan.all(name, name) : check.all(JSON.stringify(ids), name, name)) as { id: number; publish_ts: number }[];
-    for (const r of rows) out.set(r.id, r.publish_ts);
-  }
+  for (const name of names) for (const [id, ts] of itemsNaming(db, name)) out.set(id, ts);
   return out;
 }
 

@@ -137,6 +137,16 @@ export class HttpRequest {
     void send(url, { method: 'GET', headers }, 'request', success, failure);
   }
 
+  /** A GET of something optional: a failure shows nothing and an answer ends no session. */
+  static getQuietly<T = unknown>(
+    url: string,
+    headers: HeaderRecord,
+    success: SuccessCallback<T>,
+    failure: FailureCallback,
+  ): void {
+    void send(url, { method: 'GET', headers }, 'quiet', success, failure);
+  }
+
   static uploadImage<T = unknown>(
     url: string,
     form: FormData,

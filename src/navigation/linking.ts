@@ -100,6 +100,8 @@ export const routeLinks: Record<MainRoute, RouteLink> = {
   lookHis: { path: 'records/browsed', audience: 'member', tab: ACCOUNT },
   favfcre: formOf('favourites/new', { name: 'home', tab: 'minelove' }),
   aboutMenum: { path: 'about', audience: 'member', tab: ACCOUNT },
+  briefPreview: { path: 'brief', audience: 'member' },
+  pulse: { path: 'pulse', audience: 'member' },
 };
 
 /** One line per tab of `home`. */

@@ -7,6 +7,8 @@ import { CompetitorNewsFeedScreen, OwnNewsFeedScreen } from './feed/NewsFeedScre
 export const newsScreens: ScreenTable = {
   newsD: newsDetailScreen,
   sinaD: lazyScreen(() => import('./detail/SampleDetailScreen').then((m) => m.SampleDetailScreen)),
+  briefPreview: lazyScreen(() => import('./brief/BriefPreviewScreen').then((m) => m.BriefPreviewScreen)),
+  pulse: lazyScreen(() => import('./pulse/PulseScreen').then((m) => m.PulseScreen)),
 };
 
 /** The two feeds, by inner tab route; the own feed is the first screen after sign-in. */

@@ -42,6 +42,8 @@ const routeTable: { name: MainRoute; title: string | null; noSwipeBack?: boolean
   { name: 'favfcre', title: '创建收藏夹' },
   { name: 'aboutMenum', title: ' ' },
   { name: 'web', title: ' ' },
+  { name: 'briefPreview', title: '简报预览' },
+  { name: 'pulse', title: '声量对比' },
 ];
 
 const screens: ScreenTable = {
