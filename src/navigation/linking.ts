@@ -101,7 +101,7 @@ export const routeLinks: Record<MainRoute, RouteLink> = {
   favfcre: formOf('favourites/new', { name: 'home', tab: 'minelove' }),
   aboutMenum: { path: 'about', audience: 'member', tab: ACCOUNT },
   briefPreview: { path: 'brief', audience: 'member' },
-  pulse: { path: 'pulse', audience: 'member' },
+  pulse: { path: 'pulse', audience: 'member', tab: ACCOUNT },
 };
 
 /** One line per tab of `home`. */
