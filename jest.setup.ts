@@ -20,6 +20,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
 // The app's settings come from app.json, as in a build.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');

@@ -11,9 +11,10 @@
 //  (d) gzipped JavaScript that the first screen loads, beside the blank app's;
 //  (e) Lighthouse, mobile setting, cold cache: signed-out start and signed-in feed, beside the blank app;
 //  (f) the first visit as seen with Slow 4G and 4x CPU applied (FCP, LCP and its element, the first
-//      frame with the app's own first screen), beside the blank app and Lighthouse's simulated figures.
+//      frame with the app's own first screen), beside the blank app and Lighthouse's simulated figures;
+//  (g) offline: a reload with no network and the size of what the page keeps (scripts/bench/offline.mjs).
 // BENCH_RUNS (default 5) sets the repeats of the start-up figures, which are medians; BENCH_PARTS
-// (start, seen, taps, scroll, lighthouse; comma-separated) runs only those parts.
+// (start, seen, taps, scroll, lighthouse, offline; comma-separated) runs only those parts.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { measureOffline, reportOffline } from './bench/offline.mjs';
 import { lighthouseMobile } from './lighthouse.mjs';
 import { measureScripts } from './bundle-size.mjs';
 import { compressBuild } from './compress-web.mjs';
@@ -463,7 +465,7 @@ function firstScreenScripts(dist, pathnames) {
 // ---------------------------------------------------------------------------------------------
 
 /** The parts of the run, by name; BENCH_PARTS (comma-separated) runs only some of them. */
-const ALL_PARTS = ['start', 'seen', 'taps', 'scroll', 'lighthouse'];
+const ALL_PARTS = ['start', 'seen', 'taps', 'scroll', 'lighthouse', 'offline'];
 const parts = new Set((process.env.BENCH_PARTS ?? ALL_PARTS.join(',')).split(',').map((p) => p.trim()));
 for (const p of parts)
   if (!ALL_PARTS.includes(p)) throw new Error(`BENCH_PARTS: no part "${p}" (${ALL_PARTS.join(', ')})`);
@@ -489,7 +491,8 @@ try {
   blankService = await startService({ webDist: blankDist, env: { LOG_LEVEL: 'warn' } });
   try {
     console.log('blank app...');
-    if (want('start')) figures.blank = await measureFirstFrames(browser, blankService.base, BLANK_SCREEN);
+    if (want('start') || want('offline'))
+      figures.blank = await measureFirstFrames(browser, blankService.base, BLANK_SCREEN);
     if (want('seen'))
       figures.seenBlank = await measureObservedVisits(browser, blankService.base, { usable: BLANK_SCREEN });
     if (want('lighthouse') || want('seen')) figures.lhBlank = await lighthouseMobile(`${blankService.base}/`);
@@ -530,6 +533,10 @@ try {
       figures.lhIn = await lighthouseMobile(`${flash.base}/`, {
         prepare: (page) => signInToTheFeed(page, `${flash.base}/`),
       });
+    if (want('offline')) {
+      console.log('offline...');
+      figures.offline = await measureOffline(browser, flash.base, flashDist, RUNS);
+    }
   } finally {
     flash.stop();
   }
@@ -744,3 +751,5 @@ if (want('seen')) {
     seenOut.lcp <= 1.3 * seenBlank.lcp,
   );
 }
+
+if (want('offline')) reportOffline(figures.offline, figures.blank.ms, line);

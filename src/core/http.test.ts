@@ -1,10 +1,11 @@
 import { setAppErrorReporter } from '@/core/appErrors';
 import { HttpRequest, type ResponseEnvelope } from '@/core/http';
 import { SessionStore } from '@/core/session';
+import { releaseDeviceNetwork, setDeviceNetwork } from '@/test/deviceNetwork';
 import { setupFakeNetwork } from '@/test/fakeFetch';
-import { alertMessage } from '@/widgets/alert';
+import { alertMessage, showToast } from '@/widgets/alert';
 
-jest.mock('@/widgets/alert', () => ({ alertMessage: jest.fn() }));
+jest.mock('@/widgets/alert', () => ({ alertMessage: jest.fn(), showToast: jest.fn() }));
 
 const network = setupFakeNetwork();
 const url = 'http://svc.test/guanlan/app/user/forward/count';
@@ -13,7 +14,12 @@ const url = 'http://svc.test/guanlan/app/user/forward/count';
 function call(
   run: (ok: (r: ResponseEnvelope) => void, fail: (e: unknown) => void) => void,
 ): Promise<{ reply?: ResponseEnvelope; error?: unknown }> {
-  return new Promise((resolve) => run((reply) => resolve({ reply }), (error) => resolve({ error })));
+  return new Promise((resolve) =>
+    run(
+      (reply) => resolve({ reply }),
+      (error) => resolve({ error }),
+    ),
+  );
 }
 
 const get = () =>
@@ -54,7 +60,14 @@ describe('sending', () => {
   it.each([
     ['no pairs', [], ''],
     ['one pair', [['a', '1']], 'a=1'],
-    ['two pairs', [['a', '1'], ['b', 'x y&z']], 'a=1&b=x y&z'],
+    [
+      'two pairs',
+      [
+        ['a', '1'],
+        ['b', 'x y&z'],
+      ],
+      'a=1&b=x y&z',
+    ],
   ] as const)('_arrayToMap of %s', (_name, pairs, text) => {
     expect(HttpRequest._arrayToMap(pairs)).toBe(text);
   });
@@ -68,7 +81,10 @@ describe('replies', () => {
   });
 
   it.each([
-    ['a body that is not JSON', (n: ReturnType<typeof network>) => n.replyTextOnce('/app/user/forward/count', '<html>')],
+    [
+      'a body that is not JSON',
+      (n: ReturnType<typeof network>) => n.replyTextOnce('/app/user/forward/count', '<html>'),
+    ],
     ['a dropped connection', (n: ReturnType<typeof network>) => n.failOnce('/app/user/forward/count')],
     ['JSON that is no envelope', (n: ReturnType<typeof network>) => n.replyOnce('/app/user/forward/count', null)],
   ])('reports %s as "网络请求失败" and calls the failure callback', async (_name, script) => {
@@ -126,6 +142,40 @@ describe('replies', () => {
     expect(outcome.error).toBeDefined();
     expect(alertMessage).toHaveBeenCalledWith('图片上传失败');
   });
+
+  describe('with the device offline', () => {
+    afterEach(releaseDeviceNetwork);
+
+    it.each([
+      ['a request', '网络请求失败', () => get()],
+      [
+        'an upload',
+        '图片上传失败',
+        () => call((ok, fail) => HttpRequest.uploadImage(url, new FormData(), {}, ok, fail)),
+      ],
+    ])('%s keeps its failure text and adds what to do', async (_name, text, send) => {
+      jest.mocked(showToast).mockClear();
+      network().failOnce('/app/user/forward/count');
+      setDeviceNetwork('offline');
+      expect((await send()).error).toBeDefined();
+      expect(alertMessage).toHaveBeenCalledWith(text);
+      expect(showToast).toHaveBeenCalledWith('网络未连接，请联网后重试');
+    });
+
+    it('says nothing more for a failure while online, nor for a quiet call offline', async () => {
+      jest.mocked(showToast).mockClear();
+      network().failOnce('/app/user/forward/count');
+      await get();
+      setDeviceNetwork('offline');
+      network().failOnce('/app/user/forward/count');
+      HttpRequest.postQuietly(url, '{}', {});
+      // Sent after the quiet call and answered later than its failure, in the same fake network.
+      network().replyOnce('/app/user/forward/count', { code: 200 });
+      await get();
+      expect(network().requests).toHaveLength(3);
+      expect(showToast).not.toHaveBeenCalled();
+    });
+  });
 });
 
 describe('expired session', () => {
@@ -137,24 +187,30 @@ describe('expired session', () => {
     return navigation;
   };
 
-  it.each([500, '500'])('status %p returns to autologin, clears the session, then runs the callback', async (status) => {
-    const navigation = signIn();
-    network().replyOnce('/app/user/forward/count', { code: 500, status, message: '登录已失效' });
-    let seenAtCallback: unknown;
-    await call((ok, fail) =>
-      HttpRequest.getWithUrl(
-        url,
-        {},
-        (reply) => {
-          seenAtCallback = { popped: navigation.popToTop.mock.calls.length, info: SessionStore.ShareInstance().getUserInfo() };
-          ok(reply);
-        },
-        fail,
-      ),
-    );
-    expect(seenAtCallback).toEqual({ popped: 1, info: {} });
-    expect(SessionStore.ShareInstance().getNavigation()).toBeUndefined();
-  });
+  it.each([500, '500'])(
+    'status %p returns to autologin, clears the session, then runs the callback',
+    async (status) => {
+      const navigation = signIn();
+      network().replyOnce('/app/user/forward/count', { code: 500, status, message: '登录已失效' });
+      let seenAtCallback: unknown;
+      await call((ok, fail) =>
+        HttpRequest.getWithUrl(
+          url,
+          {},
+          (reply) => {
+            seenAtCallback = {
+              popped: navigation.popToTop.mock.calls.length,
+              info: SessionStore.ShareInstance().getUserInfo(),
+            };
+            ok(reply);
+          },
+          fail,
+        ),
+      );
+      expect(seenAtCallback).toEqual({ popped: 1, info: {} });
+      expect(SessionStore.ShareInstance().getNavigation()).toBeUndefined();
+    },
+  );
 
   it.each([undefined, 401, 501, '401', '501', 'x'])('status %p keeps the session', async (status) => {
     const navigation = signIn();
@@ -179,7 +235,9 @@ describe('diagnostics', () => {
       jest.spyOn(console, level).mockImplementation((...args) => void lines.push(args)),
     );
     const body = '{"username":"demo","password":"pw-only-here"}';
-    network().replyTextOnce('/app/user/forward/count', '<html>502</html>').replyOnce('/app/user/forward/count', { code: 1 });
+    network()
+      .replyTextOnce('/app/user/forward/count', '<html>502</html>')
+      .replyOnce('/app/user/forward/count', { code: 1 });
     await call((ok, fail) => HttpRequest.postWithUrlD(url, body, {}, 'POST', ok, fail));
     await call((ok, fail) => HttpRequest.postWithUrlD(url, body, {}, 'POST', ok, fail));
     spies.forEach((s) => s.mockRestore());

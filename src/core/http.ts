@@ -1,7 +1,9 @@
 import { runAppCallback } from '@/core/appErrors';
 import { logger } from '@/core/logger';
 import { SessionStore, sessionToken, type NavigationHandle } from '@/core/session';
-import { alertMessage } from '@/widgets/alert';
+import { network } from '@/platform/network';
+import { alertMessage, showToast } from '@/widgets/alert';
+import { OFFLINE_RETRY } from '@/widgets/offlineTexts';
 
 /** The JSON object every endpoint answers. */
 export interface ResponseEnvelope<T = unknown> {
@@ -70,7 +72,11 @@ async function send(
     reply = await receive(url, init);
   } catch (error) {
     logger.error('----------request failed----------', { url, error: String(error) });
-    if (kind !== 'quiet') HttpRequest.alertMessage(kind === 'upload' ? '图片上传失败' : '网络请求失败');
+    if (kind !== 'quiet') {
+      HttpRequest.alertMessage(kind === 'upload' ? '图片上传失败' : '网络请求失败');
+      // The failure text stays as it is; a device that knows it is offline also says what to do.
+      if (!network.current().online) showToast(OFFLINE_RETRY);
+    }
     runAppCallback('failure handler failed', () => failure(error), { url });
     return;
   }
@@ -126,6 +132,17 @@ export class HttpRequest {
     failed: FailureCallback = () => {},
   ): void {
     void send(url, { method: 'POST', headers, body, keepalive: true }, 'quiet', answered, failed);
+  }
+
+  /** A POST the user did not ask for (reading ahead): its reply comes back, but no alert and no session rule. */
+  static postInBackground<T = unknown>(
+    url: string,
+    body: string,
+    headers: HeaderRecord,
+    success: SuccessCallback<T>,
+    failure: FailureCallback,
+  ): void {
+    void send(url, { method: 'POST', headers, body }, 'quiet', success, failure);
   }
 
   static getWithUrl<T = unknown>(

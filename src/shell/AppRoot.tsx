@@ -12,9 +12,13 @@ import type { RootModalParamList } from '@/navigation/routes';
 import { GestureRootView } from '@/platform/gestureRoot';
 import { KeyboardProvider } from '@/platform/keyboard';
 import { PlatformHosts } from '@/platform/PlatformHosts';
+import { connectQueryOnline } from '@/state/onlineManager';
 import { DialogHost } from '@/widgets/DialogHost';
 import { mLoadingComponentRef } from '@/widgets/loading';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { OfflineBanner } from '@/widgets/OfflineBanner';
+
+connectQueryOnline();
 
 const RootModal = createNativeStackNavigator<RootModalParamList>();
 
@@ -52,14 +56,16 @@ export function AppRoot() {
       <SafeAreaProvider>
         <KeyboardProvider>
           <PhoneFrame>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={web?.linking}
-              onStateChange={web?.onStateChange}
-              documentTitle={documentTitleOptions}
-            >
-              <RootModalStack />
-            </NavigationContainer>
+            <OfflineBanner>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={web?.linking}
+                onStateChange={web?.onStateChange}
+                documentTitle={documentTitleOptions}
+              >
+                <RootModalStack />
+              </NavigationContainer>
+            </OfflineBanner>
             <LoadingOverlay ref={mLoadingComponentRef} />
             <DialogHost />
             <PlatformHosts />

@@ -1,11 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FloatingTabBar } from '@/shell/FloatingTabBar';
+import { releaseDeviceNetwork, setDeviceNetwork } from '@/test/deviceNetwork';
+import { size, widthReal } from '@/widgets/metrics';
+import { OfflineBanner } from '@/widgets/OfflineBanner';
 
 type Props = Parameters<typeof FloatingTabBar>[0];
 
-function renderBar(focusedIndex: number, preventDefault = false) {
+function renderBar(focusedIndex: number, preventDefault = false, wrap = (bar: ReactElement) => bar) {
   const routes = [
     { key: 'mineS-1', name: 'mineS' },
     { key: 'himS-1', name: 'himS' },
@@ -26,7 +30,7 @@ function renderBar(focusedIndex: number, preventDefault = false) {
     navigation,
     insets: { top: 0, bottom: 0, left: 0, right: 0 },
   } as unknown as Props;
-  render(<FloatingTabBar {...props} />);
+  render(wrap(<FloatingTabBar {...props} />));
   return navigation;
 }
 
@@ -62,5 +66,24 @@ describe('FloatingTabBar', () => {
     const colour = (text: string) => [screen.getByText(text).props.style].flat().find((s) => s?.color)?.color;
     expect(colour('setting')).toBe('white');
     expect(colour('我的')).toBe('#4B88EF');
+  });
+
+  it('stays at the bottom of the screen while the offline strip moves the app down', () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 20, left: 0, right: 0, bottom: 0 },
+    };
+    renderBar(0, false, (bar) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OfflineBanner>{bar}</OfflineBanner>
+      </SafeAreaProvider>
+    ));
+    const top = () =>
+      [screen.getByTestId('floating-tab-bar').props.style].flat().find((s) => s?.top !== undefined)?.top;
+    expect(top()).toBe(size.height - widthReal(128));
+    act(() => setDeviceNetwork('offline'));
+    expect(top()).toBe(size.height - widthReal(128) - 20 - widthReal(56));
+    act(releaseDeviceNetwork);
+    expect(top()).toBe(size.height - widthReal(128));
   });
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, type ImageSourcePropType, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, size, widthReal } from '@/widgets/metrics';
+import { useOfflineBandHeight } from '@/widgets/OfflineBanner';
 
 interface TabOptions {
   tabBarLabel?: unknown;
@@ -19,10 +20,11 @@ function labelOf(options: TabOptions, routeName: string): string {
 /** The app's own tab bar, floating over the bottom of the content. */
 export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const statusBar = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
-  const top = size.height - widthReal(128) - statusBar;
+  // Placed from the screen's height; the offline strip above the app moves this container down.
+  const top = size.height - widthReal(128) - statusBar - useOfflineBandHeight();
 
   return (
-    <View style={[styles.strip, { top }]} pointerEvents="box-none">
+    <View testID="floating-tab-bar" style={[styles.strip, { top }]} pointerEvents="box-none">
       <View style={styles.bar} role="tablist">
         {state.routes.map((route, index) => {
           const options = descriptors[route.key].options as TabOptions;

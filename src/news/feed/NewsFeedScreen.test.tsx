@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SessionStore } from '@/core/session';
 import { device } from '@/platform/device';
 import { jpush } from '@/platform/jpush';
+import { releaseDeviceNetwork, setDeviceNetwork } from '@/test/deviceNetwork';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { CompetitorNewsFeedScreen, EMPTY_MESSAGE, OwnNewsFeedScreen, SEARCH_HINT } from './NewsFeedScreen';
@@ -120,7 +121,11 @@ describe('own feed start-up', () => {
     act(() => mockFocus.listeners.forEach((listener) => listener()));
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(network().to('/tamso/hisRecommendList')).toHaveLength(1);
-    expect(network().to('/tamso/hisPageList').filter((r) => r.query.includes('pageNo=0&'))).toHaveLength(1);
+    expect(
+      network()
+        .to('/tamso/hisPageList')
+        .filter((r) => r.query.includes('pageNo=0&')),
+    ).toHaveLength(1);
   });
 });
 
@@ -193,6 +198,46 @@ describe('search and empty state', () => {
     expect(await screen.findByText('甲新闻5')).toBeTruthy();
     expect(screen.queryByText('甲新闻1')).toBeNull();
     expect(network().to(LIST)[2].query).toBe(`pageNo=0&&pageSize=20&keyword=${encodeURIComponent('新能源')}`);
+  });
+
+  describe('offline', () => {
+    afterEach(() => act(releaseDeviceNetwork));
+
+    it('searches the rows it holds, marked as from the cache, and asks the service again once online', async () => {
+      const rows = [item(1), item(2, { title: '星河科技发布芯片' }), item(3, { content: '行业芯片供应趋紧' })];
+      firstPage(LIST, rows);
+      network().reply(RECOMMEND, { code: 200, result: [] });
+      show(<OwnNewsFeedScreen />);
+      await screen.findByText('甲新闻1');
+      const sent = network().to(LIST).length;
+      act(() => setDeviceNetwork('offline'));
+
+      const box = screen.getByPlaceholderText(SEARCH_HINT);
+      fireEvent.changeText(box, '芯片');
+      fireEvent(box, 'submitEditing');
+      expect(await screen.findByText('离线结果（来自缓存）')).toBeTruthy();
+      expect(screen.getByText('星河科技发布芯片')).toBeTruthy();
+      expect(screen.getByText('甲新闻3')).toBeTruthy();
+      expect(screen.queryByText('甲新闻1')).toBeNull();
+      expect(network().to(LIST)).toHaveLength(sent);
+
+      fireEvent.changeText(box, '银行');
+      fireEvent(box, 'submitEditing');
+      expect(await screen.findByText('缓存中没有找到相关新闻')).toBeTruthy();
+      expect(screen.queryByText('调整关注公司信息')).toBeNull();
+
+      fireEvent.changeText(box, ' ');
+      fireEvent(box, 'submitEditing');
+      expect(await screen.findByText('甲新闻1')).toBeTruthy();
+      expect(screen.queryByText('离线结果（来自缓存）')).toBeNull();
+
+      act(() => setDeviceNetwork('wifi'));
+      fireEvent.changeText(box, '芯片');
+      fireEvent(box, 'submitEditing');
+      await waitFor(() => expect(network().to(LIST).length).toBeGreaterThan(sent));
+      expect(network().to(LIST)[sent].query).toBe(`pageNo=0&&pageSize=20&keyword=${encodeURIComponent('芯片')}`);
+      expect(screen.queryByText('离线结果（来自缓存）')).toBeNull();
+    });
   });
 
   it('offers the companies editor from an empty list', async () => {

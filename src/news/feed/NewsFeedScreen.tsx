@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
@@ -17,6 +17,7 @@ import { useFeedSearchRequests } from './feedSearchRequest';
 import { NewsList } from './NewsList';
 import { RecommendCarousel } from './RecommendCarousel';
 import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
+import { OFFLINE_NOTHING, OFFLINE_RESULTS, useOfflineSearch } from './useOfflineSearch';
 
 // A build set up to compare list components draws the feeds on FlatList.
 const FEEDS_ON_FLATLIST = settings.feedList === 'flatlist';
@@ -29,6 +30,8 @@ const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown
 export const SEARCH_HINT = '请输入搜索关键词';
 export const EMPTY_MESSAGE = '空空如也，你还没好好输入信息~';
 
+const noMorePages = () => {};
+
 export interface NewsFeedScreenProps {
   /** Draw the list with FlatList instead of FlashList. */
   useFlatList?: boolean;
@@ -37,8 +40,13 @@ export interface NewsFeedScreenProps {
 function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: boolean }) {
   const navigation = useNavigation() as unknown as FeedNavigation;
   const feed = useNewsFeed(config, navigation);
-  useFeedSearchRequests(config.tag, feed, navigation);
   const { state } = feed;
+  // Offline, a search runs over the items this feed holds instead of asking the service.
+  const held = useMemo(() => [...state.dataSource, ...state.recommends], [state.dataSource, state.recommends]);
+  const search = useOfflineSearch(feed, held);
+  const results = search.results;
+  // A search another screen asks for goes the same way as one typed here.
+  useFeedSearchRequests(config.tag, search, navigation);
   const insets = useSafeAreaInsets();
   const hasRows = state.dataSource.length > 0;
   useEffect(() => {
@@ -46,7 +54,13 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
   }, [hasRows, navigation]);
 
   let header = null;
-  if (state.recommends.length > 0) header = <RecommendCarousel items={state.recommends} onOpen={feed.openItem} />;
+  if (results)
+    header = (
+      <Text testID="offline-results" style={styles.offlineResults}>
+        {OFFLINE_RESULTS}
+      </Text>
+    );
+  else if (state.recommends.length > 0) header = <RecommendCarousel items={state.recommends} onOpen={feed.openItem} />;
   else if (config.blankHeadOnIos && Platform.OS === 'ios')
     header = <View testID="feed-blank-head" style={styles.blankHead} />;
 
@@ -63,21 +77,27 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
           enterKeyHint="search"
           autoCorrect={false}
           value={state.key}
-          onChangeText={feed.onChangeKeyword}
-          onSubmitEditing={feed.onSubmitSearch}
+          onChangeText={search.onChangeKeyword}
+          onSubmitEditing={search.onSubmitSearch}
         />
       </View>
       <BriefBar onMake={() => navigation.navigate('briefPreview')} />
       <NewsList
-        data={state.dataSource}
+        data={results ?? state.dataSource}
         keyExtractor={config.rowKey}
         onOpen={feed.openItem}
         onOpenSample={feed.openSample}
-        onEndReached={feed.onEndReached}
+        onEndReached={results ? noMorePages : feed.onEndReached}
         refreshing={state.refreshing}
-        onRefresh={feed.onRefresh}
+        onRefresh={search.onRefresh}
         header={header}
-        empty={<EmptyListView message={EMPTY_MESSAGE} onPress={feed.requestListCom} />}
+        empty={
+          results ? (
+            <EmptyListView key="offline" message={OFFLINE_NOTHING} />
+          ) : (
+            <EmptyListView message={EMPTY_MESSAGE} onPress={feed.requestListCom} />
+          )
+        }
         useFlatList={useFlatList ?? FEEDS_ON_FLATLIST}
         fold={FEEDS_FOLDED}
         briefSide={config.tag === 'minelist' ? 'my' : 'his'}
@@ -111,4 +131,12 @@ const styles = StyleSheet.create({
     ...noFocusRing,
   },
   blankHead: { height: widthReal(40) },
+  offlineResults: {
+    ...FontWeights.medium,
+    paddingHorizontal: widthReal(30),
+    paddingVertical: widthReal(12),
+    fontSize: fontSize(13),
+    color: Colors.c101,
+    backgroundColor: Colors.c242,
+  },
 });

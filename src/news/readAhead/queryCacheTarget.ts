@@ -1,0 +1,22 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
+import type { NewsItem } from '@/news/types';
+
+import { fetchDetailQuietly } from './fetchDetailQuietly';
+import type { ReadAheadOptions } from './readAhead';
+
+/**
+ * Reading ahead into the query cache: an article counts as held once its detail query has data,
+ * and a body is fetched through that query, so that the article page later draws it from there.
+ * `fetchQuery` (unlike `prefetchQuery`) rejects when the request fails, so failures are told apart.
+ */
+export function queryCacheTarget(
+  client: QueryClient,
+  keyOf: (url: string) => QueryKey,
+  fetchDetail: (url: string) => Promise<NewsItem> = fetchDetailQuietly,
+): Pick<ReadAheadOptions, 'has' | 'prefetch'> {
+  return {
+    has: (url) => client.getQueryData(keyOf(url)) !== undefined,
+    prefetch: (url) => client.fetchQuery({ queryKey: keyOf(url), queryFn: () => fetchDetail(url), retry: false }),
+  };
+}
