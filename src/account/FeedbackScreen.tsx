@@ -28,7 +28,7 @@ import { FEEDBACK_MAX, FEEDBACK_PICTURES_MAX, feedbackPictures, pictureAddress }
 import { PictureSheet } from './PictureSheet';
 import { PictureViewer } from './PictureViewer';
 import { uploadPicture } from './uploadPicture';
-import { modalName } from '@/widgets/modalName';
+import { modalName } from '@/platform/modalName';
 
 const plus = require('@/img/add_picture.png');
 const TILE = (0.612 * size.width) / 4;

@@ -8,7 +8,7 @@ import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
 import { consentLines } from './consentText';
 import { AuthImages } from './images';
 import { noFocusRing } from './ui';
-import { modalName } from '@/widgets/modalName';
+import { modalName } from '@/platform/modalName';
 
 export interface AgreementConsentDialogProps {
   visible: boolean;

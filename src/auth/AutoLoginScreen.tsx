@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
 import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { SessionStore, type SessionRecord } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { hideSplash } from '@/platform/splash';

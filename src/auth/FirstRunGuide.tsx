@@ -15,7 +15,7 @@ import {
 import { FontWeights, fontSize, size, widthReal } from '@/widgets';
 
 import { AuthImages } from './images';
-import { modalName } from '@/widgets/modalName';
+import { modalName } from '@/platform/modalName';
 
 export interface FirstRunGuideProps {
   visible: boolean;

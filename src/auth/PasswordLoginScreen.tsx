@@ -4,7 +4,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/navigation/routes';
 import { AppEvents } from '@/core/events';
 import type { ResponseEnvelope } from '@/core/http';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { SessionStore, type SessionRecord } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { UMAnalyticsModule } from '@/platform/analytics';

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { urlOf } from '@/core/endpoints';
 import { HttpRequest, type ResponseEnvelope } from '@/core/http';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { SessionStore, type SessionRecord } from '@/core/session';
 import { ShareSDKTamso5, type AppleLoginRecord, type WeChatLoginRecord } from '@/platform/share';
 import { Colors, SheetModal, alertMessage, dismissLoading, fontSize, showLoading } from '@/widgets';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { isSignedIn } from '@/core/session';
 import { jpush, type NotificationEvent, type Unsubscribe } from '@/platform/jpush';
 import { wechat } from '@/platform/wechat';

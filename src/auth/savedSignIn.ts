@@ -1,4 +1,4 @@
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { ProtectedStoreUnavailableError } from '@/platform/protectedStore/types';
 import { alertMessage } from '@/widgets';

@@ -18,7 +18,7 @@ import { fontSize, widthReal } from '@/widgets/metrics';
 import { DetailBottomBar } from './DetailBottomBar';
 import { bodyPieces, detailHeadline } from './detailText';
 import { favouriteSheetSlot } from './favouriteSheetSlot';
-import { modalName } from '@/widgets/modalName';
+import { modalName } from '@/platform/modalName';
 
 /** One article: headline, time and author, watch words, first picture and the text with keywords in red. */
 export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {

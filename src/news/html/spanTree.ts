@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { parseFragment, type HtmlNode } from '@/platform/htmlParser';
 
 export type { HtmlNode };

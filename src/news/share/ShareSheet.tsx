@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { asText } from '@/news/textRules';
 import type { NewsItem } from '@/news/types';
 import { setString } from '@/platform/clipboard';

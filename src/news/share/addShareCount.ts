@@ -1,6 +1,6 @@
 import { urlOf } from '@/core/endpoints';
 import { HttpRequest, jsonHeaders } from '@/core/http';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { sessionUserId } from '@/core/session';
 import type { NewsItem } from '@/news/types';
 import { dismissLoading, showLoading } from '@/widgets/loading';

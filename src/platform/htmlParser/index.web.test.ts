@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { parseFragment as parse5Fragment, serializeOuter, type DefaultTreeAdapterTypes } from 'parse5';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { renderNode, type Span } from '@/news/html/spanTree';
 import { tagSoup, inlineTags, blockTags, otherTags } from '@/test/htmlSoup';
 

@@ -30,7 +30,7 @@ function loadModule({ failedFetches = 0 } = {}) {
     }
     // The module's own logger: each load has its own.
     warn = jest
-      .spyOn(jest.requireActual<typeof import('@/core/logger')>('@/core/logger').logger, 'warn')
+      .spyOn(jest.requireActual<typeof import('@/base/logger')>('@/base/logger').logger, 'warn')
       .mockImplementation(() => {});
     module = jest.requireActual<typeof import('./index.web')>('./index.web');
   });

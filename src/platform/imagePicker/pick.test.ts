@@ -1,7 +1,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 
 import { makeImagePicker } from './pick';
 

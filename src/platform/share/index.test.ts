@@ -1,7 +1,7 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { DeviceEventEmitter, NativeModules, Platform, Share } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 
 import { ShareSDKTamso5, type ShareTarget } from './index';
 

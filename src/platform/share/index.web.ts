@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 
 import { shareDialogStore } from './shareDialogStore';
 import { inTestMode } from './testMode';
