@@ -4,11 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeNavigation, settle } from '@/auth/testSupport';
 import { AppEvents } from '@/core/events';
-import { SessionStore, type SessionRecord } from '@/core/session';
+import { SessionStore } from '@/core/session';
 import { storage } from '@/core/storage';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { AccountCentreScreen } from './AccountCentreScreen';
+import type { SessionRecord } from '@/model';
 
 jest.mock('@/platform/protectedStore', () => jest.requireActual('@/auth/testSupport').memoryProtectedStore());
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CompanyRecord, MainRoute, RootStackParamList } from '@/navigation/routes';
+import type { MainRoute, RootStackParamList } from '@/navigation/routes';
 import { settings } from '@/config/settings';
 import { Endpoints, urlOf, type EndpointName } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
@@ -27,6 +27,7 @@ import {
 } from './accountRules';
 import { Hairline, MenuRow } from './rows';
 import { confirmSignOut } from './signOut';
+import type { CompanyRecord } from '@/model';
 
 const BLUE = '#4B88EF';
 const logo = require('@/img/logo.png');

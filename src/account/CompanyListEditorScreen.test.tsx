@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useState, type ReactElement } from 'react';
 import { Alert } from 'react-native';
 
-import type { CompanyRecord } from '@/navigation/routes';
 import { SessionStore } from '@/core/session';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { CompanyListEditorScreen } from './CompanyListEditorScreen';
+import type { CompanyRecord } from '@/model';
 
 const network = setupFakeNetwork();
 const SAVE = '/app/userAuth/modifyMyCompany';

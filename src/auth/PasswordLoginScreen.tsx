@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { AppEvents } from '@/core/events';
 import type { ResponseEnvelope } from '@/core/http';
 import { logger } from '@/base/logger';
-import { SessionStore, type SessionRecord } from '@/core/session';
+import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { UMAnalyticsModule } from '@/platform/analytics';
 import { ShareSDKTamso5 } from '@/platform/share';
@@ -23,6 +23,7 @@ import { SignInPage } from './SignInPage';
 import { urlOf } from '@/core/endpoints';
 import { submitForm } from '@/core/submitForm';
 import { openAgreement } from './webPages';
+import type { SessionRecord } from '@/model';
 
 const agreementParts: AgreementPart[] = [
   '我已阅读并同意',

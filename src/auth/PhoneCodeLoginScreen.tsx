@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { SessionStore, type SessionRecord } from '@/core/session';
+import { SessionStore } from '@/core/session';
 import { alertMessage } from '@/widgets';
 
 import { useExternalSignIn } from './externalSignIn';
@@ -12,6 +12,7 @@ import { SignInPage } from './SignInPage';
 import { urlOf } from '@/core/endpoints';
 import { submitForm } from '@/core/submitForm';
 import { IconField, TextLink, type AgreementPart } from './ui';
+import type { SessionRecord } from '@/model';
 
 const agreementParts: AgreementPart[] = [
   '我已阅读并同意',

@@ -3,7 +3,6 @@ import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
 import { chooseNewsCell } from '@/news/textRules';
-import type { NewsItem } from '@/news/types';
 
 import { NewsCellLeftPicture } from './NewsCellLeftPicture';
 import { NewsCellPictures } from './NewsCellPictures';
@@ -11,6 +10,7 @@ import { NewsCellText } from './NewsCellText';
 import { NewsCellThreePictures } from './NewsCellThreePictures';
 import { stampAgo } from './testSupport';
 import type { NewsCellProps } from './types';
+import type { NewsItem } from '@/model';
 
 const RUNS = { numRuns: 1000 };
 // A thousand renders take a while on a busy machine.

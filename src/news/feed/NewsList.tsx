@@ -3,9 +3,9 @@ import { memo, useCallback, type ReactElement } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { getNewsItemType, NewsCell } from '@/news/cells';
-import type { NewsItem } from '@/news/types';
 import { size, widthReal } from '@/widgets/metrics';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
+import type { NewsItem } from '@/model';
 
 export interface NewsListProps {
   data: NewsItem[];

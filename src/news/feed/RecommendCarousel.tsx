@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import { cleanTitle, pictureUrls } from '@/news/textRules';
-import type { NewsItem } from '@/news/types';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, size, widthReal } from '@/widgets/metrics';
+import type { NewsItem } from '@/model';
 
 export interface RecommendCarouselProps {
   items: NewsItem[];
