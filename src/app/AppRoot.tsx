@@ -5,7 +5,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registeredTabs } from '@/app/HomeTabs';
-import { MainStack, registeredRoutes } from '@/app/MainStack';
+import { mainRouteNames } from '@/app/mainRoutes';
+import { MainStack } from '@/app/MainStack';
 import { PhoneFrame } from '@/app/PhoneFrame';
 import { createWebLinking, documentTitle } from '@/app/webLinking';
 import type { RootModalParamList } from '@/navigation/routes';
@@ -23,10 +24,7 @@ const navigationRef = createNavigationContainerRef<RootModalParamList>();
 /** In a browser the address and history follow the screens; phones keep their own back handling. */
 const web =
   Platform.OS === 'web'
-    ? createWebLinking(
-        { routes: registeredRoutes.map((entry) => entry.name), tabs: registeredTabs.map((entry) => entry.name) },
-        navigationRef,
-      )
+    ? createWebLinking({ routes: mainRouteNames, tabs: registeredTabs.map((entry) => entry.name) }, navigationRef)
     : undefined;
 const documentTitleOptions = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
 

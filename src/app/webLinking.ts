@@ -9,7 +9,8 @@ import type {
 } from '@react-navigation/native';
 
 import { sessionToken } from '@/core/session';
-import { addressOf, audienceOf, targetOf, type LinkTarget } from '@/navigation/linking';
+import { addressOf, audienceOf, targetOf } from '@/app/mainRoutes';
+import type { LinkTarget } from '@/navigation/linking';
 import type { HomeTabParamList, RootModalParamList, RootStackParamList } from '@/navigation/routes';
 
 type MainRoute = keyof RootStackParamList;
