@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 function run(cmd, cmdArgs, cwd) {
   return new Promise((resolve) => {
@@ -22,8 +22,9 @@ function run(cmd, cmdArgs, cwd) {
 }
 
 if (build) {
-  console.log('building the web client (npx expo export --platform web --output-dir dist) ...');
-  const code = await run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], root);
+  // The same build as `npm run build:web`, compressed copies included.
+  console.log('building the web client (npm run build:web) ...');
+  const code = await run(npm, ['run', 'build:web'], root);
   if (code !== 0) {
     console.error(`the web build failed (exit ${code}); starting the service anyway, "/" will say the client is not built.`);
   }

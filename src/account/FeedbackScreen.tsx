@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   },
   tile: { width: TILE, height: TILE, backgroundColor: Colors.c242 },
   pending: { alignItems: 'center', justifyContent: 'center' },
-  add: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
+  add: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.c238 },
   plus: { width: TILE * 0.4, height: TILE * 0.4 },
   contact: {
     fontSize: fontSize(14),

@@ -9,7 +9,7 @@ import { logger } from '@/base/logger';
 import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { hideSplash } from '@/platform/splash';
-import { alertMessage } from '@/widgets';
+import { alertMessage } from '@/widgets/alert';
 
 import { initSDK } from './pushSetup';
 import type { SessionRecord } from '@/model';

@@ -10,7 +10,7 @@ import { LocalStorage, StorageKeys } from '@/core/storage';
 import { UMAnalyticsModule } from '@/platform/analytics';
 import { ShareSDKTamso5 } from '@/platform/share';
 import { hideSplash } from '@/platform/splash';
-import { alertMessage, showToast } from '@/widgets';
+import { alertMessage, showToast } from '@/widgets/alert';
 
 import { AgreementConsentDialog } from './AgreementConsentDialog';
 import { useExternalSignIn } from './externalSignIn';
@@ -24,6 +24,7 @@ import { urlOf } from '@/core/endpoints';
 import { submitForm } from '@/core/submitForm';
 import { openAgreement } from './webPages';
 import type { SessionRecord } from '@/model';
+import { Colors } from '@/widgets/colors';
 
 const agreementParts: AgreementPart[] = [
   '我已阅读并同意',
@@ -208,5 +209,5 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
 }
 
 const styles = StyleSheet.create({
-  muted: { color: '#9E9E9E' },
+  muted: { color: Colors.c158 },
 });

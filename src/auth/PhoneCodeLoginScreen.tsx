@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { SessionStore } from '@/core/session';
-import { alertMessage } from '@/widgets';
+import { alertMessage } from '@/widgets/alert';
 
 import { useExternalSignIn } from './externalSignIn';
 import { applyPlus86, checkCodeLogin } from './forms';

@@ -5,7 +5,7 @@ import { logger } from '@/base/logger';
 import { isSignedIn } from '@/core/session';
 import { jpush, type NotificationEvent, type Unsubscribe } from '@/platform/jpush';
 import { wechat } from '@/platform/wechat';
-import { alertMessage } from '@/widgets';
+import { alertMessage } from '@/widgets/alert';
 
 import { hasRoute } from './navigation';
 

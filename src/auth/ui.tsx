@@ -11,7 +11,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
+import { Colors } from '@/widgets/colors';
+import { FontWeights } from '@/widgets/fonts';
+import { fontSize, widthReal } from '@/widgets/metrics';
 import { noFocusRing } from '@/widgets/noFocusRing';
 
 import { AuthImages } from './images';
@@ -176,8 +178,6 @@ export function ThirdPartySignIn({
     </View>
   );
 }
-
-export { noFocusRing };
 
 /** The look of every form row, shared with rows that hold a button in place of the field. */
 export const fieldStyles = StyleSheet.create({

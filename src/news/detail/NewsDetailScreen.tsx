@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     marginTop: widthReal(20),
     fontSize: fontSize(13),
     lineHeight: BODY_LINE,
-    color: '#656565',
+    color: Colors.c101,
   },
   keyword: { ...FontWeights.medium, fontSize: fontSize(13), lineHeight: BODY_LINE, color: 'red' },
 });

@@ -120,7 +120,11 @@ describe('own feed start-up', () => {
     act(() => mockFocus.listeners.forEach((listener) => listener()));
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(network().to('/tamso/hisRecommendList')).toHaveLength(1);
-    expect(network().to('/tamso/hisPageList').filter((r) => r.query.includes('pageNo=0&'))).toHaveLength(1);
+    expect(
+      network()
+        .to('/tamso/hisPageList')
+        .filter((r) => r.query.includes('pageNo=0&')),
+    ).toHaveLength(1);
   });
 });
 

@@ -6,6 +6,7 @@ import { getNewsItemType, NewsCell } from '@/news/cells';
 import { size, widthReal } from '@/widgets/metrics';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import type { NewsItem } from '@/model';
+import { Colors } from '@/widgets/colors';
 
 export interface NewsListProps {
   data: NewsItem[];
@@ -97,5 +98,5 @@ export function NewsList({
 
 const styles = StyleSheet.create({
   foot: { width: size.width, height: widthReal(128) },
-  divider: { height: 1, backgroundColor: '#eeeeee' },
+  divider: { height: 1, backgroundColor: Colors.c238 },
 });
