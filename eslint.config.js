@@ -45,7 +45,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/*', '.expo/*', 'coverage/*', 'test-results/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/node_modules/*',
+      'server/data/*',
+      '.expo/*',
+      'coverage/*',
+      'test-results/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     rules: {
@@ -72,7 +81,9 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['scripts/**', 'e2e/**', '*.config.js', '*.config.mjs'],
+    // The service's own output is its console: the address at start, development SMS codes and
+    // pushes, the push tool and the bench.
+    files: ['scripts/**', 'e2e/**', 'server/**', '*.config.js', '*.config.mjs'],
     rules: { 'no-console': 'off' },
   },
 ]);
