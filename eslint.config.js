@@ -72,7 +72,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/testSupport.ts', '**/testSupport.tsx', '**/testing/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { 'import/no-restricted-paths': 'off' },
   },
   {

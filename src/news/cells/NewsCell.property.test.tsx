@@ -8,7 +8,7 @@ import { NewsCellLeftPicture } from './NewsCellLeftPicture';
 import { NewsCellPictures } from './NewsCellPictures';
 import { NewsCellText } from './NewsCellText';
 import { NewsCellThreePictures } from './NewsCellThreePictures';
-import { stampAgo } from './testSupport';
+import { stampAgo } from '@/test/newsItems';
 import type { NewsCellProps } from './types';
 import type { NewsItem } from '@/model';
 

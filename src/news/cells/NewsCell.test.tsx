@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getNewsItemType, NewsCell } from './NewsCell';
 import { SAMPLE_TEXT } from './NewsCellSample';
-import { testItem } from './testSupport';
+import { testItem } from '@/test/newsItems';
 import type { NewsItem } from '@/model';
 
 describe('NewsCell', () => {
