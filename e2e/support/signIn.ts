@@ -1,0 +1,22 @@
+import { expect, type Page } from '@playwright/test';
+
+import { DEMO } from './service';
+
+/** Through consent, the guide and the login form, as a first-time user does, up to "登录". */
+export async function submitFirstSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('同意', { exact: true }).click();
+  // The button sits on the guide's last page; clicking scrolls the pager to it.
+  await page.getByText('进入观澜APP').click();
+  await expect(page.getByTestId('first-run-guide')).toBeHidden();
+  await page.getByTestId('agree-box').click();
+  await page.getByTestId('account-input').fill(DEMO.username);
+  await page.getByTestId('password-input').fill(DEMO.password);
+  await page.getByTestId('login-button').click();
+}
+
+/** Through the login screen, as a first-time user does, to the own feed. */
+export async function signIn(page: Page): Promise<void> {
+  await submitFirstSignIn(page);
+  await expect(page.getByPlaceholder('请输入搜索关键词').first()).toBeVisible();
+}
