@@ -3,11 +3,13 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   alertBox,
   byId,
+  consentGiven,
   DEMO,
   dropUntilCleared,
   expectAccessible,
   expectAlert,
   injectFault,
+  passwordSignIn,
   readSmsCode,
   resetService,
   savedSignInWritten,
@@ -33,17 +35,14 @@ const settingsTab = (page: Page) => page.getByRole('tab', { name: '设置' });
 const back = (page: Page) => page.getByRole('link', { name: /back$/i }).locator('visible=true').click();
 
 async function signIn(page: Page, account: string = DEMO.username, password = DEMO.password) {
-  await byId(page, 'account-input').fill(account);
-  await byId(page, 'password-input').fill(password);
-  await byId(page, 'agree-box').click();
-  await byId(page, 'login-button').click();
+  await passwordSignIn(page, account, password);
   await expect(settingsTab(page)).toBeVisible();
   await savedSignInWritten(page);
 }
 
 /** Signed in (consent given before) and on the settings tab. */
 async function openSettings(page: Page) {
-  await page.addInitScript(() => window.localStorage.setItem('isFirstV1.0.0', 'verson1.0.0'));
+  await consentGiven(page);
   await page.goto('/');
   await signIn(page);
   await settingsTab(page).click();

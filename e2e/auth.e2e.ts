@@ -3,11 +3,13 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   alertBox,
   byId,
+  consentGiven,
   DEMO,
   dropUntilCleared,
   expectAccessible,
   expectAlert,
   expireTokens,
+  passwordSignIn,
   readSmsCode,
   resetService,
   savedSignInWritten,
@@ -27,22 +29,10 @@ test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
-/** Later runs: consent was given before, so the login screen asks nothing. */
-async function consentGiven(page: Page) {
-  await page.addInitScript(() => window.localStorage.setItem('isFirstV1.0.0', 'verson1.0.0'));
-}
-
 /** The tab bar appears once `home` is open. */
 async function expectHome(page: Page) {
   await expect(page.getByText('我的', { exact: true })).toBeVisible();
   await expect(page.getByText('他的', { exact: true })).toBeVisible();
-}
-
-async function passwordSignIn(page: Page, account: string, password: string) {
-  await byId(page, 'account-input').fill(account);
-  await byId(page, 'password-input').fill(password);
-  await byId(page, 'agree-box').click();
-  await byId(page, 'login-button').click();
 }
 
 test('first run: consent dialog, then the guide, then the login screen', async ({ page }) => {
