@@ -21,7 +21,7 @@ const platformOnly = [
 // Imports run one way, downward: each layer may import the layers after it, never one before it.
 // Features may use one another; tests and test helpers stand outside the layers.
 const layers = [
-  { name: 'the app shell', paths: ['src/app', 'index.ts'] },
+  { name: 'the app shell', paths: ['src/shell', 'index.ts'] },
   { name: 'the features', paths: ['src/auth', 'src/news', 'src/favourites', 'src/account'] },
   { name: 'the state layer', paths: ['src/state', 'src/navigation'] },
   { name: 'core and widgets', paths: ['src/core', 'src/widgets'] },

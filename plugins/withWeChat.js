@@ -9,6 +9,7 @@ const {
   withInfoPlist,
 } = require('expo/config-plugins');
 
+const { SWIFT_CLASS_BODY, withBridgingHeaderImports, withSwiftAppDelegate } = require('./appDelegate');
 const { setting } = require('./settings');
 
 // Apps the share sheet hands articles to; Android 11+ hides other apps' packages unless named.
@@ -100,11 +101,36 @@ const withWeChatAndroid = (config) => {
   ]);
 };
 
+/**
+ * WeChat's answers to a sign-in or share come back by the universal link (iOS asks for it) or by
+ * the URL scheme. react-native-wechat-lib's module takes URL-scheme answers itself, from the
+ * notification React Native's Linking posts for every opened URL; universal links only the app
+ * delegate sees, so it hands those to WeChat with the module as the receiver of the answer, and
+ * every link still reaches React Native's Linking as before.
+ */
+function universalLinkHandOver(universalLink) {
+  return `  public override func application(
+    _ application: UIApplication,
+    continue userActivity: NSUserActivity,
+    restorationHandler: @escaping ([UIUserActivityRestoring]?) -> Void
+  ) -> Bool {
+    var handled = false
+    if userActivity.activityType == NSUserActivityTypeBrowsingWeb,
+      userActivity.webpageURL?.absoluteString.hasPrefix(${JSON.stringify(universalLink)}) == true,
+      let wechat = RCTBridge.current()?.module(for: WechatLib.self) as? WXApiDelegate {
+      handled = WXApi.handleOpenUniversalLink(userActivity, delegate: wechat)
+    }
+    return super.application(application, continue: userActivity, restorationHandler: restorationHandler) || handled
+  }`;
+}
+
 const withWeChatIos = (config) => {
   const appId = setting(config, 'wechatAppId', 'EXPO_PUBLIC_WECHAT_APP_ID');
   const universalLink = setting(config, 'wechatUniversalLink', 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK');
   if (!/^[A-Za-z][\w.+-]*$/.test(appId)) throw new Error('wechatAppId is not a valid URL scheme');
-  if (!universalLink.startsWith('https://')) throw new Error('wechatUniversalLink must be an https address');
+  if (!/^https:\/\/[^\s"\\]+$/.test(universalLink)) {
+    throw new Error('wechatUniversalLink must be an https address without spaces, quotes or backslashes');
+  }
 
   config = withInfoPlist(config, (c) => {
     const plist = c.modResults;
@@ -119,12 +145,18 @@ const withWeChatIos = (config) => {
   });
 
   // The universal link WeChat calls back on must be a domain associated with the app.
-  return withEntitlementsPlist(config, (c) => {
+  config = withEntitlementsPlist(config, (c) => {
     const domain = `applinks:${new URL(universalLink).host}`;
     const domains = (c.modResults['com.apple.developer.associated-domains'] ??= []);
     if (!domains.includes(domain)) domains.push(domain);
     return c;
   });
+
+  config = withSwiftAppDelegate(config, [
+    { name: 'wechat-universal-link', anchor: SWIFT_CLASS_BODY, code: universalLinkHandOver(universalLink) },
+  ]);
+  // RCTBridge+Private.h declares RCTBridge.current(), through which the delegate finds the module.
+  return withBridgingHeaderImports(config, 'wechat', ['"WXApi.h"', '"WechatLib.h"', '<React/RCTBridge+Private.h>']);
 };
 
 /** WeChat sign-in and sharing through react-native-wechat-lib, which ships no config plugin. */

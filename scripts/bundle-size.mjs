@@ -35,10 +35,24 @@ export function packageOf(source) {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
-/** Generated characters per source, from the map's line/segment structure. */
+/**
+ * Generated characters per source, from the map's line/segment structure. An index map (Metro's
+ * since SDK 58: one section per module) is read section by section over its own lines.
+ */
 export function bytesPerSource(code, map) {
   const lines = code.split('\n');
   const bytes = new Map();
+  if (map.sections) {
+    map.sections.forEach(({ offset, map: part }, i) => {
+      const next = map.sections[i + 1]?.offset ?? { line: lines.length, column: 0 };
+      // The next section may start within this one's last line.
+      const own = lines.slice(offset.line, next.column > 0 ? next.line + 1 : next.line);
+      if (next.column > 0) own[own.length - 1] = own[own.length - 1].slice(0, next.column);
+      if (own.length) own[0] = own[0].slice(offset.column);
+      for (const [name, n] of bytesPerSource(own.join('\n'), part)) bytes.set(name, (bytes.get(name) ?? 0) + n);
+    });
+    return bytes;
+  }
   let sourceIndex = 0;
   map.mappings.split(';').forEach((line, lineNo) => {
     const text = lines[lineNo] ?? '';

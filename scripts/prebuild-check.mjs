@@ -132,6 +132,83 @@ async function checkAndroid(dir, expo) {
   for (const blocked of expo.android.blockedPermissions ?? []) check(!has(blocked), `android: ${blocked} removed`);
 }
 
+// The app delegate's hand-overs to the push and WeChat SDKs (plugins/withJPush.js, withWeChat.js),
+// each of which must appear exactly once: the pattern, and the name printed when it is found.
+const DELEGATE_HAND_OVERS = [
+  [
+    'device token to JPUSHService.registerDeviceToken',
+    /override func application\(\s*_ application: UIApplication,\s*didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data\s*\)\s*\{\s*JPUSHService\.registerDeviceToken\(deviceToken\)/g,
+  ],
+  [
+    'token failure logged and passed on',
+    /override func application\(\s*_ application: UIApplication,\s*didFailToRegisterForRemoteNotificationsWithError error: Error\s*\)\s*\{[^}]*NSLog\("JPush: [^}]*super\.application\(application, didFailToRegisterForRemoteNotificationsWithError: error\)/g,
+  ],
+  [
+    'background push to JPUSHService.handleRemoteNotification',
+    /override func application\(\s*_ application: UIApplication,\s*didReceiveRemoteNotification userInfo: [^{]*\{\s*JPUSHService\.handleRemoteNotification\(userInfo\)/g,
+  ],
+  [
+    'JPush willPresentNotification',
+    /@objc\(jpushNotificationCenter:willPresentNotification:withCompletionHandler:\)\s*func jpushNotificationCenter\(/g,
+  ],
+  [
+    'JPush didReceiveNotificationResponse',
+    /@objc\(jpushNotificationCenter:didReceiveNotificationResponse:withCompletionHandler:\)\s*func jpushNotificationCenter\(/g,
+  ],
+  [
+    'JPush custom message (networkDidReceiveMessage:)',
+    /@objc\(networkDidReceiveMessage:\)\s*func networkDidReceiveMessage\(/g,
+  ],
+  [
+    'universal link to WXApi.handleOpenUniversalLink',
+    /override func application\(\s*_ application: UIApplication,\s*continue userActivity: NSUserActivity,[^{]*\{[^}]*WXApi\.handleOpenUniversalLink\(userActivity, delegate: wechat\)/g,
+  ],
+  [
+    'other links on to React Native (super)',
+    /super\.application\(application, continue: userActivity, restorationHandler: restorationHandler\)/g,
+  ],
+];
+const BRIDGING_IMPORTS = [
+  '"JPUSHService.h"',
+  '"RCTJPushEventQueue.h"',
+  '"WXApi.h"',
+  '"WechatLib.h"',
+  '<React/RCTBridge+Private.h>',
+];
+
+const count = (text, pattern) => (text.match(pattern) ?? []).length;
+
+/** Checks the generated app delegate and bridging header, and prints each hand-over found. */
+function checkDelegate(dir, pass) {
+  const iosDir = path.join(dir, 'ios');
+  const name = readdirSync(iosDir)
+    .find((f) => f.endsWith('.xcodeproj'))
+    .replace(/\.xcodeproj$/, '');
+  const delegate = readFileSync(path.join(iosDir, name, 'AppDelegate.swift'), 'utf8');
+  const header = readFileSync(path.join(iosDir, name, `${name}-Bridging-Header.h`), 'utf8');
+  const pbxproj = readFileSync(path.join(iosDir, `${name}.xcodeproj/project.pbxproj`), 'utf8');
+  check(
+    pbxproj.includes(`SWIFT_OBJC_BRIDGING_HEADER = "${name}/${name}-Bridging-Header.h";`),
+    `ios (${pass}): the target builds with ${name}-Bridging-Header.h`,
+  );
+  const found = [];
+  for (const [what, pattern] of DELEGATE_HAND_OVERS) {
+    const n = count(delegate, pattern);
+    check(n === 1, `ios (${pass}): app delegate holds "${what}" ${n} times, not once`);
+    if (n === 1) found.push(what);
+  }
+  // WeChat's URL-scheme answers reach react-native-wechat-lib through React Native's Linking; a
+  // second hand-over in application(_:open:options:) would deliver each answer twice.
+  const openUrl = count(delegate, /override func application\(\s*_ app\w*: UIApplication,\s*open url: URL/g);
+  check(openUrl === 0, `ios (${pass}): app delegate overrides application(_:open:options:)`);
+  for (const h of BRIDGING_IMPORTS) {
+    const n = header.split('\n').filter((line) => line === `#import ${h}`).length;
+    check(n === 1, `ios (${pass}): bridging header imports ${h} ${n} times, not once`);
+    if (n === 1) found.push(`#import ${h}`);
+  }
+  console.log(`ios (${pass}): app delegate hand-overs found once each: ${found.join('; ')}`);
+}
+
 function checkIos(dir, expo) {
   const iosDir = path.join(dir, 'ios');
   const name = readdirSync(iosDir)
@@ -171,6 +248,10 @@ try {
   run(dir, ['prebuild', '--clean', '--no-install', '--platform', 'all']);
   await checkAndroid(dir, expo);
   checkIos(dir, expo);
+  checkDelegate(dir, 'clean prebuild');
+  // A prebuild over the project the first one wrote must not add the hand-overs a second time.
+  run(dir, ['prebuild', '--no-install', '--platform', 'ios'], (line) => /prebuild|error|warn/i.test(line));
+  checkDelegate(dir, 'second prebuild');
 
   const wanted = nativeImports();
   for (const platform of ['android', 'ios']) {

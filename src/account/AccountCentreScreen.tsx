@@ -153,13 +153,11 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
     const onFocus = () => {
       if (focused) return;
       focused = true;
-      StatusBar.setBackgroundColor?.(BLUE, false);
       StatusBar.setBarStyle('light-content', true);
       for (const { key, entry } of counts) requestCount(key, entry);
     };
     const onBlur = () => {
       focused = false;
-      StatusBar.setBackgroundColor?.('white', false);
       StatusBar.setBarStyle('dark-content', true);
     };
     const offFocus = navigation.addListener('focus', onFocus);

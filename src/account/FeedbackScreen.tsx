@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   View,
 } from 'react-native';
 
@@ -42,7 +43,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
   const [isModalShow, setModalShow] = useState(false);
   // The picture the viewer shows, by its place in `images`.
   const [viewing, setViewing] = useState<number | null>(null);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   const addPicture = () => {
     if (images.length + uploading >= FEEDBACK_PICTURES_MAX) {

@@ -1,15 +1,6 @@
-import { Image } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ImageSourcePropType,
-  type TextInputProps,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
@@ -50,7 +41,7 @@ export function FieldRow({ lead, right, centred = false, ...input }: FieldProps 
 }
 
 /** A form row led by a picture. */
-export function IconField({ icon, ...field }: FieldProps & { icon: ImageSourcePropType }) {
+export function IconField({ icon, ...field }: FieldProps & { icon: ImageProps['source'] }) {
   return (
     <FieldRow
       lead={<Image source={icon} style={styles.icon} contentFit="contain" accessibilityLabel="" />}

@@ -79,9 +79,9 @@ export function NewsList({
     onEndReachedThreshold: END_THRESHOLD,
     refreshing,
     onRefresh,
-    ListHeaderComponent: header,
+    ListHeaderComponent: header ?? undefined,
     ListFooterComponent: renderFoot,
-    ListEmptyComponent: empty,
+    ListEmptyComponent: empty ?? undefined,
     ItemSeparatorComponent: Divider,
     keyboardShouldPersistTaps: 'handled' as const,
   };

@@ -115,7 +115,7 @@ describe('sharing to QQ, QZone and DingTalk through the system share sheet', () 
     ['dingding', 'ios', { message: '标题', url: payload.url }, '分享到钉钉'],
   ] as const)('%s on %s', async (type, os, content, dialogTitle) => {
     jest.replaceProperty(Platform, 'OS', os);
-    const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     const callback = await share(type);
     expect(spy).toHaveBeenCalledWith(content, { dialogTitle, subject: '标题' });
     expect(callback.mock.calls).toEqual([['sucess']]);

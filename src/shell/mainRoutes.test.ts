@@ -3,7 +3,7 @@ import type { LinkTarget } from '@/navigation/linking';
 import { addressOf, routeLinks, targetOf } from './mainRoutes';
 
 // Addresses only: the screens the table names are never drawn here, so their modules stay out.
-jest.mock('@/app/HomeTabs', () => ({ HomeTabs: () => null }));
+jest.mock('@/shell/HomeTabs', () => ({ HomeTabs: () => null }));
 jest.mock('@/auth/AutoLoginScreen', () => ({ AutoLoginScreen: () => null }));
 jest.mock('@/auth/PasswordLoginScreen', () => ({ PasswordLoginScreen: () => null }));
 jest.mock('@/news/detail/detailScreen', () => ({ newsDetailScreen: () => null }));

@@ -1,7 +1,7 @@
 // Every route of the main stack, from the features' screen tables; a route that no table declares
 // fails the type check here.
 import { accountScreens } from '@/account/screens';
-import { HomeTabs } from '@/app/HomeTabs';
+import { HomeTabs } from '@/shell/HomeTabs';
 import { authScreens } from '@/auth/screens';
 import { favouritesScreens } from '@/favourites/screens';
 import { linksOf, type RouteLink } from '@/navigation/linking';

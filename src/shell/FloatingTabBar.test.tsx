@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { FloatingTabBar } from '@/app/FloatingTabBar';
+import { FloatingTabBar } from '@/shell/FloatingTabBar';
 
 type Props = Parameters<typeof FloatingTabBar>[0];
 

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { mainRouteNames, mainRoutes } from '@/app/mainRoutes';
-import { reuseRoutes } from '@/app/reuseRoutes';
-import { screenComponent } from '@/app/screenComponent';
+import { mainRouteNames, mainRoutes } from '@/shell/mainRoutes';
+import { reuseRoutes } from '@/shell/reuseRoutes';
+import { screenComponent } from '@/shell/screenComponent';
 import type { MainRoute, RootStackParamList } from '@/navigation/routes';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';

@@ -9,7 +9,7 @@ import type {
 } from '@react-navigation/native';
 
 import { sessionToken } from '@/core/session';
-import { addressOf, audienceOf, targetOf } from '@/app/mainRoutes';
+import { addressOf, audienceOf, targetOf } from '@/shell/mainRoutes';
 import type { LinkTarget } from '@/navigation/linking';
 import type { HomeTabParamList, RootModalParamList, RootStackParamList } from '@/navigation/routes';
 

@@ -4,8 +4,8 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { FloatingTabBar } from '@/app/FloatingTabBar';
-import { screenComponent } from '@/app/screenComponent';
+import { FloatingTabBar } from '@/shell/FloatingTabBar';
+import { screenComponent } from '@/shell/screenComponent';
 import { onHomeDrawn } from '@/navigation/homeDrawn';
 import type { HomeTabParamList } from '@/navigation/routes';
 import type { TabRoute, TabScreenTable } from '@/navigation/screenRegistry';

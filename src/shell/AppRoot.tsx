@@ -4,11 +4,11 @@ import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registeredTabs } from '@/app/HomeTabs';
-import { mainRouteNames } from '@/app/mainRoutes';
-import { MainStack } from '@/app/MainStack';
-import { PhoneFrame } from '@/app/PhoneFrame';
-import { createWebLinking, documentTitle } from '@/app/webLinking';
+import { registeredTabs } from '@/shell/HomeTabs';
+import { mainRouteNames } from '@/shell/mainRoutes';
+import { MainStack } from '@/shell/MainStack';
+import { PhoneFrame } from '@/shell/PhoneFrame';
+import { createWebLinking, documentTitle } from '@/shell/webLinking';
 import type { RootModalParamList } from '@/navigation/routes';
 import { GestureRootView } from '@/platform/gestureRoot';
 import { KeyboardProvider } from '@/platform/keyboard';
