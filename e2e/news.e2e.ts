@@ -9,6 +9,7 @@ import {
   HL_OPEN,
   pickShareOutcomes,
   resetService,
+  scrollUntilDrawn,
   type Session,
   settled,
   signIn,
@@ -57,11 +58,7 @@ function searchBox(page: Page): Locator {
 
 /** Scrolls the feed until the row with this headline is drawn (rows far down are not drawn yet). */
 async function scrollToRow(page: Page, title: string): Promise<Locator> {
-  const target = feedRow(page, title);
-  await feedList(page).hover();
-  for (let i = 0; i < 60 && (await target.count()) === 0; i++) await page.mouse.wheel(0, 400);
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  return target;
+  return scrollUntilDrawn(page, feedList(page), feedRow(page, title));
 }
 
 async function redTexts(scope: Locator): Promise<string[]> {

@@ -286,3 +286,70 @@ test('the page names itself and can be added to a home screen: manifest, icons, 
     expect(res.headers()['content-type'], src).toBe('image/png');
   }
 });
+
+test.describe('the first frame before the script', () => {
+  /** Holds the app's bundles back until the returned release is called. */
+  async function holdBundles(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  /** The texts the frame draws, in order (they are drawn from attributes, not page text). */
+  const frameTexts = (page: Page) =>
+    page.locator('#first-frame [data-text]').evaluateAll((els) => els.map((el) => el.getAttribute('data-text')));
+
+  test('a first visit sees the consent dialog before any bundle came; the app takes over and agreeing goes on', async ({
+    page,
+  }) => {
+    const errors = watchConsoleErrors(page);
+    const release = await holdBundles(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const frame = page.locator('#first-frame');
+    await expect(frame).toBeVisible();
+    await expect(frame.locator('.ff-card')).toBeVisible();
+    const drawn = await frameTexts(page);
+    // Nothing the frame draws is page text, so no search for a text (nor a screen reader) finds it twice.
+    await expect(frame).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByText('同意', { exact: true })).toHaveCount(0);
+
+    release();
+    const consent = page.getByRole('dialog', { name: '用户协议、隐私政策' });
+    await expect(consent).toBeVisible();
+    await expect(frame).toHaveCount(0);
+    // The picture showed the app's own texts: the title, every line of the terms, the link and both buttons.
+    const terms = await consent.getByLabel('协议摘要').textContent();
+    expect([drawn[0], drawn.slice(1, -3).join(''), ...drawn.slice(-3)]).toEqual([
+      '用户协议、隐私政策',
+      terms,
+      '了解更多>>隐私政策',
+      '不同意',
+      '同意',
+    ]);
+
+    await consent.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByTestId('first-run-guide')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a bundle that fails to come takes the picture of the dialog away', async ({ page }) => {
+    await page.route('**/_expo/static/js/web/index-*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+  });
+
+  test('a visitor who agreed before gets no picture of the dialog', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('isFirstV1.0.0', 'verson1.0.0'));
+    const release = await holdBundles(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('account-input')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '用户协议、隐私政策' })).toHaveCount(0);
+  });
+});

@@ -70,3 +70,11 @@ export async function pickShareOutcomes(page: Page): Promise<void> {
     (window as unknown as { __TAMSO5_TEST_MODE__: boolean }).__TAMSO5_TEST_MODE__ = true;
   });
 }
+
+/** Scrolls a list until `target` is drawn in it (rows far down are not drawn yet), then centres it. */
+export async function scrollUntilDrawn(page: Page, list: Locator, target: Locator): Promise<Locator> {
+  await list.hover();
+  for (let i = 0; i < 60 && (await target.count()) === 0; i++) await page.mouse.wheel(0, 400);
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  return target;
+}

@@ -25,8 +25,9 @@ import { registerNewsRoutes } from './routes/news.ts';
 import { registerRecordRoutes } from './routes/records.ts';
 import { registerReportRoutes } from './routes/reports.ts';
 import { registerPageRoutes } from './routes/pages.ts';
+import { registerPulseRoutes } from './routes/pulse.ts';
 import { registerTestRoutes } from './routes/test.ts';
-import { registerWebClient } from './webClient.ts';
+import { inlineScriptSources, registerWebClient } from './webClient.ts';
 
 export interface AppOptions {
   /** Use this database instead of opening `settings.dbFile`. */
@@ -152,7 +153,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...inlineScriptSources(settings.webDist)],
         // react-native-web writes its styles into style attributes
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', 'https:', 'http:'],
@@ -223,6 +224,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
       registerRecordRoutes(typed, ctx);
       registerReportRoutes(typed, ctx);
       registerPageRoutes(typed, ctx);
+      registerPulseRoutes(typed, ctx);
       if (settings.testMode) registerTestRoutes(typed, ctx);
     },
     { prefix: BASE },

@@ -271,19 +271,28 @@ export function candidateIds(db: DB, text: string): number[] | null {
   return db.prepare('SELECT rowid FROM news_chars WHERE news_chars MATCH ?').pluck().all(ftsPhrase(tokens.join(' '))) as number[];
 }
 
+/** Items whose title or content holds the name, with their times, found through the indexes. */
+export function itemsNaming(db: DB, name: string): Map<number, number> {
+  const out = new Map<number, number>();
+  const ids = candidateIds(db, name);
+  const rows = (
+    ids === null
+      ? db.prepare('SELECT id, publish_ts FROM news WHERE instr(title, ?) > 0 OR instr(content, ?) > 0').all(name, name)
+      : db
+          .prepare(
+            `SELECT n.id, n.publish_ts FROM json_each(?) j JOIN news n ON n.id = j.value
+             WHERE instr(n.title, ?) > 0 OR instr(n.content, ?) > 0`,
+          )
+          .all(JSON.stringify(ids), name, name)
+  ) as { id: number; publish_ts: number }[];
+  for (const r of rows) out.set(r.id, r.publish_ts);
+  return out;
+}
+
 /** Items whose title or content holds one of the names, with their times, found through the indexes. */
 function matchingItems(db: DB, names: string[]): Map<number, number> {
   const out = new Map<number, number>();
-  const check = db.prepare(
-    `SELECT n.id, n.publish_ts FROM json_each(?) j JOIN news n ON n.id = j.value
-     WHERE instr(n.title, ?) > 0 OR instr(n.content, ?) > 0`,
-  );
-  const scan = db.prepare('SELECT id, publish_ts FROM news WHERE instr(title, ?) > 0 OR instr(content, ?) > 0');
-  for (const name of names) {
-    const ids = candidateIds(db, name);
-    const rows = (ids === null ? scan.all(name, name) : check.all(JSON.stringify(ids), name, name)) as { id: number; publish_ts: number }[];
-    for (const r of rows) out.set(r.id, r.publish_ts);
-  }
+  for (const name of names) for (const [id, ts] of itemsNaming(db, name)) out.set(id, ts);
   return out;
 }
 

@@ -220,6 +220,18 @@ test('every catalogue endpoint answers the members the client reads', async () =
       assert.equal(r.code, 200);
       assert.equal((await call(app, 'GET', '/app/user/forward/count', t())).code, 200);
     }],
+    ['pulse', () => call(app, 'GET', '/tamso/pulse?days=7', t()), (r) => {
+      assert.equal(r.code, 200, r.message);
+      for (const c of r.result) {
+        assert.ok(['my', 'his'].includes(c.side));
+        assert.equal(typeof c.name, 'string');
+        assert.equal(typeof c.total, 'number');
+        assert.equal(c.daily.length, 7);
+        c.daily.forEach((d: any) => assert.match(d.date, /^\d{4}-\d{2}-\d{2}$/));
+        c.keywords.forEach((k: any) => assert.ok(typeof k.word === 'string' && typeof k.count === 'number'));
+        assert.equal(typeof c.surge, 'boolean');
+      }
+    }],
     ['regist', async () => {
       await call(app, 'POST', '/app/userAuth/sms', { body: { mobile: '13700137000', smsmode: '1' } });
       return call(app, 'POST', '/app/userAuth/register', { body: { captcha: sms.codes.get('13700137000'), hisCompany: '鼎峰电子', myCompany: '云帆数据,,', industry: '10101', mobile: '13700137000', password: 'abcdefgh' } });
@@ -244,7 +256,7 @@ test('every catalogue endpoint answers the members the client reads', async () =
     'phoneLogin', 'infoQuery', 'zhuafaAdd', 'zhuanfaCount', 'zhuanfalist', 'seeCount', 'seelist', 'pushCount', 'pushlist',
     'pushSwitch', 'favourite', 'favouriteList', 'favouriteStatus', 'favouriteDloderD', 'folderlist', 'folderCreate',
     'feedBack', 'imageUpload', 'deviceUpload', 'errorUpload', 'hisCompany', 'mineCompany', 'wechatLogin', 'appleLogin',
-    'hisCompanyU', 'mineCompanyU', 'phoneChange', 'infoChange', 'hisRecommend', 'mineRecomend', 'logout',
+    'hisCompanyU', 'mineCompanyU', 'phoneChange', 'infoChange', 'hisRecommend', 'mineRecomend', 'logout', 'pulse',
   ];
   assert.deepEqual(catalogue.filter((e) => !seen.has(e)), []);
   await app.close();

@@ -1,5 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -37,6 +38,22 @@ describe('headers', () => {
     }
     const picture = await app.inject({ url: '/guanlan/static/news/n1.png' });
     assert.match(String(picture.headers['cache-control']), /max-age/, 'pictures keep their own caching');
+    await app.close();
+  });
+
+  test("the page's own inline scripts run by their hashes, and no other inline script does", async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tamso5-web-'));
+    const first = "document.body.dataset.seen = '1';";
+    const second = '\n  (function () { return 2; })();\n';
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      `<!doctype html><script>${first}</script><script defer src="/_expo/a.js"></script><script type="text/javascript">${second}</script>`,
+    );
+    const { app } = makeApp({ webDist: dist });
+    const policy = String((await app.inject({ url: '/' })).headers['content-security-policy']);
+    const scriptSrc = policy.split(';').find((d) => d.trim().startsWith('script-src'))!.trim().split(/\s+/).slice(1);
+    const hash = (body: string) => `'sha256-${crypto.createHash('sha256').update(body).digest('base64')}'`;
+    assert.deepEqual(scriptSrc, ["'self'", hash(first), hash(second)]);
     await app.close();
   });
 

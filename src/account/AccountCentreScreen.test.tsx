@@ -287,3 +287,36 @@ describe('signing out', () => {
     expect(network().to(LOGOUT)).toHaveLength(0);
   });
 });
+
+describe('"声量对比" row', () => {
+  const PULSE = '/tamso/pulse';
+
+  it('is offered where the service answers the pulse, and opens its screen', async () => {
+    signedIn();
+    replyAll();
+    network().replyOnce(PULSE, { code: 200, result: [] });
+    const { navigation } = await openCentre();
+    expect(network().last(PULSE)!.query).toBe('days=1');
+    expect(network().last(PULSE)!.headers).toEqual({ 'X-Access-Token': 'tok-1' });
+    fireEvent.press(await screen.findByText('声量对比'));
+    expect(navigation.navigate).toHaveBeenCalledWith('pulse');
+  });
+
+  it.each<[string, (n: ReturnType<typeof network>) => void]>([
+    ['a 404 envelope', (n) => n.replyOnce(PULSE, { code: 404, message: '接口不存在' })],
+    ['an HTTP 404 page', (n) => n.replyTextOnce(PULSE, '<html>Not Found</html>', 404)],
+    ['an ended session', (n) => n.replyOnce(PULSE, { code: 500, status: 500, message: '登录已失效' })],
+  ])('stays hidden, with no message and the session kept, on %s', async (_name, answer) => {
+    signedIn();
+    replyAll();
+    answer(network());
+    const { handle } = await openCentre();
+    await waitFor(() => expect(network().to(PULSE)).toHaveLength(1));
+    await act(() => settle());
+    expect(screen.queryByText('声量对比')).toBeNull();
+    expect(screen.getByText('关于观澜')).toBeTruthy();
+    expect(alerts()).toEqual([]);
+    expect(handle.popToTop).not.toHaveBeenCalled();
+    expect(session().token).toBe('tok-1');
+  });
+});

@@ -9,6 +9,7 @@ import { settings } from '@/config/settings';
 import { Endpoints, urlOf, type EndpointName } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
 import { HttpRequest, tokenHeaders } from '@/core/http';
+import { probePulse } from '@/core/pulse';
 import { SessionStore, sessionToken } from '@/core/session';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
@@ -42,6 +43,8 @@ const menu: { key: number; title: string; subTitle: string; route: MainRoute }[]
   { key: 5, title: '意见反馈', subTitle: '', route: 'feedback' },
   { key: 6, title: '关于观澜', subTitle: '', route: 'aboutMenum' },
 ];
+
+export const PULSE_TITLE = '声量对比';
 
 type Side = 'minelist' | 'hislist';
 
@@ -112,6 +115,9 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
   // What the service last accepted, and which flip is the newest: only that one may move the switch back.
   const confirmedPush = useRef<unknown>(user?.isPush);
   const pushRequest = useRef(0);
+  // "声量对比" is offered only by a service that answers it.
+  const [pulseOffered, setPulseOffered] = useState(false);
+  useEffect(() => probePulse(setPulseOffered), []);
 
   const requestList = useCallback((side: Side) => {
     HttpRequest.getWithUrl(
@@ -295,6 +301,12 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
             />
           </View>
         ))}
+        {pulseOffered ? (
+          <View>
+            <Hairline />
+            <MenuRow title={PULSE_TITLE} subTitle="" onPress={() => navigation.navigate('pulse')} />
+          </View>
+        ) : null}
       </View>
     </ScrollView>
   );

@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { BackHandler, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UMAnalyticsModule } from '@/platform/analytics';
+import { hideFirstFrame } from '@/platform/splash';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 
-import { consentLines } from './consentText';
+import { consentLines, consentTexts } from './consentText';
 import { AuthImages } from './images';
 import { modalName } from '@/platform/modalName';
 import { noFocusRing } from '@/widgets/noFocusRing';
@@ -62,11 +63,13 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
       visible={visible}
       onRequestClose={() => {}}
       statusBarTranslucent
-      {...modalName('用户协议、隐私政策', visible)}
+      {...modalName(consentTexts.title, visible)}
+      // The page's static picture of this dialog gives way once the dialog itself is up.
+      onShow={hideFirstFrame}
     >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="consent-dialog">
-          <Text style={styles.title}>用户协议、隐私政策</Text>
+          <Text style={styles.title}>{consentTexts.title}</Text>
           {/* Focusable, so the keys can scroll the text in a browser. */}
           <ScrollView
             style={styles.body}
@@ -80,7 +83,7 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
             ))}
           </ScrollView>
           <Text style={styles.more} accessibilityRole="link" onPress={learnMore} suppressHighlighting>
-            了解更多&gt;&gt;隐私政策
+            {consentTexts.more}
           </Text>
           {refused ? (
             <Text testID="consent-refused" style={styles.refusal} role="alert">
@@ -89,10 +92,10 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
           ) : null}
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={disagree} style={[styles.button, styles.refuse]}>
-              <Text style={[styles.buttonText, styles.refuseText]}>不同意</Text>
+              <Text style={[styles.buttonText, styles.refuseText]}>{consentTexts.refuse}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={agree} style={[styles.button, styles.accept]}>
-              <Text style={[styles.buttonText, styles.acceptText]}>同意</Text>
+              <Text style={[styles.buttonText, styles.acceptText]}>{consentTexts.accept}</Text>
             </Pressable>
           </View>
           <Pressable

@@ -13,7 +13,7 @@ import { AutoLoginScreen } from './AutoLoginScreen';
 import { fakeNavigation, renderScreen, settle, signIn, spyAlerts } from '@/test/screenHarness';
 
 jest.mock('@/platform/protectedStore', () => jest.requireActual('@/test/screenHarness').memoryProtectedStore());
-jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));
+jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(), hideFirstFrame: jest.fn() }));
 jest.mock('@/platform/jpush', () => {
   const listeners: Record<string, Set<(event: unknown) => void>> = {};
   const add = (name: string) =>

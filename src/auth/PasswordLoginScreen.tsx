@@ -9,7 +9,7 @@ import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { UMAnalyticsModule } from '@/platform/analytics';
 import { ShareSDKTamso5 } from '@/platform/share';
-import { hideSplash } from '@/platform/splash';
+import { hideFirstFrame, hideSplash } from '@/platform/splash';
 import { alertMessage, showToast } from '@/widgets/alert';
 
 import { AgreementConsentDialog } from './AgreementConsentDialog';
@@ -85,8 +85,12 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
         StorageKeys.consent,
         (value) => {
           if (!value) setConsentShow(true);
+          else hideFirstFrame();
         },
-        noteFailure('reading the consent flag'),
+        (error) => {
+          hideFirstFrame();
+          noteFailure('reading the consent flag')(error);
+        },
       );
     });
     const offBlur = navigation.addListener('blur', () => {

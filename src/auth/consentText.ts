@@ -5,3 +5,11 @@ export const consentLines = [
   '2 、在您开启系统通知权限后，本 App 可以向您发送通知； ',
   '3 、在您开启相机权限后，您允许本 App 访问相机，以便您可以保存图片；',
 ] as const;
+
+/** The dialog's other texts; the web build's static first frame draws them too. */
+export const consentTexts = {
+  title: '用户协议、隐私政策',
+  more: '了解更多>>隐私政策',
+  refuse: '不同意',
+  accept: '同意',
+} as const;

@@ -13,7 +13,7 @@ import { fakeOverlay, renderScreen, settle, spyAlerts } from '@/test/screenHarne
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 jest.mock('@/platform/protectedStore', () => jest.requireActual('@/test/screenHarness').memoryProtectedStore());
-jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));
+jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(), hideFirstFrame: jest.fn() }));
 jest.mock('@/platform/analytics', () => jest.requireActual('@/test/screenHarness').analyticsModuleMock());
 jest.mock('@/platform/share', () => jest.requireActual('@/test/screenHarness').shareModuleMock());
 

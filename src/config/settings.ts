@@ -88,6 +88,8 @@ const schema = {
   companyRowCount: count(1),
   /** List component behind the long lists; FlatList is kept to compare against in benchmarks. */
   feedList: withDefault(oneOf(['flashlist', 'flatlist'] as const), 'flashlist'),
+  /** Reprints folded into one row in the feeds; "off" is kept to compare against in benchmarks. */
+  feedFold: withDefault(oneOf(['on', 'off'] as const), 'on'),
 };
 
 export type Settings = { [K in keyof typeof schema]: (typeof schema)[K] extends Check<infer T> ? T : never };
@@ -109,6 +111,7 @@ const envNames: Record<keyof Settings, string | undefined> = {
   providerIntro: process.env.EXPO_PUBLIC_PROVIDER_INTRO,
   companyRowCount: process.env.EXPO_PUBLIC_COMPANY_ROW_COUNT,
   feedList: process.env.EXPO_PUBLIC_FEED_LIST,
+  feedFold: process.env.EXPO_PUBLIC_FEED_FOLD,
 };
 
 /** The page's own origin in a browser, where the service also serves the web client. */

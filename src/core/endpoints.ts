@@ -45,6 +45,8 @@ export const Endpoints = {
   logout: '/app/userAuth/logout',
   hisRecommend: '/tamso/hisRecommendList',
   mineRecomend: '/tamso/myRecommendList',
+  /** Each followed company's news over 1, 7 or 30 days (our addition; a service without it answers 404). */
+  pulse: '/tamso/pulse',
   personal: '/personInfo',
   service: '/userAgreement',
   umeng: settings.umengPrivacyUrl,

@@ -119,7 +119,13 @@ export class HttpRequest {
    * when the page goes away right after.
    */
   static postQuietly(url: string, body: string, headers: HeaderRecord): void {
-    void send(url, { method: 'POST', headers, body, keepalive: true }, 'quiet', () => {}, () => {});
+    void send(
+      url,
+      { method: 'POST', headers, body, keepalive: true },
+      'quiet',
+      () => {},
+      () => {},
+    );
   }
 
   static getWithUrl<T = unknown>(
@@ -129,6 +135,16 @@ export class HttpRequest {
     failure: FailureCallback,
   ): void {
     void send(url, { method: 'GET', headers }, 'request', success, failure);
+  }
+
+  /** A GET of something optional: a failure shows nothing and an answer ends no session. */
+  static getQuietly<T = unknown>(
+    url: string,
+    headers: HeaderRecord,
+    success: SuccessCallback<T>,
+    failure: FailureCallback,
+  ): void {
+    void send(url, { method: 'GET', headers }, 'quiet', success, failure);
   }
 
   static uploadImage<T = unknown>(

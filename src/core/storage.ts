@@ -4,16 +4,9 @@ import { runAppCallback } from '@/core/appErrors';
 import { logger } from '@/base/logger';
 import { protectedStore } from '@/platform/protectedStore';
 
-export const StorageKeys = {
-  account: 'guanlanAccount',
-  /** The saved sign-in request; it holds the password, so it lives in the protected store. */
-  loginPart: 'loginPart',
-  consent: 'isFirstV1.0.0',
-  consentValue: 'verson1.0.0',
-  nativeLog: (os: string) => `nativeLog${os}`,
-  /** Set once the user was told that this page cannot keep the sign-in. */
-  signInNotKeptNotice: 'signInNotKeptNotice',
-} as const;
+import { StorageKeys } from './storageKeys';
+
+export { StorageKeys };
 
 const protectedKeys = new Set<string>([StorageKeys.loginPart]);
 

@@ -53,6 +53,10 @@ export type RootStackParamList = {
   favfcre: { freshBeforeBack?: (name: string) => void } | undefined;
   aboutMenum: undefined;
   web: { url?: string; title?: string } | undefined;
+  /** The brief of the items chosen in the feeds. */
+  briefPreview: undefined;
+  /** Each followed company's share of the news. */
+  pulse: undefined;
 };
 
 export type MainRoute = keyof RootStackParamList;

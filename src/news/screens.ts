@@ -25,6 +25,16 @@ export const newsScreens = {
     title: ' ',
     link: { path: 'sample', audience: 'member' },
   },
+  briefPreview: {
+    screen: lazyScreen(() => import('./brief/BriefPreviewScreen').then((m) => m.BriefPreviewScreen)),
+    title: '简报预览',
+    link: { path: 'brief', audience: 'member' },
+  },
+  pulse: {
+    screen: lazyScreen(() => import('./pulse/PulseScreen').then((m) => m.PulseScreen)),
+    title: '声量对比',
+    link: { path: 'pulse', audience: 'member' },
+  },
 } satisfies ScreenTable;
 
 /** The two feeds, by inner tab route; the own feed is the first screen after sign-in. */

@@ -11,6 +11,7 @@ import type {
 import { sessionToken } from '@/core/session';
 import { addressOf, audienceOf, targetOf } from '@/shell/mainRoutes';
 import type { LinkTarget } from '@/navigation/linking';
+import { hideFirstFrame } from '@/platform/splash';
 import type { HomeTabParamList, RootModalParamList, RootStackParamList } from '@/navigation/routes';
 
 type MainRoute = keyof RootStackParamList;
@@ -88,6 +89,8 @@ export function createWebLinking(setup: LinkingSetup, ref: NavigationContainerRe
   function onStateChange(state: NavigationState | undefined) {
     const now = focusedTarget(state);
     if (!now || now.name === 'autologin') return;
+    // The page's static first frame stands only over the sign-in screen, whose consent dialog removes it.
+    if (now.name !== 'login') hideFirstFrame();
     landed = true;
     if (!pending) return;
     const audience = audienceOf(pending);

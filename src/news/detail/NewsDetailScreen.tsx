@@ -18,6 +18,9 @@ import { fontSize, widthReal } from '@/widgets/metrics';
 import { DetailBottomBar } from './DetailBottomBar';
 import { bodyPieces, detailHeadline } from './detailText';
 import { favouriteSheetSlot } from './favouriteSheetSlot';
+import { KeywordHitChips } from './KeywordHitChips';
+import { keywordHits } from './keywordHits';
+import { hitKey, useHitScroller } from './useHitScroller';
 import { modalName } from '@/platform/modalName';
 
 /** One article: headline, time and author, watch words, first picture and the text with keywords in red. */
@@ -57,15 +60,20 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const pieces = useMemo(() => bodyPieces(data, detail), [data, detail]);
+  const { hits, segments } = useMemo(() => keywordHits(bodyPieces(data, detail)), [data, detail]);
+  const { scrollRef, bodyRef, marked, pick, onBodyLayout, onBodyTextLayout, registerHit } = useHitScroller(
+    hits,
+    segments,
+  );
   const picture = pictureUrls(detail)[0];
   const author = asText(detail?.author);
   const FavouriteSheet = favouriteSheetSlot.component;
 
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.page}>
+      <ScrollView ref={scrollRef} style={styles.scroll} contentContainerStyle={styles.page}>
         <Text style={styles.headline}>{detailHeadline(detail?.title)}</Text>
+        <KeywordHitChips hits={hits} onPick={pick} />
         <View style={styles.subRow}>
           <Text style={styles.sub}>{publishTimeLabel(detail?.publishdate)}</Text>
           {author !== '' ? <Text style={styles.sub}>{`作者：${author}`}</Text> : null}
@@ -80,16 +88,34 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
             accessibilityLabel={detailHeadline(detail?.title)}
           />
         ) : null}
-        <Text testID="detail-body" style={styles.body}>
-          {pieces.map((piece, index) =>
-            piece.keyword ? (
-              <Text key={index} style={styles.keyword}>
+        <Text
+          testID="detail-body"
+          ref={bodyRef as never}
+          style={styles.body}
+          onLayout={onBodyLayout}
+          onTextLayout={onBodyTextLayout}
+        >
+          {segments.map((piece, index) => {
+            const key = piece.hit ? hitKey(piece.hit.word, piece.hit.n) : null;
+            if (!key)
+              return piece.keyword ? (
+                <Text key={index} style={styles.keyword}>
+                  {piece.text}
+                </Text>
+              ) : (
+                piece.text
+              );
+            return (
+              <Text
+                key={index}
+                ref={(node) => registerHit(key, node)}
+                testID={marked === key ? 'keyword-marked' : undefined}
+                style={[piece.keyword ? styles.keyword : null, marked === key ? styles.marked : null]}
+              >
                 {piece.text}
               </Text>
-            ) : (
-              piece.text
-            ),
-          )}
+            );
+          })}
         </Text>
       </ScrollView>
       <DetailBottomBar
@@ -149,4 +175,5 @@ const styles = StyleSheet.create({
     color: Colors.c101,
   },
   keyword: { ...FontWeights.medium, fontSize: fontSize(13), lineHeight: BODY_LINE, color: 'red' },
+  marked: { backgroundColor: '#ffe58f' },
 });

@@ -11,13 +11,18 @@ import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 import { noFocusRing } from '@/widgets/noFocusRing';
 
+import { BriefBar } from '@/news/brief/BriefBar';
+
 import { competitorFeedConfig, ownFeedConfig, type FeedConfig } from './feedConfig';
+import { useFeedSearchRequests } from './feedSearchRequest';
 import { NewsList } from './NewsList';
 import { RecommendCarousel } from './RecommendCarousel';
 import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
 
 // A build set up to compare list components draws the feeds on FlatList.
 const FEEDS_ON_FLATLIST = settings.feedList === 'flatlist';
+// A build set up to measure the feeds without folding draws every item as a row of its own.
+const FEEDS_FOLDED = settings.feedFold === 'on';
 
 export const SEARCH_HINT = '请输入搜索关键词';
 export const EMPTY_MESSAGE = '空空如也，你还没好好输入信息~';
@@ -30,6 +35,7 @@ export interface NewsFeedScreenProps {
 function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: boolean }) {
   const navigation = useNavigation() as unknown as FeedNavigation;
   const feed = useNewsFeed(config, navigation);
+  useFeedSearchRequests(config.tag, feed, navigation);
   const { state } = feed;
   const insets = useSafeAreaInsets();
   const hasRows = state.dataSource.length > 0;
@@ -59,6 +65,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
           onSubmitEditing={feed.onSubmitSearch}
         />
       </View>
+      <BriefBar onMake={() => navigation.navigate('briefPreview')} />
       <NewsList
         data={state.dataSource}
         keyExtractor={config.rowKey}
@@ -70,6 +77,8 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
         header={header}
         empty={<EmptyListView message={EMPTY_MESSAGE} onPress={feed.requestListCom} />}
         useFlatList={useFlatList ?? FEEDS_ON_FLATLIST}
+        fold={FEEDS_FOLDED}
+        briefSide={config.tag === 'minelist' ? 'my' : 'his'}
       />
     </View>
   );

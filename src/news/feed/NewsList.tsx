@@ -1,8 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, type ReactElement } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { briefSelection, entryKey, useBriefSelection, type BriefSide } from '@/news/brief/briefSelection';
 import { getNewsItemType, NewsCell } from '@/news/cells';
+import { CellLongPressContext } from '@/news/cells/cellLongPress';
+import { FoldedStoryRow } from '@/news/fold/FoldedStoryRow';
+import { createStoryFolder, type FoldedRow } from '@/news/fold/storyFold';
 import { size, widthReal } from '@/widgets/metrics';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import type { NewsItem } from '@/model';
@@ -20,6 +24,10 @@ export interface NewsListProps {
   empty?: ReactElement | null;
   /** Run on FlatList instead of FlashList (the web and the benchmark compare the two). */
   useFlatList?: boolean;
+  /** Fold reprints of one story into one row. */
+  fold?: boolean;
+  /** Rows can be chosen for a brief (a long press starts choosing); the feed they belong to. */
+  briefSide?: BriefSide;
 }
 
 const END_THRESHOLD = 0.2;
@@ -38,20 +46,83 @@ function Divider() {
 }
 
 interface RowProps {
-  item: NewsItem;
+  row: FoldedRow;
   onOpen: (item: NewsItem) => void;
   onOpenSample: () => void;
+  expanded: boolean;
+  onToggleFold: (key: string) => void;
+  rowKey: string;
+  briefSide?: BriefSide;
+  choosing: boolean;
+  chosen: boolean;
 }
 
-/** One row; drawn again only when its item or the handlers change, not when a page is appended. */
-const NewsRow = memo(function NewsRow({ item, onOpen, onOpenSample }: RowProps) {
-  const open = useCallback(() => onOpen(item), [onOpen, item]);
+/** One row; drawn again only when its item, its fold or its choice change, not when a page is appended. */
+const NewsRow = memo(function NewsRow({
+  row,
+  onOpen,
+  onOpenSample,
+  expanded,
+  onToggleFold,
+  rowKey,
+  briefSide,
+  choosing,
+  chosen,
+}: RowProps) {
+  const { item, others } = row;
+  const open = useCallback(() => {
+    if (choosing && briefSide) briefSelection.toggle(briefSide, item);
+    else onOpen(item);
+  }, [choosing, briefSide, onOpen, item]);
+  const longPress = useMemo(
+    () => (briefSide ? () => briefSelection.start(briefSide, item) : undefined),
+    [briefSide, item],
+  );
+  const toggleFold = useCallback(() => onToggleFold(rowKey), [onToggleFold, rowKey]);
+  const cell = (
+    <CellLongPressContext.Provider value={longPress}>
+      <NewsCell data={item} onPress={open} sampleOnPress={onOpenSample} />
+    </CellLongPressContext.Provider>
+  );
   return (
     <View testID="news-row">
-      <NewsCell data={item} onPress={open} sampleOnPress={onOpenSample} />
+      {others.length > 0 ? (
+        <FoldedStoryRow others={others} expanded={expanded} onToggle={toggleFold} onOpen={onOpen}>
+          {cell}
+        </FoldedStoryRow>
+      ) : (
+        cell
+      )}
+      {choosing && (
+        <View
+          testID={chosen ? 'brief-tick-on' : 'brief-tick-off'}
+          accessibilityRole="image"
+          accessibilityLabel={chosen ? '已选' : '未选'}
+          pointerEvents="none"
+          style={[styles.tick, chosen && styles.tickOn]}
+        >
+          {chosen && <Text style={styles.tickMark}>✓</Text>}
+        </View>
+      )}
     </View>
   );
 });
+
+/** The list's rows: folded stories, or one row per item, kept while their item and position stay. */
+function useRows(data: NewsItem[], fold: boolean): readonly FoldedRow[] {
+  const [folder] = useState(createStoryFolder);
+  const [singles] = useState(() => new WeakMap<NewsItem, FoldedRow>());
+  return useMemo(() => {
+    if (fold) return folder.fold(data).rows;
+    return data.map((item, index) => {
+      const known = singles.get(item);
+      if (known && known.index === index) return known;
+      const row: FoldedRow = { item, index, others: [] };
+      singles.set(item, row);
+      return row;
+    });
+  }, [data, fold, folder, singles]);
+}
 
 /** A paged list of news items, each drawn by the cell its pictures select. */
 export function NewsList({
@@ -65,16 +136,52 @@ export function NewsList({
   header,
   empty,
   useFlatList = false,
+  fold = false,
+  briefSide,
 }: NewsListProps) {
+  const rows = useRows(data, fold);
+  const rowKey = useCallback((row: FoldedRow) => keyExtractor(row.item, row.index), [keyExtractor]);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const onToggleFold = useCallback(
+    (key: string) =>
+      setExpanded((open) => {
+        const next = new Set(open);
+        if (!next.delete(key)) next.add(key);
+        return next;
+      }),
+    [],
+  );
+  const selection = useBriefSelection();
+  const choosing = briefSide !== undefined && selection.active;
+  const chosenKeys = useMemo(
+    () => new Set(selection.entries.map((entry) => entryKey(entry.side, entry.item))),
+    [selection.entries],
+  );
   // Stable while the handlers are, so drawn rows are not drawn again when a page arrives.
   const renderItem = useCallback(
-    ({ item }: { item: NewsItem }) => <NewsRow item={item} onOpen={onOpen} onOpenSample={onOpenSample} />,
-    [onOpen, onOpenSample],
+    ({ item: row }: { item: FoldedRow }) => {
+      const key = rowKey(row);
+      return (
+        <NewsRow
+          row={row}
+          onOpen={onOpen}
+          onOpenSample={onOpenSample}
+          expanded={expanded.has(key)}
+          onToggleFold={onToggleFold}
+          rowKey={key}
+          briefSide={briefSide}
+          choosing={choosing}
+          chosen={briefSide !== undefined && chosenKeys.has(entryKey(briefSide, row.item))}
+        />
+      );
+    },
+    [onOpen, onOpenSample, rowKey, expanded, onToggleFold, briefSide, choosing, chosenKeys],
   );
   const common = {
-    data,
+    data: rows,
     renderItem,
-    keyExtractor,
+    keyExtractor: rowKey,
+    extraData: renderItem,
     onEndReached,
     onEndReachedThreshold: END_THRESHOLD,
     refreshing,
@@ -90,13 +197,30 @@ export function NewsList({
       {useFlatList ? (
         <FlatList testID="news-list" {...common} />
       ) : (
-        <FlashList testID="news-list" {...common} getItemType={getNewsItemType} maxItemsInRecyclePool={RECYCLE_POOL} />
+        <FlashList testID="news-list" {...common} getItemType={rowType} maxItemsInRecyclePool={RECYCLE_POOL} />
       )}
     </PullToRefresh>
   );
 }
 
+const rowType = (row: FoldedRow) => getNewsItemType(row.item) + (row.others.length > 0 ? ':folded' : '');
+
 const styles = StyleSheet.create({
   foot: { width: size.width, height: widthReal(128) },
   divider: { height: 1, backgroundColor: Colors.c238 },
+  tick: {
+    position: 'absolute',
+    top: widthReal(16),
+    right: widthReal(16),
+    width: widthReal(40),
+    height: widthReal(40),
+    borderRadius: widthReal(20),
+    borderWidth: 2,
+    borderColor: '#8a8a8a',
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tickOn: { borderColor: '#2163f3', backgroundColor: '#2163f3' },
+  tickMark: { color: 'white', fontSize: widthReal(26), lineHeight: widthReal(34) },
 });

@@ -18,6 +18,7 @@ export type FeedNavigation = ArticleNavigation & {
   isFocused(): boolean;
   addListener(type: 'focus', listener: () => void): () => void;
   navigate(name: 'sinaD', params: { title?: string }): void;
+  navigate(name: 'briefPreview'): void;
   navigate(
     name: 'editeM',
     params: { list?: CompanyRecord[]; count: number; title: string; uri: string; freshBeforeBack?: () => void },

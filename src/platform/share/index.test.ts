@@ -3,7 +3,7 @@ import { DeviceEventEmitter, NativeModules, Platform, Share } from 'react-native
 
 import { logger } from '@/base/logger';
 
-import { ShareSDKTamso5, type ShareTarget } from './index';
+import { ShareSDKTamso5, shareText, type ShareTarget } from './index';
 
 jest.mock('expo-apple-authentication', () => ({ isAvailableAsync: jest.fn(), signInAsync: jest.fn() }));
 jest.mock('@/config/settings', () => ({
@@ -28,6 +28,7 @@ function fakeWeChat({ installed = true, sent = true } = {}) {
     isWXAppInstalled: jest.fn((cb: Callback) => cb(null, installed)),
     sendAuthRequest: jest.fn((_scope: string, _state: string, cb: Callback) => cb(null, sent)),
     shareWebpage: jest.fn((_data: unknown, cb: Callback) => cb(null, sent)),
+    shareText: jest.fn((_data: unknown, cb: Callback) => cb(null, sent)),
   };
   modules.RCTWeChat = m;
   return m;
@@ -205,5 +206,35 @@ describe('Apple sign-in', () => {
     apple.isAvailableAsync.mockResolvedValue(true);
     arrange();
     await expect(ShareSDKTamso5.loginWithApple()).rejects.toThrow(message);
+  });
+});
+
+describe('shareText on the phone', () => {
+  it.each<[string, number, string]>([
+    ['shared', 0, 'shared'],
+    ['cancelled', -2, 'cancelled'],
+  ])('goes to a WeChat chat where WeChat is installed: %s', async (_name, errCode, outcome) => {
+    const m = fakeWeChat();
+    const system = jest.spyOn(Share, 'share');
+    const result = shareText('【我的】\n1. 标题');
+    await flush();
+    expect(m.shareText).toHaveBeenCalledWith({ text: '【我的】\n1. 标题', scene: 0 }, expect.any(Function));
+    answer({ type: 'SendMessageToWX.Resp', errCode });
+    await expect(result).resolves.toBe(outcome);
+    expect(system).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    ['WeChat is not installed', () => fakeWeChat({ installed: false })],
+    ['the build has no WeChat module', () => {}],
+  ])('opens the system share sheet with the text where %s', async (_name, arrange) => {
+    arrange();
+    const system = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    await expect(shareText('简报')).resolves.toBe('shared');
+    expect(system).toHaveBeenCalledWith({ message: '简报' });
+    system.mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });
+    await expect(shareText('简报')).resolves.toBe('cancelled');
   });
 });

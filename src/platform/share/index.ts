@@ -21,6 +21,7 @@ import {
   type SharePayload,
   type ShareSDKTamso5Module,
   type ShareTarget,
+  type ShareTextFunction,
 } from './types';
 
 export * from './types';
@@ -132,4 +133,19 @@ export const ShareSDKTamso5: ShareSDKTamso5Module = {
       reply(`分享失败：${messageOf(err)}`);
     });
   },
+};
+
+/** A plain text: WeChat's text share to a chat where WeChat is installed, else the system share sheet. */
+export const shareText: ShareTextFunction = async (text) => {
+  const weChatReady = await ensureWeChat().then(isInstalled, () => false);
+  if (weChatReady) {
+    const response = await request(ResponseType.share, (m, cb) =>
+      m.shareText({ text, scene: WeChatScene.session }, cb),
+    );
+    if (response.errCode === WeChatErrCode.success) return 'shared';
+    if (response.errCode === WeChatErrCode.userCancel) return 'cancelled';
+    throw new Error(response.errStr || `微信错误码 ${String(response.errCode)}`);
+  }
+  const outcome = await Share.share({ message: text });
+  return outcome.action === Share.dismissedAction ? 'cancelled' : 'shared';
 };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
 
-import { ShareSDKTamso5 } from './index.web';
+import { ShareSDKTamso5, shareText } from './index.web';
 import { ShareDialogHost } from './ShareDialogHost.web';
 import { shareDialogStore } from './shareDialogStore';
 import type { SharePayload } from './types';
@@ -210,5 +210,37 @@ describe('browser WeChat sign-in', () => {
     jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
     await expect(ShareSDKTamso5.loginWithWeChat()).rejects.toThrow('Failed to fetch');
     await expect(ShareSDKTamso5.loginWithApple()).rejects.toThrow();
+  });
+});
+
+describe('shareText in the browser', () => {
+  it('hands the text alone to the Web Share API', async () => {
+    browser.share = jest.fn(() => Promise.resolve());
+    await expect(shareText('简报')).resolves.toBe('shared');
+    expect(browser.share).toHaveBeenCalledWith({ text: '简报' });
+    expect(setString).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['no Web Share API', () => {}, 'copied'],
+    [
+      'a browser that cannot share text',
+      () => ((browser.share = jest.fn()), (browser.canShare = () => false)),
+      'copied',
+    ],
+    ['test mode', () => ((browser.share = jest.fn()), (flags.__TAMSO5_TEST_MODE__ = true)), 'copied'],
+  ])('copies the text where there is %s', async (_name, arrange, outcome) => {
+    arrange();
+    setString.mockResolvedValue(undefined);
+    await expect(shareText('简报')).resolves.toBe(outcome);
+    expect(setString).toHaveBeenCalledWith('简报');
+  });
+
+  it('tells a closed sheet from a failure', async () => {
+    browser.share = jest.fn(() => Promise.reject(new DOMException('Share canceled', 'AbortError')));
+    await expect(shareText('简报')).resolves.toBe('cancelled');
+    browser.share = jest.fn(() => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')));
+    await expect(shareText('简报')).rejects.toThrow('Permission denied');
+    expect(setString).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,10 @@
 import { settings } from '@/config/settings';
 import { logger } from '@/base/logger';
+import { setString } from '../clipboard';
 
 import { shareDialogStore } from './shareDialogStore';
 import { inTestMode } from './testMode';
-import { ShareResult, type ShareSDKTamso5Module } from './types';
+import { ShareResult, type ShareSDKTamso5Module, type ShareTextFunction } from './types';
 
 export * from './types';
 
@@ -63,4 +64,22 @@ export const ShareSDKTamso5: ShareSDKTamso5Module = {
     }
     shareDialogStore.enqueue(type, payload, callback);
   },
+};
+
+/** A plain text: the Web Share API where the browser has one, else the clipboard. */
+export const shareText: ShareTextFunction = async (text) => {
+  if (!inTestMode() && typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    const data: ShareData = { text };
+    if (!navigator.canShare || navigator.canShare(data)) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        if (webShareFailure(error) === ShareResult.cancel) return 'cancelled';
+        throw error;
+      }
+    }
+  }
+  await setString(text);
+  return 'copied';
 };

@@ -52,3 +52,12 @@ export const shareTargetLabels: Record<ShareTarget, string> = {
   qzone: 'QQ空间',
   dingding: '钉钉',
 };
+
+/**
+ * What became of a plain text handed on: shared (or at least handed to the sheet), cancelled by
+ * the user, or put on the clipboard where nothing can share text.
+ */
+export type TextShareOutcome = 'shared' | 'cancelled' | 'copied';
+
+/** Hands a plain text to the platform's share facility. */
+export type ShareTextFunction = (text: string) => Promise<TextShareOutcome>;

@@ -13,6 +13,8 @@ const splash: SplashModule = {
   hideSplash() {
     SplashScreen.hideAsync().catch((err: unknown) => logger.warn('splash screen', String(err)));
   },
+  // A phone's launch screen is the native one above; it draws no static first frame.
+  hideFirstFrame() {},
 };
 
-export const hideSplash = splash.hideSplash;
+export const { hideSplash, hideFirstFrame } = splash;

@@ -22,6 +22,7 @@ interface NativeWeChat {
   isWXAppInstalled(callback: NodeCallback): void;
   sendAuthRequest(scope: string, state: string, callback: NodeCallback): void;
   shareWebpage(data: WebpageShare, callback: NodeCallback): void;
+  shareText(data: { text: string; scene: SceneNumber }, callback: NodeCallback): void;
 }
 
 /** What WeChat answers a request with, as the module emits it. */

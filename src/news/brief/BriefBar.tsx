@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/widgets/colors';
+import { FontWeights } from '@/widgets/fonts';
+import { fontSize, widthReal } from '@/widgets/metrics';
+
+import { briefSelection, useBriefSelection } from './briefSelection';
+
+/** Shown while items are being chosen for a brief: the count, "生成简报" and "取消". */
+export function BriefBar({ onMake }: { onMake: () => void }) {
+  const { active, entries } = useBriefSelection();
+  if (!active) return null;
+  const count = entries.length;
+  return (
+    <View testID="brief-bar" style={styles.bar}>
+      <Text style={styles.count}>{`已选 ${count} 条`}</Text>
+      <Pressable accessibilityRole="button" onPress={briefSelection.cancel} style={styles.button}>
+        <Text style={styles.cancel}>取消</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: count === 0 }}
+        disabled={count === 0}
+        onPress={onMake}
+        style={[styles.button, styles.make, count === 0 && styles.disabled]}
+      >
+        <Text style={styles.makeText}>生成简报</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: widthReal(30),
+    paddingVertical: widthReal(14),
+    backgroundColor: '#eef4fe',
+    borderBottomWidth: 1,
+    borderBottomColor: '#dde7f8',
+  },
+  count: { ...FontWeights.medium, flex: 1, fontSize: fontSize(14), color: Colors.c51 },
+  button: { paddingHorizontal: widthReal(24), paddingVertical: widthReal(10), borderRadius: widthReal(8) },
+  cancel: { ...FontWeights.medium, fontSize: fontSize(14), color: Colors.c51 },
+  make: { marginLeft: widthReal(16), backgroundColor: '#2163f3' },
+  makeText: { ...FontWeights.medium, fontSize: fontSize(14), color: 'white' },
+  disabled: { opacity: 0.5 },
+});
