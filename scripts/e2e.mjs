@@ -14,7 +14,7 @@ if (!existsSync(path.join(dist, 'index.html'))) {
 }
 
 // journeys ask for many codes from one address
-const service = await startService({ webDist: dist, env: { TEST_MODE: '1', SMS_PER_ADDRESS_PER_HOUR: '1000' } });
+const service = await startService({ webDist: dist, env: { TEST_MODE: '1', SMS_PER_ADDRESS_PER_HOUR: '1000', SMS_PER_NUMBER_PER_HOUR: '1000', CODE_CHECKS_PER_ADDRESS_PER_HOUR: '1000', CODE_CHECKS_PER_NUMBER_PER_HOUR: '1000' } });
 let code = 1;
 try {
   const runner = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {

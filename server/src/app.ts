@@ -14,6 +14,9 @@ import { devPushProvider } from './providers/push.ts';
 import { FeedQueries, NewsCache } from './news.ts';
 import { FeedBuilder } from './feedBuilder.ts';
 import { GuessThrottle } from './throttle.ts';
+import { DeviceCookies, deviceSecret } from './device.ts';
+import { RequestLimits } from './requestLimits.ts';
+import { sameSiteOnly } from './origin.ts';
 import { Faults, installFaults } from './faults.ts';
 import { fail, Refusal } from './envelope.ts';
 import { parseQuery } from './validate.ts';
@@ -84,11 +87,13 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
   const smsProvider = options.smsProvider ?? devSmsProvider(settings.testMode);
   const wx = devWechat(secret);
   const apple = devApple(secret);
+  const throttle = new GuessThrottle(db);
+  const limits = new RequestLimits();
   const ctx: Ctx = {
     db,
     settings,
     secret,
-    sms: new SmsCodes(db, settings, secret, smsProvider),
+    sms: new SmsCodes(db, settings, secret, smsProvider, throttle, limits),
     smsProvider,
     wechat: wx.provider,
     apple: apple.provider,
@@ -97,7 +102,9 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
     push: devPushProvider(),
     feeds: new FeedQueries(db),
     feedBuilder: new FeedBuilder(db),
-    throttle: new GuessThrottle(db),
+    throttle,
+    devices: new DeviceCookies(deviceSecret(settings)),
+    limits,
     news: new NewsCache(db),
     faults: new Faults(),
   };
@@ -218,6 +225,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): App {
 
   app.register(
     async (api) => {
+      // before every route's own hooks: a refused cross-site post uses up no limit
+      api.addHook('onRequest', sameSiteOnly(settings));
       const typed = api.withTypeProvider<TypeBoxTypeProvider>();
       registerAccountRoutes(typed, ctx);
       registerNewsRoutes(typed, ctx);

@@ -3,6 +3,8 @@ import type { DB } from './db.ts';
 import type { Settings } from './settings.ts';
 import type { SmsProvider } from './providers/sms.ts';
 import { refuse } from './envelope.ts';
+import { SMS_CLIENT_POLICY, SMS_GUESSER_POLICY, SMS_NUMBER_POLICY, type GuessThrottle, type ThrottlePolicy } from './throttle.ts';
+import type { RequestLimits } from './requestLimits.ts';
 
 // ---- passwords --------------------------------------------------------------
 
@@ -88,22 +90,34 @@ export class SmsCodes {
     private settings: Settings,
     private secret: Buffer,
     private provider: SmsProvider,
+    private throttle: GuessThrottle,
+    private limits: RequestLimits,
   ) {}
+
+  /** How a client is kept with a code: a hash, as its address is none of the table's business. */
+  private requester(client: string): string {
+    return crypto.createHmac('sha256', this.secret).update(`sms-client:${client}`).digest('hex').slice(0, 32);
+  }
 
   private mac(mobile: string, purpose: string, code: string): string {
     return crypto.createHmac('sha256', this.secret).update(`${mobile}:${purpose}:${code}`).digest('hex');
   }
 
-  async send(mobile: string, purpose: SmsPurpose): Promise<void> {
+  /** Sends a fresh code, noting the client (see `clientKey`) that asked for it. */
+  async send(mobile: string, purpose: SmsPurpose, client: string): Promise<void> {
     const now = Date.now();
     const last = this.db.prepare('SELECT sent_at FROM sms_sends WHERE mobile = ?').get(mobile) as
       | { sent_at: number }
       | undefined;
     const wait = last ? last.sent_at + this.settings.smsIntervalSeconds * 1000 - now : 0;
     if (wait > 0) throw refuse.tooMany(`验证码发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
+    this.limits.take(`sms-number:${mobile}`, this.settings.smsPerNumberPerHour, 3600_000, (m) => `该手机号获取验证码次数过多，请${m}分钟后再试`, now);
     const hourAgo = now - 3600_000;
     while (this.sentLastHour.length > 0 && this.sentLastHour[0] <= hourAgo) this.sentLastHour.shift();
-    if (this.sentLastHour.length >= this.settings.smsPerHour) throw refuse.tooMany('验证码发送量已达上限，请稍后再试');
+    if (this.sentLastHour.length >= this.settings.smsPerHour) {
+      const minutes = Math.max(1, Math.ceil((this.sentLastHour[0] + 3600_000 - now) / 60_000));
+      throw refuse.tooMany(`验证码发送量已达上限，请${minutes}分钟后再试`);
+    }
     this.sentLastHour.push(now);
     const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
     this.db.transaction(() => {
@@ -112,22 +126,53 @@ export class SmsCodes {
         .run(mobile, now);
       this.db
         .prepare(
-          `INSERT INTO sms_codes (mobile, purpose, code_mac, expires_at, tries) VALUES (?, ?, ?, ?, 0)
-           ON CONFLICT(mobile, purpose) DO UPDATE SET code_mac = excluded.code_mac, expires_at = excluded.expires_at, tries = 0`,
+          `INSERT INTO sms_codes (mobile, purpose, code_mac, expires_at, tries, requester) VALUES (?, ?, ?, ?, 0, ?)
+           ON CONFLICT(mobile, purpose) DO UPDATE SET code_mac = excluded.code_mac, expires_at = excluded.expires_at, tries = 0,
+             requester = excluded.requester`,
         )
-        .run(mobile, purpose, this.mac(mobile, purpose, code), now + this.settings.smsTtlSeconds * 1000);
+        .run(mobile, purpose, this.mac(mobile, purpose, code), now + this.settings.smsTtlSeconds * 1000, this.requester(client));
     })();
     await this.provider.send(mobile, code);
   }
 
   /**
    * Throws a refusal unless `code` is the live code for this number and purpose.
-   * A correct code is used up; each wrong one counts, and the last allowed miss voids it.
+   * A correct code is used up, whoever sends it. The misses of the client that asked
+   * for the code count on the code, and its last allowed miss voids it; any other
+   * client's misses count against that client and the number, with locks that back off,
+   * and leave the code alone: a stranger cannot void the code sent to the user.
    */
-  check(mobile: string, purpose: SmsPurpose, code: string): void {
+  check(mobile: string, purpose: SmsPurpose, code: string, client: string): void {
     const row = this.db
-      .prepare('SELECT code_mac, expires_at, tries FROM sms_codes WHERE mobile = ? AND purpose = ?')
-      .get(mobile, purpose) as { code_mac: string; expires_at: number; tries: number } | undefined;
+      .prepare('SELECT code_mac, expires_at, tries, requester FROM sms_codes WHERE mobile = ? AND purpose = ?')
+      .get(mobile, purpose) as { code_mac: string; expires_at: number; tries: number; requester: string } | undefined;
+    const own = !!row && row.requester === this.requester(client);
+    const keys: [string, ThrottlePolicy][] = own
+      ? [[`sms-client:${client}`, SMS_CLIENT_POLICY]]
+      : [
+          [`sms-guess:${mobile}:${client}`, SMS_GUESSER_POLICY],
+          [`sms-guess:${mobile}`, SMS_NUMBER_POLICY],
+          [`sms-client:${client}`, SMS_CLIENT_POLICY],
+        ];
+    const attempt = this.throttle.begin(keys, (m) => `验证码错误次数过多，请${m}分钟后再试`);
+    let outcome: 'right' | 'wrong' | 'voided' | undefined;
+    try {
+      outcome = this.verify(mobile, purpose, code, row, own);
+    } finally {
+      attempt.end(outcome === undefined ? undefined : outcome === 'right');
+    }
+    if (outcome === 'voided') throw refuse.bad('验证码错误次数过多，请重新获取');
+    if (outcome === 'wrong') throw refuse.bad('验证码错误');
+  }
+
+  /** Compares with the live code (refusing a missing or expired one); the requester's last allowed miss voids it. */
+  private verify(
+    mobile: string,
+    purpose: SmsPurpose,
+    code: string,
+    row: { code_mac: string; expires_at: number; tries: number } | undefined,
+    own: boolean,
+  ): 'right' | 'wrong' | 'voided' {
     if (!row) throw refuse.bad('验证码错误或未获取，请先获取验证码');
     if (row.expires_at <= Date.now()) {
       this.forget(mobile, purpose);
@@ -136,15 +181,17 @@ export class SmsCodes {
     const want = Buffer.from(row.code_mac, 'hex');
     const got = Buffer.from(this.mac(mobile, purpose, code), 'hex');
     if (!crypto.timingSafeEqual(want, got)) {
+      if (!own) return 'wrong';
       const tries = row.tries + 1;
       if (tries >= this.settings.smsMaxTries) {
         this.forget(mobile, purpose);
-        throw refuse.bad('验证码错误次数过多，请重新获取');
+        return 'voided';
       }
       this.db.prepare('UPDATE sms_codes SET tries = ? WHERE mobile = ? AND purpose = ?').run(tries, mobile, purpose);
-      throw refuse.bad('验证码错误');
+      return 'wrong';
     }
     this.forget(mobile, purpose);
+    return 'right';
   }
 
   private forget(mobile: string, purpose: string): void {

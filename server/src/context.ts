@@ -18,6 +18,8 @@ import type { FeedQueries, NewsCache } from './news.ts';
 import type { Faults } from './faults.ts';
 import type { FeedBuilder } from './feedBuilder.ts';
 import type { GuessThrottle } from './throttle.ts';
+import type { DeviceCookies } from './device.ts';
+import type { RequestLimits } from './requestLimits.ts';
 import { userIdForToken } from './auth.ts';
 import { sessionEnded } from './envelope.ts';
 
@@ -37,6 +39,8 @@ export interface Ctx {
   feeds: FeedQueries;
   feedBuilder: FeedBuilder;
   throttle: GuessThrottle;
+  devices: DeviceCookies;
+  limits: RequestLimits;
   news: NewsCache;
   faults: Faults;
 }

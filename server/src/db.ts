@@ -195,6 +195,17 @@ const migrations: string[] = [
     PRIMARY KEY (provider, name)
   );
   `,
+  // reports sent before a sign-in are counted by the client address that sent them
+  `
+  ALTER TABLE error_reports ADD COLUMN client TEXT;
+  ALTER TABLE device_reports ADD COLUMN client TEXT;
+  CREATE INDEX error_reports_client ON error_reports(client, at) WHERE user_id IS NULL;
+  CREATE INDEX device_reports_client ON device_reports(client, at) WHERE user_id IS NULL;
+  `,
+  // the client that asked for an SMS code (a hash): only its misses void the code
+  `
+  ALTER TABLE sms_codes ADD COLUMN requester TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export function openDb(file: string): DB {

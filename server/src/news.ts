@@ -237,6 +237,8 @@ export function companyNames(db: DB, userId: number, side?: Side): string[] {
  * (`rebuildFeed`), so that this write stays short.
  */
 export function replaceCompanies(db: DB, userId: number, side: Side, entries: { id?: number; name: string }[]): void {
+  // immediate: a transaction that reads first and writes later fails at once ("database is
+  // locked", never waiting) when the feed worker wrote in between; this one waits its turn
   db.transaction(() => {
     const keep = new Set(entries.filter((e) => e.id !== undefined).map((e) => e.id as number));
     const current = listCompanies(db, userId, side);
@@ -248,7 +250,7 @@ export function replaceCompanies(db: DB, userId: number, side: Side, entries: { 
       if (e.id !== undefined) upd.run(e.name, i, e.id, userId);
       else ins.run(userId, side, e.name, i);
     });
-  })();
+  }).immediate();
 }
 
 /** An FTS5 phrase that matches the text literally. */

@@ -25,12 +25,17 @@ export function giveProof(request: FastifyRequest, reply: FastifyReply, path: st
   return proofHash(proof);
 }
 
-/** The proof the client sent back, if any. */
-export function proofOf(request: FastifyRequest): string {
+/** The value of one cookie the client sent, '' when it sent none. */
+export function cookieValue(request: FastifyRequest, name: string): string {
   const header = request.headers.cookie ?? '';
   for (const pair of header.split(';')) {
     const [k, ...v] = pair.trim().split('=');
-    if (k === APPLE_PROOF_COOKIE) return v.join('=');
+    if (k === name) return v.join('=');
   }
   return '';
+}
+
+/** The proof the client sent back, if any. */
+export function proofOf(request: FastifyRequest): string {
+  return cookieValue(request, APPLE_PROOF_COOKIE);
 }

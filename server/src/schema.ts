@@ -1,14 +1,16 @@
 import AjvCompiler from '@fastify/ajv-compiler';
 import { Type, type TProperties, type TSchema } from 'typebox';
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
+import { MAX_ID } from './paging.ts';
 
 // Request members as route schemas. Every member carries its Chinese name in
 // `title`; a refusal names it, so the client can show the message as it stands.
 // `refusal` replaces the generic message where a form has its own wording.
 //
 // Bodies are checked as sent: a boolean or an object is never turned into text.
-// Queries are text by nature, so their numbers are read from it. Members a schema
-// does not name are dropped, so a handler sees exactly what its schema states.
+// Queries are text by nature, so their numbers are read from it (paging numbers from
+// their digits alone, in paging.ts). Members a schema does not name are dropped, so a
+// handler sees exactly what its schema states.
 
 const build = AjvCompiler();
 const common = { verbose: true, keywords: ['refusal'], removeAdditional: true, useDefaults: true, allErrors: false };
@@ -20,6 +22,8 @@ export const validatorCompiler: typeof bodies = (route) => (route.httpPart === '
 
 /** Ids of the client's lists: positive whole numbers joined by ",". */
 const ID_LIST = '^[1-9]\\d{0,12}(,[1-9]\\d{0,12}){0,199}$';
+/** An id sent as a number: a whole number of at most 13 digits, like those in an id list. */
+const ID_NUMBER = { minimum: 1, maximum: MAX_ID };
 
 const nullable = <T extends TSchema>(t: T, title: string) => Type.Optional(Type.Union([t, Type.Null()], { title }));
 
@@ -36,16 +40,14 @@ export const S = {
   password: (title = '密码') =>
     Type.String({ title, minLength: 8, maxLength: 16, refusal: '密码长度建议为8-16位' }),
   /** A member naming a user, as a number or its text; checked against the session by `sameUser`. */
-  userRef: () => nullable(Type.Union([Type.String({ maxLength: 20 }), Type.Integer()]), '用户编号'),
+  userRef: () => nullable(Type.Union([Type.String({ maxLength: 20 }), Type.Integer({ minimum: 0, maximum: MAX_ID })]), '用户编号'),
   /** One id as a number, or several joined by ",". */
-  ids: (title: string) => Type.Union([Type.String({ pattern: ID_LIST }), Type.Integer({ minimum: 1 })], { title }),
+  ids: (title: string) => Type.Union([Type.String({ pattern: ID_LIST }), Type.Integer(ID_NUMBER)], { title }),
   optIds: (title: string) =>
-    nullable(Type.Union([Type.String({ pattern: `^$|${ID_LIST}` }), Type.Integer({ minimum: 1 })]), title),
+    nullable(Type.Union([Type.String({ pattern: `^$|${ID_LIST}` }), Type.Integer(ID_NUMBER)]), title),
   /** A code the client sends as a number or as text. */
   code: (title: string, maxLength = 20) =>
-    Type.Union([Type.String({ minLength: 1, maxLength }), Type.Integer()], { title }),
-  whole: (title: string, minimum: number, maximum: number, fallback: number) =>
-    Type.Integer({ title, minimum, maximum, default: fallback, refusal: `参数错误：${title}不正确` }),
+    Type.Union([Type.String({ minLength: 1, maxLength }), Type.Integer({ minimum: 0, maximum: MAX_ID })], { title }),
   oneOf: <T extends string>(title: string, values: readonly T[], refusal?: string) =>
     Type.Enum([...values], { title, ...(refusal ? { refusal } : {}) }),
 };

@@ -21,6 +21,13 @@ export interface Settings {
   /** Codes one client address may ask for per hour, and all addresses together. */
   smsPerAddressPerHour: number;
   smsPerHour: number;
+  /** Codes one number may be sent per hour. */
+  smsPerNumberPerHour: number;
+  /** Requests that check an SMS code (sign-in, registration, reset, phone change) per client address, and per number, per hour. */
+  codeChecksPerAddressPerHour: number;
+  codeChecksPerNumberPerHour: number;
+  /** Key that signs device cookies; random and kept beside the database when empty. */
+  deviceCookieSecret: string;
   uploadsDir: string;
   uploadMaxBytes: number;
   /** HMAC key of the development identity provider; random per database when empty. */
@@ -80,6 +87,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsMaxTries: int(env.SMS_MAX_TRIES, 5, 'SMS_MAX_TRIES'),
     smsPerAddressPerHour: int(env.SMS_PER_ADDRESS_PER_HOUR, 10, 'SMS_PER_ADDRESS_PER_HOUR'),
     smsPerHour: int(env.SMS_PER_HOUR, 500, 'SMS_PER_HOUR'),
+    smsPerNumberPerHour: int(env.SMS_PER_NUMBER_PER_HOUR, 5, 'SMS_PER_NUMBER_PER_HOUR'),
+    codeChecksPerAddressPerHour: int(env.CODE_CHECKS_PER_ADDRESS_PER_HOUR, 30, 'CODE_CHECKS_PER_ADDRESS_PER_HOUR'),
+    codeChecksPerNumberPerHour: int(env.CODE_CHECKS_PER_NUMBER_PER_HOUR, 30, 'CODE_CHECKS_PER_NUMBER_PER_HOUR'),
+    deviceCookieSecret: env.DEVICE_COOKIE_SECRET || '',
     uploadsDir: fromRepo(env.UPLOADS_DIR || 'server/uploads'),
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     identitySecret: env.IDENTITY_SECRET || '',

@@ -10,8 +10,24 @@ export interface ThrottlePolicy {
   maxLockMs: number;
 }
 
-export const ACCOUNT_POLICY: ThrottlePolicy = { max: 5, windowMs: 15 * 60_000, lockMs: 60_000, maxLockMs: 60 * 60_000 };
-export const ADDRESS_POLICY: ThrottlePolicy = { max: 20, windowMs: 15 * 60_000, lockMs: 5 * 60_000, maxLockMs: 60 * 60_000 };
+const MINUTE = 60_000;
+const WINDOW = 15 * MINUTE;
+
+// Wrong passwords. A client that signed in to the account before (its device cookie) is
+// counted on its own; strangers per account and address, and all strangers of an account
+// together, whose lock stays short, so that strangers can never keep the user out.
+export const KNOWN_DEVICE_POLICY: ThrottlePolicy = { max: 10, windowMs: WINDOW, lockMs: MINUTE, maxLockMs: 60 * MINUTE };
+export const STRANGER_POLICY: ThrottlePolicy = { max: 5, windowMs: WINDOW, lockMs: MINUTE, maxLockMs: 60 * MINUTE };
+export const STRANGERS_POLICY: ThrottlePolicy = { max: 20, windowMs: WINDOW, lockMs: MINUTE, maxLockMs: 15 * MINUTE };
+export const ADDRESS_POLICY: ThrottlePolicy = { max: 20, windowMs: WINDOW, lockMs: 5 * MINUTE, maxLockMs: 60 * MINUTE };
+
+// Wrong SMS codes of clients other than the one that asked for the code: per number and
+// client, per number, and per client over every number. They never void the code.
+export const SMS_GUESSER_POLICY: ThrottlePolicy = { max: 5, windowMs: WINDOW, lockMs: 5 * MINUTE, maxLockMs: 60 * MINUTE };
+export const SMS_NUMBER_POLICY: ThrottlePolicy = { max: 20, windowMs: WINDOW, lockMs: 5 * MINUTE, maxLockMs: 60 * MINUTE };
+export const SMS_CLIENT_POLICY: ThrottlePolicy = { max: 20, windowMs: 60 * MINUTE, lockMs: 15 * MINUTE, maxLockMs: 60 * MINUTE };
+
+const passwordLocked = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`;
 
 interface Row {
   failures: number;
@@ -20,14 +36,14 @@ interface Row {
   locked_until: number;
 }
 
-/** A password check under way; `end` says how it came out (nothing when the check itself failed). */
+/** A check under way; `end` says how it came out (nothing when the check itself failed). */
 export interface PasswordTry {
   end(right?: boolean): void;
 }
 
 /**
- * Wrong passwords counted per key (an account, a client address) with locks that
- * back off. Checks still under way count against the limit too, so guesses sent
+ * Wrong guesses (passwords, SMS codes) counted per key (an account, a client) with
+ * locks that back off. Checks still under way count against the limit too, so guesses sent
  * side by side cannot slip past it; only a wrong password is counted as a miss, so
  * right passwords sent side by side never lock anyone.
  */
@@ -41,13 +57,10 @@ export class GuessThrottle {
   }
 
   /** Refuses while a key is locked, or while its misses and the checks under way reach its limit. */
-  begin(keys: [string, ThrottlePolicy][], now = Date.now()): PasswordTry {
+  begin(keys: [string, ThrottlePolicy][], locked = passwordLocked, now = Date.now()): PasswordTry {
     const rows = keys.map(([key]) => this.row(key));
     const until = Math.max(0, ...rows.map((r) => r?.locked_until ?? 0));
-    if (until > now) {
-      const minutes = Math.ceil((until - now) / 60_000);
-      throw refuse.tooMany(`密码错误次数过多，请${minutes}分钟后再试`);
-    }
+    if (until > now) throw refuse.tooMany(locked(Math.ceil((until - now) / 60_000)));
     keys.forEach(([key, p], i) => {
       const r = rows[i];
       const misses = r && now - r.first_at <= p.windowMs ? r.failures : 0;
@@ -64,7 +77,7 @@ export class GuessThrottle {
           if (n > 0) this.pending.set(key, n);
           else this.pending.delete(key);
         }
-        // a right password starts its account afresh; the address keeps its misses
+        // a right guess starts its first key afresh; the others keep their misses
         if (right === true) this.db.prepare('DELETE FROM throttles WHERE key = ?').run(keys[0][0]);
         else if (right === false) this.miss(keys);
       },
@@ -90,6 +103,6 @@ export class GuessThrottle {
         }
         save.run(key, r.failures, r.first_at, r.locks, r.locked_until);
       }
-    })();
+    }).immediate();
   }
 }

@@ -134,3 +134,48 @@ test('traversal and bad paths on the static routes are a quiet 404', async () =>
   assert.deepEqual(log.lines().filter((l) => (l.level as number) >= 40), []);
   await app.close();
 });
+
+test('paging numbers and ids outside plain bounded whole numbers are refused on every paged route', async () => {
+  const log = logSink();
+  const app = buildApp(testSettings({ logLevel: 'info' }), { smsProvider: captureSms(), logStream: log.stream });
+  const { token } = await signIn(app);
+  const paged: [string, number][] = [
+    ['/tamso/myPageList', 0],
+    ['/tamso/hisPageList', 0],
+    ['/app/user/forward/list', 1],
+    ['/app/user/browse/list', 1],
+    ['/app/user/jpush/list', 1],
+    ['/app/user/colleciton/list', 1],
+  ];
+  const get = (url: string) => app.inject({ url: '/guanlan' + url, headers: { 'x-access-token': token } }).then((r) => r.json() as { code: number; message: string });
+  const query = (pageNo: string, pageSize: string) => `?pageNo=${pageNo}&&pageSize=${pageSize}&&folderId=1&keyword=`;
+  const extremes = ['Infinity', '-Infinity', '1e400', '1e20', '-1e400', 'NaN', '1e2', '0x10', '-1', '1.5', '%201', '100001', '9'.repeat(40)];
+  for (const [path, first] of paged) {
+    for (const v of extremes) {
+      assert.deepEqual(await get(path + query(v, '20')), { code: 400, message: '参数错误：页码不正确', result: null }, `${path} pageNo=${v}`);
+      assert.deepEqual(await get(path + query(String(first), v)), { code: 400, message: '参数错误：每页条数不正确', result: null }, `${path} pageSize=${v}`);
+    }
+    assert.equal((await get(path + query(String(first - 1), '20'))).message, '参数错误：页码不正确', `${path}: the page before the first`);
+    assert.equal((await get(path + query(String(first), '101'))).message, '参数错误：每页条数不正确', `${path}: over 100 a page`);
+    for (const [pageNo, pageSize] of [['100000', '100'], [String(first), '1']]) {
+      assert.equal((await get(path + query(pageNo, pageSize))).code, 200, `${path} pageNo=${pageNo} pageSize=${pageSize}`);
+    }
+  }
+  // ids sent as JSON numbers
+  const ids: [string, string][] = [
+    ['/app/user/colleciton/deleteFolder', '{"id":%}'],
+    ['/app/user/colleciton/collection', '{"url":"x","folderId":%}'],
+    ['/app/userAuth/queryById', '{"id":%}'],
+    ['/app/userAuth/modifyMyCompany', '[{"name":"a","id":%}]'],
+  ];
+  for (const [path, body] of ids) {
+    for (const v of ['1e400', '-1e400', '1e20', '10000000000000', '-1', '1.5']) {
+      const res = await app.inject({ method: 'POST', url: '/guanlan' + path, payload: body.replace('%', v), headers: { 'content-type': 'application/json', 'x-access-token': token } });
+      const r = res.json() as { code: number; message: string };
+      assert.equal(r.code, 400, `${path} ${v}: ${r.message}`);
+      assert.match(r.message, /^参数错误：.+(格式)?不正确$/, `${path} ${v}`);
+    }
+  }
+  assert.deepEqual(log.lines().filter((l) => (l.level as number) >= 50), []);
+  await app.close();
+});

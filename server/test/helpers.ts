@@ -28,14 +28,18 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     uploadsDir: fs.mkdtempSync(path.join(os.tmpdir(), 'tamso5-up-')),
     webDist: path.join(os.tmpdir(), 'tamso5-no-dist'),
     seedNewsCount: 360,
+    // every test client is one address, and some numbers get many codes
     smsPerAddressPerHour: 1000,
+    smsPerNumberPerHour: 1000,
+    codeChecksPerAddressPerHour: 1000,
+    codeChecksPerNumberPerHour: 1000,
     ...overrides,
   };
 }
 
-export function makeApp(overrides: Partial<Settings> = {}) {
+export function makeApp(overrides: Partial<Settings> = {}, logStream?: NodeJS.WritableStream) {
   const sms = captureSms();
-  const app = buildApp(testSettings(overrides), { smsProvider: sms });
+  const app = buildApp(testSettings(overrides), { smsProvider: sms, logStream });
   return { app, sms };
 }
 

@@ -85,4 +85,27 @@ describe('quotas', () => {
     }
     await app.close();
   });
+  test('before a sign-in, error and device reports together are capped in bytes per address and hour', async () => {
+    const { app } = makeApp({ reportBytesPerHour: 2_000 });
+    const { token } = await signIn(app);
+    const error = (from: string, content: string, t?: string) =>
+      call(app, 'POST', '/app/user/exception/report', { from, token: t, body: { ...errorReport(''), content } });
+    const device = (from: string, brand: string) => call(app, 'POST', '/app/user/deviceInfo/upload', { from, body: { ...deviceReport('0'), brand } });
+    const cases: [string, () => ReturnType<typeof call>, number, string?][] = [
+      ['an error report of 1,500 bytes', () => error('10.3.0.1', 'a'.repeat(1500)), 200],
+      ['a device report within the rest', () => device('10.3.0.1', 'b'.repeat(100)), 200],
+      ['a device report past the cap', () => device('10.3.0.1', 'c'.repeat(190)), 429, '设备报告内容过多，请稍后再试'],
+      ['an error report past the cap', () => error('10.3.0.1', 'd'.repeat(300)), 429, '错误报告内容过多，请稍后再试'],
+      ['another address', () => error('10.3.0.2', 'e'.repeat(1500)), 200],
+      ['a signed-in user behind the first address', () => error('10.3.0.1', 'f'.repeat(1500), token), 200],
+    ];
+    for (const [name, send, code, message] of cases) {
+      const r = await send();
+      assert.equal(r.code, code, `${name}: ${r.message}`);
+      if (message) assert.equal(r.message, message, name);
+    }
+    const stored = app.ctx.db.prepare('SELECT coalesce(sum(length(body)), 0) FROM error_reports WHERE client = ?').pluck().get('10.3.0.1') as number;
+    assert.ok(stored < 2_000, `stored for the address: ${stored}`);
+    await app.close();
+  });
 });

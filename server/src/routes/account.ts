@@ -3,11 +3,11 @@
 // failed check answers the envelope with a Chinese refusal. Handlers read typed,
 // already-checked members and raise `refuse.*` for what a schema cannot say.
 import crypto from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static, type TObject } from 'typebox';
 import { authed, BASE, type Api, type Ctx } from '../context.ts';
 import { giveProof, proofHash, proofOf, sameHash } from '../proof.ts';
-import { ACCOUNT_POLICY, ADDRESS_POLICY } from '../throttle.ts';
+import { ADDRESS_POLICY, KNOWN_DEVICE_POLICY, STRANGER_POLICY, STRANGERS_POLICY, type ThrottlePolicy } from '../throttle.ts';
 import { checkPassword, hashPassword, issueToken, revokeToken, revokeTokens, type SmsPurpose } from '../auth.ts';
 import { ok, refuse } from '../envelope.ts';
 import { listCompanies, MAX_COMPANIES_PER_SIDE, replaceCompanies, type Side } from '../news.ts';
@@ -18,7 +18,9 @@ import { INDUSTRIES } from '../seed.ts';
 
 const APPLE_PENDING_MS = 15 * 60_000;
 
-function session(ctx: Ctx, u: UserRow) {
+/** A new session; the client is noted as one that has signed in to this account (its device cookie). */
+function session(ctx: Ctx, request: FastifyRequest, reply: FastifyReply, u: UserRow) {
+  ctx.devices.issue(request, reply, u.id);
   return ok({ token: issueToken(ctx.db, u.id, ctx.settings.tokenTtlSeconds), userInfo: userInfo(u) }, '登录成功');
 }
 
@@ -91,16 +93,21 @@ function applyBindings(ctx: Ctx, userId: number, bind: Bindings): void {
 }
 
 /**
- * Checks a password under the guessing limits of its account (whichever name, phone
- * or id was typed) and of the client's address.
+ * Checks a password under the guessing limits. A client that signed in to this account
+ * before is counted on its own; any other is counted per account (whichever name, phone
+ * or id was typed) and address, with all strangers of the account together, and per address.
  */
 async function passwordMatches(ctx: Ctx, request: FastifyRequest, u: UserRow | undefined, account: string, password: string) {
+  const device = u ? ctx.devices.knownFor(request, u.id) : '';
   const accountKey = u ? `user:${u.id}` : `name:${account}`;
-  const addressKey = `addr:${request.ip}`;
-  const attempt = ctx.throttle.begin([
-    [accountKey, ACCOUNT_POLICY],
-    [addressKey, ADDRESS_POLICY],
-  ]);
+  const keys: [string, ThrottlePolicy][] = device
+    ? [[`device:${device}`, KNOWN_DEVICE_POLICY]]
+    : [
+        [`${accountKey}:addr:${request.ip}`, STRANGER_POLICY],
+        [accountKey, STRANGERS_POLICY],
+        [`addr:${request.ip}`, ADDRESS_POLICY],
+      ];
+  const attempt = ctx.throttle.begin(keys);
   let right: boolean | undefined;
   try {
     right = (await checkPassword(password, u?.pw_salt ?? null, u?.pw_hash ?? null)) && u !== undefined;
@@ -108,6 +115,18 @@ async function passwordMatches(ctx: Ctx, request: FastifyRequest, u: UserRow | u
   } finally {
     attempt.end(right);
   }
+}
+
+/**
+ * Checks an SMS code under the request limits of the code routes, per client address and
+ * per number (refused requests never reach the code), then the code itself.
+ */
+function checkCode(ctx: Ctx, request: FastifyRequest, mobile: string, purpose: SmsPurpose, code: string): void {
+  const { settings } = ctx;
+  const wait = (m: number) => `验证码校验过于频繁，请${m}分钟后再试`;
+  ctx.limits.take(`code-addr:${request.ip}`, settings.codeChecksPerAddressPerHour, 3600_000, wait);
+  ctx.limits.take(`code-number:${mobile}`, settings.codeChecksPerNumberPerHour, 3600_000, wait);
+  ctx.sms.check(mobile, purpose, code, ctx.devices.clientKey(request));
 }
 
 function me(ctx: Ctx, request: FastifyRequest): UserRow {
@@ -129,36 +148,36 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
   app.post(
     '/app/userAuth/login',
     { schema: { body: S.body({ username: S.text('账号', 64), password: S.text('密码', 64), ...BINDING }) } },
-    async (request) => {
+    async (request, reply) => {
       const b = request.body;
       const u = userByAccount(db, b.username);
       if (!(await passwordMatches(ctx, request, u, b.username, b.password)) || !u) throw refuse.bad('账号或密码错误');
       applyBindings(ctx, u.id, await resolveBindings(ctx, request, b, u.id));
-      return session(ctx, userById(db, u.id) as UserRow);
+      return session(ctx, request, reply, userById(db, u.id) as UserRow);
     },
   );
 
   app.post(
     '/app/userAuth/phoneLogin',
     { schema: { body: S.body({ mobile: S.mobile(), captcha: S.text('验证码', 10) }) } },
-    async (request) => {
+    async (request, reply) => {
       const { mobile, captcha } = request.body;
       const u = userByPhone(db, mobile);
       if (!u) throw refuse.notFound('该手机号未注册');
-      ctx.sms.check(mobile, '0', captcha);
-      return session(ctx, u);
+      checkCode(ctx, request, mobile, '0', captcha);
+      return session(ctx, request, reply, u);
     },
   );
 
   app.post(
     '/app/userAuth/wxLogin',
     { schema: { body: S.body({ openId: S.text('微信openId'), accessToken: S.text('微信accessToken', 500) }) } },
-    async (request) => {
+    async (request, reply) => {
       const { openId, accessToken } = request.body;
       if (!(await ctx.wechat.verify(openId, accessToken))) throw refuse.bad('微信授权验证失败，请重试');
       const u = db.prepare('SELECT * FROM users WHERE wx_openid = ?').get(openId) as UserRow | undefined;
       if (!u) throw refuse.notFound('该微信账号尚未绑定，请先登录或注册观澜账号');
-      return session(ctx, u);
+      return session(ctx, request, reply, u);
     },
   );
 
@@ -179,7 +198,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
         ).run(appleId, Date.now() + APPLE_PENDING_MS, proof);
         throw refuse.notFound('该Apple账号尚未绑定，请先登录或注册观澜账号');
       }
-      return session(ctx, u);
+      return session(ctx, request, reply, u);
     },
   );
 
@@ -211,7 +230,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
       const known = !!userByPhone(db, mobile);
       if (smsmode === '1' && known) throw refuse.conflict('该手机号已注册，请直接登录');
       if (smsmode === '0' && !known) throw refuse.notFound('该手机号未注册');
-      await ctx.sms.send(mobile, smsmode as SmsPurpose);
+      await ctx.sms.send(mobile, smsmode as SmsPurpose, ctx.devices.clientKey(request));
       return ok(null, '验证码已发送');
     },
   );
@@ -241,7 +260,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
       checkNames(his, '他');
       if (userByPhone(db, b.mobile)) throw refuse.conflict('该手机号已注册，请直接登录');
       const bind = await resolveBindings(ctx, request, b);
-      ctx.sms.check(b.mobile, '1', b.captcha);
+      checkCode(ctx, request, b.mobile, '1', b.captcha);
       const password = await hashPassword(b.password);
       const u = createUser(db, { phone: b.mobile, password, realname: my[0], industry, myCompanies: my, hisCompanies: his });
       applyBindings(ctx, u.id, bind);
@@ -260,7 +279,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
       const { phone, newPwd, captcha } = request.body;
       const u = userByPhone(db, phone);
       if (!u) throw refuse.notFound('该手机号未注册');
-      ctx.sms.check(phone, '2', captcha);
+      checkCode(ctx, request, phone, '2', captcha);
       const password = await hashPassword(newPwd);
       db.transaction(() => {
         setPassword(db, u.id, password);
@@ -295,7 +314,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
       if (!(await passwordMatches(ctx, request, u, '', newPwd))) throw refuse.bad('密码错误');
       const owner = userByPhone(db, phone);
       if (owner && owner.id !== u.id) throw refuse.conflict('该手机号已被其他账号使用');
-      ctx.sms.check(phone, '2', captcha);
+      checkCode(ctx, request, phone, '2', captcha);
       db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, u.id);
       return ok(userInfo(userById(db, u.id) as UserRow), '修改成功');
     },

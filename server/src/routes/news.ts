@@ -3,8 +3,7 @@ import { authed, imageBase, type Api, type Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { newsByUrl, type Side } from '../news.ts';
 import { S } from '../schema.ts';
-
-export const MAX_PAGE_SIZE = 100;
+import { pageOf, pageQuery } from '../paging.ts';
 
 /** Items as the client reads them, with the user's companies (of one side, or both) marked. */
 export function itemsFor(ctx: Ctx, request: FastifyRequest, ids: number[], side?: Side) {
@@ -16,12 +15,6 @@ function sendItems(ctx: Ctx, request: FastifyRequest, reply: FastifyReply, ids: 
   const body = ctx.news.listReply(ids, ctx.news.companyNames(request.userId, side), imageBase(ctx));
   return reply.type('application/json; charset=utf-8').send(body);
 }
-
-/** A page of a list: feeds count pages from 0, records from 1. */
-export const pageQuery = (first: number) => ({
-  pageNo: S.whole('页码', first, 100_000, first),
-  pageSize: S.whole('每页条数', 1, MAX_PAGE_SIZE, 20),
-});
 
 /** An article named by its address. */
 export const articleBody = { url: S.text('资讯地址', 1000) };
@@ -36,7 +29,7 @@ export function registerNewsRoutes(app: Api, ctx: Ctx): void {
     ['his', 'his'],
   ] as const) {
     app.get(`/tamso/${prefix}PageList`, { ...auth, schema: { querystring: feedQuery } }, async (request, reply) => {
-      const { pageNo, pageSize } = request.query;
+      const { pageNo, pageSize } = pageOf(request.query, 0);
       // the search box takes 50 characters; a longer keyword is cut, not refused
       const keyword = (request.query.keyword ?? '').slice(0, 50);
       return sendItems(ctx, request, reply, ctx.feeds.list(request.userId, side, pageNo, pageSize, keyword), side);

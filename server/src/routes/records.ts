@@ -3,14 +3,16 @@ import { ok, refuse } from '../envelope.ts';
 import { newsByUrl, type NewsRow } from '../news.ts';
 import { S } from '../schema.ts';
 import { idList, sameUser } from '../validate.ts';
-import { articleBody, itemsFor, pageQuery } from './news.ts';
+import { articleBody, itemsFor } from './news.ts';
+import { pageOf, pageQuery } from '../paging.ts';
 
 /** Record pages count from 1. */
 const recordQuery = S.query({ ...pageQuery(1), userId: S.userRef() });
 
-function paging(q: { pageNo: number; pageSize: number; userId?: unknown }, userId: number) {
+function paging(q: { pageNo: string; pageSize: string; userId?: unknown }, userId: number) {
   sameUser(q.userId, userId);
-  return { limit: q.pageSize, offset: (q.pageNo - 1) * q.pageSize };
+  const { pageNo, pageSize } = pageOf(q, 1);
+  return { limit: pageSize, offset: (pageNo - 1) * pageSize };
 }
 
 function article(ctx: Ctx, url: string): NewsRow {

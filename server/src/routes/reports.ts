@@ -86,8 +86,24 @@ export function registerReportRoutes(app: Api, ctx: Ctx): void {
       },
     },
   };
-  const withinHour = (sql: string, userId: number | null) =>
-    userId === null ? 0 : (db.prepare(sql).pluck().get(userId, Date.now() - 3600_000) as number);
+  const hourAgo = () => Date.now() - 3600_000;
+  /**
+   * Refuses a report that would take its sender past the byte cap of the hour: a user's
+   * error reports, or everything one address sent before a sign-in.
+   */
+  const checkBytes = (user: number | null, client: string, bytes: number, full: string) => {
+    const sent =
+      user === null
+        ? (db
+            .prepare(
+              `SELECT (SELECT coalesce(sum(length(body)), 0) FROM error_reports WHERE user_id IS NULL AND client = @client AND at > @since)
+                    + (SELECT coalesce(sum(length(body)), 0) FROM device_reports WHERE user_id IS NULL AND client = @client AND at > @since)`,
+            )
+            .pluck()
+            .get({ client, since: hourAgo() }) as number)
+        : (db.prepare('SELECT coalesce(sum(length(body)), 0) FROM error_reports WHERE user_id = ? AND at > ?').pluck().get(user, hourAgo()) as number);
+    if (sent + bytes > settings.reportBytesPerHour) throw refuse.tooMany(full);
+  };
 
   const feedback = S.body({ userId: S.userRef(), content: S.text('反馈内容', 2000), pictures: S.optText('图片', 3000) });
   app.post('/app/user/feedback/add', { ...auth, schema: { body: feedback } }, async (request) => {
@@ -112,20 +128,22 @@ export function registerReportRoutes(app: Api, ctx: Ctx): void {
 
   app.post('/app/user/deviceInfo/upload', { ...reporter, schema: { body: deviceReport } }, async (request) => {
     const user = reportUser(request.userId, request.body.userId);
-    db.prepare('INSERT INTO device_reports (user_id, body, at) VALUES (?, ?, ?)').run(user, JSON.stringify(request.body), Date.now());
+    const body = JSON.stringify(request.body);
+    if (user === null) checkBytes(user, request.ip, body.length, '设备报告内容过多，请稍后再试');
+    db.prepare('INSERT INTO device_reports (user_id, body, at, client) VALUES (?, ?, ?, ?)').run(user, body, Date.now(), user === null ? request.ip : null);
     return ok(null);
   });
 
   app.post('/app/user/exception/report', { ...reporter, schema: { body: errorReport } }, async (request) => {
     const user = reportUser(request.userId, request.body.userId);
     const body = JSON.stringify(request.body);
-    const sent = withinHour('SELECT coalesce(sum(length(body)), 0) FROM error_reports WHERE user_id = ? AND at > ?', user);
-    if (sent + body.length > settings.reportBytesPerHour) throw refuse.tooMany('错误报告内容过多，请稍后再试');
-    db.prepare('INSERT INTO error_reports (user_id, title, body, at) VALUES (?, ?, ?, ?)').run(
+    checkBytes(user, request.ip, body.length, '错误报告内容过多，请稍后再试');
+    db.prepare('INSERT INTO error_reports (user_id, title, body, at, client) VALUES (?, ?, ?, ?, ?)').run(
       user,
       request.body.title ?? '',
       body,
       Date.now(),
+      user === null ? request.ip : null,
     );
     return ok(null);
   });

@@ -35,6 +35,7 @@ export function registerTestRoutes(app: Api, ctx: Ctx): void {
     wipe(db);
     ctx.news.clear();
     ctx.feeds.clear();
+    ctx.limits.clear();
     seedIfEmpty(db, ctx.settings);
     return ok(null, '已重置');
   });
