@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthReal(30),
     paddingVertical: widthReal(20),
     borderTopWidth: 1,
-    borderTopColor: '#eeeeee',
+    borderTopColor: Colors.c238,
   },
   action: { width: widthReal(330), height: widthReal(80), borderRadius: widthReal(40) },
 });

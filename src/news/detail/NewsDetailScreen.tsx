@@ -175,5 +175,5 @@ const styles = StyleSheet.create({
     color: Colors.c101,
   },
   keyword: { ...FontWeights.medium, fontSize: fontSize(13), lineHeight: BODY_LINE, color: 'red' },
-  marked: { backgroundColor: '#ffe58f' },
+  marked: { backgroundColor: Colors.c255229143 },
 });

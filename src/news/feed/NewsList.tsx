@@ -216,11 +216,11 @@ const styles = StyleSheet.create({
     height: widthReal(40),
     borderRadius: widthReal(20),
     borderWidth: 2,
-    borderColor: '#8a8a8a',
+    borderColor: Colors.c138,
     backgroundColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickOn: { borderColor: '#2163f3', backgroundColor: '#2163f3' },
+  tickOn: { borderColor: Colors.c033099243_right, backgroundColor: Colors.c033099243_right },
   tickMark: { color: 'white', fontSize: widthReal(26), lineHeight: widthReal(34) },
 });
