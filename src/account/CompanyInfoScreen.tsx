@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { Endpoints, urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
 import { jsonHeaders } from '@/core/http';
-import { SessionStore, sessionUserId, type UserInfo } from '@/core/session';
+import { SessionStore, sessionUserId } from '@/core/session';
 import { submitForm } from '@/core/submitForm';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
@@ -16,6 +16,7 @@ import { avatarOf, fieldValue, infoRows, infoSubTitle, pictureAddress } from './
 import { PictureSheet } from './PictureSheet';
 import { Hairline, InfoRow } from './rows';
 import { uploadPicture } from './uploadPicture';
+import type { UserInfo } from '@/model';
 
 const defaultLogo = require('@/img/logo.png');
 

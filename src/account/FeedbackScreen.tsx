@@ -29,7 +29,7 @@ import { FEEDBACK_MAX, FEEDBACK_PICTURES_MAX, feedbackPictures, pictureAddress }
 import { PictureSheet } from './PictureSheet';
 import { PictureViewer } from './PictureViewer';
 import { uploadPicture } from './uploadPicture';
-import { modalName } from '@/widgets/modalName';
+import { modalName } from '@/platform/modalName';
 
 const plus = require('@/img/add_picture.png');
 const TILE = (0.612 * size.width) / 4;
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   },
   tile: { width: TILE, height: TILE, backgroundColor: Colors.c242 },
   pending: { alignItems: 'center', justifyContent: 'center' },
-  add: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
+  add: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.c238 },
   plus: { width: TILE * 0.4, height: TILE * 0.4 },
   contact: {
     fontSize: fontSize(14),

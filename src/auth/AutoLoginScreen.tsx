@@ -5,13 +5,14 @@ import type { ScreenProps } from '@/navigation/routes';
 import { urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
 import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
-import { logger } from '@/core/logger';
-import { SessionStore, type SessionRecord } from '@/core/session';
+import { logger } from '@/base/logger';
+import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { hideSplash } from '@/platform/splash';
-import { alertMessage } from '@/widgets';
+import { alertMessage } from '@/widgets/alert';
 
 import { initSDK } from './pushSetup';
+import type { SessionRecord } from '@/model';
 
 /** Start-up: push set-up after consent, then the saved sign-in is replayed or `login` opens. */
 export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {

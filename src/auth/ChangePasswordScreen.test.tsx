@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { renderScreen, settle, signIn, spyAlerts } from './testSupport';
+import { renderScreen, settle, signIn, spyAlerts } from '@/test/screenHarness';
 
 const network = setupFakeNetwork();
 const RESET = '/app/userAuth/changPassword';

@@ -7,7 +7,11 @@ import type { ScreenProps } from '@/navigation/routes';
 import { urlOf } from '@/core/endpoints';
 import { HttpRequest } from '@/core/http';
 import { SessionStore } from '@/core/session';
-import { Colors, GradientButton, alertMessage, dismissLoading, fontSize, showLoading, widthReal } from '@/widgets';
+import { Colors } from '@/widgets/colors';
+import { GradientButton } from '@/widgets/GradientButton';
+import { alertMessage } from '@/widgets/alert';
+import { dismissLoading, showLoading } from '@/widgets/loading';
+import { fontSize, widthReal } from '@/widgets/metrics';
 
 import { checkRegistration, chooseIndustry, registrationBody, type IndustryNode } from './forms';
 import { AuthImages } from './images';

@@ -2,7 +2,9 @@ import { Image, type ImageProps } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
+import { Colors } from '@/widgets/colors';
+import { FontWeights } from '@/widgets/fonts';
+import { fontSize, widthReal } from '@/widgets/metrics';
 import { noFocusRing } from '@/widgets/noFocusRing';
 
 import { AuthImages } from './images';
@@ -167,8 +169,6 @@ export function ThirdPartySignIn({
     </View>
   );
 }
-
-export { noFocusRing };
 
 /** The look of every form row, shared with rows that hold a button in place of the field. */
 export const fieldStyles = StyleSheet.create({

@@ -143,7 +143,7 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
 
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
-  dim: { height: size.height * 0.6, backgroundColor: 'rgba(0,0,0,0.8)' },
+  dim: { height: size.height * 0.6, backgroundColor: Colors.c0_a80 },
   panel: { flex: 1, backgroundColor: 'white' },
   head: {
     flexDirection: 'row',
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     marginVertical: widthReal(16),
     height: widthReal(88),
     borderRadius: widthReal(44),
-    backgroundColor: '#4B88EF',
+    backgroundColor: Colors.c075136239,
     alignItems: 'center',
     justifyContent: 'center',
   },

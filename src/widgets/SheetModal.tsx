@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
 import { ModalFrame } from './ModalFrame';
-import { modalName } from './modalName';
+import { modalName } from '@/platform/modalName';
 
 export interface SheetModalProps {
   visible: boolean;

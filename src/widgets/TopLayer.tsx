@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform } from 'react-native';
-import { modalName } from './modalName';
+import { modalName } from '@/platform/modalName';
 
 const noop = () => {};
 

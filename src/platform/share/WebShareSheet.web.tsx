@@ -5,7 +5,7 @@ import { setString } from '../clipboard';
 import { loadQrEncoder } from './qrEncoder.web';
 import { shareDialogStore, type ShareRequest } from './shareDialogStore';
 import { ShareResult, shareTargetLabels } from './types';
-import { modalName } from '@/widgets/modalName';
+import { modalName } from '../modalName';
 
 /** Targets whose app scans a code: the link goes to the phone as a QR code. */
 const scanned = new Set(['wechat', 'wechatmoments']);
