@@ -1,6 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, dropUntilCleared, expectAccessible, injectFault, readSmsCode, resetService, watchConsoleErrors } from './support';
+import {
+  alertBox,
+  byId,
+  consentGiven,
+  DEMO,
+  dropUntilCleared,
+  expectAccessible,
+  expectAlert,
+  injectFault,
+  passwordSignIn,
+  readSmsCode,
+  resetService,
+  savedSignInWritten,
+  settleFade,
+  shown,
+  watchConsoleErrors,
+} from './support';
 
 // The settings tab and the account screens it leads to, against the local service.
 
@@ -15,40 +31,18 @@ test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
-/** Text on the screen now shown (the stack keeps earlier screens, hidden). */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true');
-const byId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-const alertBox = (page: Page) => page.getByRole('alertdialog');
 const settingsTab = (page: Page) => page.getByRole('tab', { name: '设置' });
 const back = (page: Page) => page.getByRole('link', { name: /back$/i }).locator('visible=true').click();
 
-async function expectAlert(page: Page, text: string) {
-  await expect(alertBox(page)).toContainText(text);
-  await alertBox(page).getByText('确定').click();
-  await expect(alertBox(page)).toBeHidden();
-}
-
-/** Lets a fading modal finish its animation before a screenshot. */
-async function settleFade(page: Page) {
-  await page.waitForTimeout(600);
-}
-
-async function signedInWritten(page: Page) {
-  await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.endsWith('loginPart')));
-}
-
 async function signIn(page: Page, account: string = DEMO.username, password = DEMO.password) {
-  await byId(page, 'account-input').fill(account);
-  await byId(page, 'password-input').fill(password);
-  await byId(page, 'agree-box').click();
-  await byId(page, 'login-button').click();
+  await passwordSignIn(page, account, password);
   await expect(settingsTab(page)).toBeVisible();
-  await signedInWritten(page);
+  await savedSignInWritten(page);
 }
 
 /** Signed in (consent given before) and on the settings tab. */
 async function openSettings(page: Page) {
-  await page.addInitScript(() => window.localStorage.setItem('isFirstV1.0.0', 'verson1.0.0'));
+  await consentGiven(page);
   await page.goto('/');
   await signIn(page);
   await settingsTab(page).click();

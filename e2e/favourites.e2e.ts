@@ -1,13 +1,18 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import {
+  apiSession,
   DEMO,
   dropUntilCleared,
   expectAccessible,
   expireTokens,
+  feedList,
+  feedRow,
+  headlineText,
   injectFault,
   pickShareOutcomes,
   resetService,
+  settled,
   signIn,
   watchConsoleErrors,
 } from './support';
@@ -17,22 +22,12 @@ import {
 
 const ARTIFACTS = 'e2e/artifacts';
 const FEED = '/guanlan/tamso/myPageList';
-const HL_OPEN = "<span class='highlight'>";
 
 interface Item {
   url: string;
   title: string;
   imgs?: unknown;
   menuType?: unknown;
-}
-
-async function apiSession(request: APIRequestContext): Promise<{ token: string; id: number }> {
-  const res = await request.post('/guanlan/app/userAuth/login', {
-    data: { username: DEMO.username, password: DEMO.password },
-  });
-  const body = await res.json();
-  expect(body.code).toBe(200);
-  return { token: body.result.token, id: body.result.userInfo.id };
 }
 
 const apiToken = async (request: APIRequestContext) => (await apiSession(request)).token;
@@ -44,21 +39,14 @@ async function ownFirstPage(request: APIRequestContext, token: string): Promise<
   return (await res.json()).result as Item[];
 }
 
-const clean = (text: string) =>
-  text.split(HL_OPEN).join('').split('</span>').join('').replace('<br>', '').split('\\n').join('');
-
 /** Rows with a headline (rows of pictures alone show none). */
 const hasHeadline = (item: Item) =>
   !(Array.isArray(item.imgs) && item.imgs.length > 0 && (item.menuType === 0 || item.menuType === '0'));
 
-function visibleList(page: Page): Locator {
-  return page.locator('[data-testid="news-list"]:visible');
-}
-
 /** The text of the row standing highest on screen (the list recycles rows, so not the first in the page). */
 async function topRow(page: Page): Promise<string> {
-  await expect(visibleList(page).getByTestId('news-row').first()).toBeVisible();
-  const rows = await visibleList(page).getByTestId('news-row').all();
+  await expect(feedList(page).getByTestId('news-row').first()).toBeVisible();
+  const rows = await feedList(page).getByTestId('news-row').all();
   const placed = await Promise.all(
     rows.map(async (r) => ({ y: (await r.boundingBox())?.y, text: await r.innerText() })),
   );
@@ -66,23 +54,15 @@ async function topRow(page: Page): Promise<string> {
   return shown.reduce((a, b) => (b.y < a.y ? b : a)).text;
 }
 
-function row(page: Page, title: string): Locator {
-  return visibleList(page).getByTestId('news-row').filter({ hasText: title }).first();
-}
-
 /** The pressable part of a folder row, by the folder's name. */
 function folderRow(page: Page, name: string): Locator {
   return page.locator('[data-testid="folder-row"]:visible').filter({ hasText: name });
 }
 
-async function settled(page: Page): Promise<void> {
-  await expect(page.getByText('请稍后...')).toBeHidden();
-}
-
 /** The first headline of the own feed that the service lists, opened from the feed. */
 async function openFirstArticle(page: Page, items: Item[]): Promise<Item> {
   const item = items.find(hasHeadline)!;
-  await row(page, clean(item.title)).click();
+  await feedRow(page, headlineText(item.title)).click();
   await expect(page.getByTestId('detail-body')).toBeVisible();
   await settled(page);
   return item;
@@ -189,11 +169,11 @@ test('file an article into a new folder, find it in the folders tab, open it, de
     .getByRole('button', { name: /^季度追踪/ })
     .click();
   await expect(page.getByText('收藏记录')).toBeVisible();
-  await expect(row(page, clean(article.title))).toBeVisible();
+  await expect(feedRow(page, headlineText(article.title))).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/folder-contents.png` });
   await expectAccessible(page, 'a folder');
-  await row(page, clean(article.title)).click();
+  await feedRow(page, headlineText(article.title)).click();
   await expect(page.getByTestId('detail-body')).toBeVisible();
   await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
 
@@ -288,20 +268,20 @@ test('the forward and browse records list what was shared and opened', async ({ 
   await page.getByText('微信', { exact: true }).click();
   await page.getByText('分享成功').click();
   await back(page);
-  await row(page, clean(items[1].title)).click();
+  await feedRow(page, headlineText(items[1].title)).click();
   await expect(page.getByTestId('detail-body')).toBeVisible();
   await back(page);
 
   await page.getByText('设置', { exact: true }).click();
   await page.getByRole('button', { name: /^转发记录/ }).click();
-  await expect(row(page, clean(shared.title))).toBeVisible();
+  await expect(feedRow(page, headlineText(shared.title))).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/forward-record.png` });
   await back(page);
 
   await page.getByRole('button', { name: /^浏览记录/ }).click();
-  await expect(row(page, clean(items[1].title))).toBeVisible();
-  await expect(row(page, clean(shared.title))).toBeVisible();
+  await expect(feedRow(page, headlineText(items[1].title))).toBeVisible();
+  await expect(feedRow(page, headlineText(shared.title))).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/browse-record.png` });
   await expectAccessible(page, 'the browse record');
@@ -318,7 +298,7 @@ test('a tapped push notification opens the push record listing the pushed articl
 
   await openNotification(page, pushed.url);
   await expect(page.getByText('推送记录')).toBeVisible();
-  await expect(row(page, clean(pushed.title))).toBeVisible();
+  await expect(feedRow(page, headlineText(pushed.title))).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/push-record.png` });
   await expectAccessible(page, 'the push record');
@@ -326,13 +306,13 @@ test('a tapped push notification opens the push record listing the pushed articl
   // Another push meanwhile; a mouse pull at the top of the record asks for page 1 again and shows it.
   const next = (await (await request.post('/guanlan/__test/push', { data: { username: DEMO.username } })).json())
     .result as { title: string };
-  await expect(row(page, clean(next.title))).toHaveCount(0);
+  await expect(feedRow(page, headlineText(next.title))).toHaveCount(0);
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/app/user/jpush/list')) asked.push(new URL(r.url()).search);
   });
   await injectFault(request, '/app/user/jpush/list', 'delay', { delayMs: 1500 });
-  const box = (await visibleList(page).boundingBox())!;
+  const box = (await feedList(page).boundingBox())!;
   const x = box.x + box.width / 2;
   // A short pull shows the hint and, released, asks for nothing and opens nothing.
   await page.mouse.move(x, box.y + 40);
@@ -355,8 +335,8 @@ test('a tapped push notification opens the push record listing the pushed articl
   expect(asked).toEqual([`?pageNo=1&&pageSize=20&&userId=${id}`]);
   // The release over a row opened nothing.
   await expect(page.getByText('推送记录')).toBeVisible();
-  await expect(row(page, clean(next.title))).toBeVisible();
-  expect(await topRow(page)).toContain(clean(next.title));
+  await expect(feedRow(page, headlineText(next.title))).toBeVisible();
+  expect(await topRow(page)).toContain(headlineText(next.title));
 
   // A notification that merely arrives changes nothing.
   await back(page);
@@ -386,15 +366,15 @@ test('a push opened over an article or its record lists the pushed article; anot
   const one = await pushArticle(request, others[0]);
   await openNotification(page, one.url);
   await expect(page.getByText('推送记录')).toBeVisible();
-  await expect(row(page, clean(one.title))).toBeVisible();
+  await expect(feedRow(page, headlineText(one.title))).toBeVisible();
 
   // Another one while the record is open: the record shows it.
   const two = await pushArticle(request, others[1]);
   await openNotification(page, two.url);
-  await expect(row(page, clean(two.title))).toBeVisible();
+  await expect(feedRow(page, headlineText(two.title))).toBeVisible();
 
   // Its article opens on a page of its own, with its own favourite state.
-  await row(page, clean(two.title)).click();
+  await feedRow(page, headlineText(two.title)).click();
   await showsArticle(page, two);
   await expect(page.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
   await settled(page);
@@ -402,7 +382,7 @@ test('a push opened over an article or its record lists the pushed article; anot
   // Pushed while that page is open: back to the record, which lists it.
   const three = await pushArticle(request, others[2]);
   await openNotification(page, three.url);
-  await expect(row(page, clean(three.title))).toBeVisible();
+  await expect(feedRow(page, headlineText(three.title))).toBeVisible();
   await expect(detailBody(page)).toBeHidden();
 
   // Back from the record: the article it was opened over, still filed.
@@ -504,7 +484,7 @@ test.describe('on a touch screen', () => {
       if (r.url().includes(FEED)) asked.push(new URL(r.url()).search);
     });
     await injectFault(request, '/tamso/myPageList', 'delay', { delayMs: 1500 });
-    const box = (await visibleList(page).boundingBox())!;
+    const box = (await feedList(page).boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + 40;
     const cdp = await page.context().newCDPSession(page);
@@ -518,7 +498,7 @@ test.describe('on a touch screen', () => {
     await expect(page.getByTestId('pull-refresh-indicator')).toBeHidden();
 
     expect(asked).toEqual(['?pageNo=0&&pageSize=20&keyword=']);
-    await expect(row(page, clean(expected.title))).toBeVisible();
+    await expect(feedRow(page, headlineText(expected.title))).toBeVisible();
     expect(await topRow(page)).not.toBe(firstTitle);
   });
 });

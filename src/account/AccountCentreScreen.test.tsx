@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeNavigation, settle } from '@/auth/testSupport';
+import { fakeNavigation, settle } from '@/test/screenHarness';
 import { AppEvents } from '@/core/events';
-import { SessionStore, type SessionRecord } from '@/core/session';
+import { SessionStore } from '@/core/session';
 import { storage } from '@/core/storage';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { AccountCentreScreen } from './AccountCentreScreen';
+import type { SessionRecord } from '@/model';
 
-jest.mock('@/platform/protectedStore', () => jest.requireActual('@/auth/testSupport').memoryProtectedStore());
+jest.mock('@/platform/protectedStore', () => jest.requireActual('@/test/screenHarness').memoryProtectedStore());
 
 const network = setupFakeNetwork();
 const HOST = 'http://localhost:8787/guanlan';

@@ -2,7 +2,7 @@ import { Image as ExpoImage } from 'expo-image';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { renderScreen, settle } from '@/auth/testSupport';
+import { renderScreen, settle } from '@/test/screenHarness';
 import { AppEvents } from '@/core/events';
 import { SessionStore } from '@/core/session';
 import { pickImage } from '@/platform/imagePicker';

@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { Endpoints, urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
 import { jsonHeaders } from '@/core/http';
-import { SessionStore, sessionUserId, type UserInfo } from '@/core/session';
+import { SessionStore, sessionUserId } from '@/core/session';
 import { submitForm } from '@/core/submitForm';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
@@ -16,6 +16,7 @@ import { LogoImage } from './LogoImage';
 import { PictureSheet } from './PictureSheet';
 import { Hairline, InfoRow } from './rows';
 import { uploadPicture } from './uploadPicture';
+import type { UserInfo } from '@/model';
 
 /** The user's record as the service holds it, the company logo, and the ways to change them. */
 export function CompanyInfoScreen({ navigation }: ScreenProps<'companyInfo'>) {

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useState, type ReactElement } from 'react';
 import { Alert } from 'react-native';
 
-import { fakeNavigation, settle } from '@/auth/testSupport';
+import { fakeNavigation, settle } from '@/test/screenHarness';
 import { SessionStore } from '@/core/session';
 import { pickImage } from '@/platform/imagePicker';
 import { setupFakeNetwork } from '@/test/fakeFetch';

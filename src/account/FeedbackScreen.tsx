@@ -17,7 +17,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { settings } from '@/config/settings';
 import { urlOf } from '@/core/endpoints';
 import { jsonHeaders } from '@/core/http';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { sessionUserId } from '@/core/session';
 import { storage, StorageKeys } from '@/core/storage';
 import { submitForm } from '@/core/submitForm';
@@ -31,8 +31,8 @@ import { FEEDBACK_MAX, FEEDBACK_PICTURES_MAX, feedbackDraftOf, feedbackPictures,
 import { PictureSheet } from './PictureSheet';
 import { PictureViewer } from './PictureViewer';
 import { uploadPicture } from './uploadPicture';
-import { modalName } from '@/widgets/modalName';
-import { PhoneWidth } from '@/widgets/PhoneWidth';
+import { modalName } from '@/platform/modalName';
+import { PhoneWidth } from '@/platform/PhoneWidth';
 
 const plus = require('@/img/add_picture.png');
 const TILE = (0.612 * size.width) / 4;
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
   },
   tile: { width: TILE, height: TILE, backgroundColor: Colors.c242 },
   pending: { alignItems: 'center', justifyContent: 'center' },
-  add: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
+  add: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.c238 },
   plus: { width: TILE * 0.4, height: TILE * 0.4 },
   contact: {
     fontSize: fontSize(14),

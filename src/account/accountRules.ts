@@ -1,7 +1,7 @@
-import type { CompanyRecord, MainRoute } from '@/navigation/routes';
+import type { MainRoute } from '@/navigation/routes';
 import { Endpoints, type EndpointName } from '@/core/endpoints';
 import type { ResponseEnvelope } from '@/core/http';
-import type { SessionRecord, UserInfo } from '@/core/session';
+import type { CompanyRecord, SessionRecord, UserInfo } from '@/model';
 
 // The account screens' rules, apart from drawing.
 

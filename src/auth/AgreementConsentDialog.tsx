@@ -4,14 +4,15 @@ import { BackHandler, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, 
 
 import { UMAnalyticsModule } from '@/platform/analytics';
 import { hideFirstFrame } from '@/platform/splash';
-import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
-import { touchArea } from '@/widgets/metrics';
+import { Colors } from '@/widgets/colors';
+import { FontWeights } from '@/widgets/fonts';
+import { fontSize, touchArea, widthReal } from '@/widgets/metrics';
 
 import { consentLines, consentTexts } from './consentText';
 import { AuthImages } from './images';
-import { noFocusRing } from './ui';
-import { modalName } from '@/widgets/modalName';
-import { PhoneWidth } from '@/widgets/PhoneWidth';
+import { modalName } from '@/platform/modalName';
+import { PhoneWidth } from '@/platform/PhoneWidth';
+import { noFocusRing } from '@/widgets/noFocusRing';
 
 export interface AgreementConsentDialogProps {
   visible: boolean;
@@ -116,7 +117,7 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000000bc', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: Colors.c0_a74, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: widthReal(606),
     height: widthReal(750),
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     marginTop: widthReal(10),
   },
-  refusal: { fontSize: fontSize(13), lineHeight: fontSize(18), color: '#c62828', marginTop: widthReal(12) },
+  refusal: { fontSize: fontSize(13), lineHeight: fontSize(18), color: Colors.c198040040, marginTop: widthReal(12) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: widthReal(24) },
   button: {
     width: widthReal(250),

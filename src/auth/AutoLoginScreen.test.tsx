@@ -11,9 +11,9 @@ import { hideSplash } from '@/platform/splash';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { AutoLoginScreen } from './AutoLoginScreen';
-import { fakeNavigation, renderScreen, settle, signIn, spyAlerts } from './testSupport';
+import { fakeNavigation, renderScreen, settle, signIn, spyAlerts } from '@/test/screenHarness';
 
-jest.mock('@/platform/protectedStore', () => jest.requireActual('./testSupport').memoryProtectedStore());
+jest.mock('@/platform/protectedStore', () => jest.requireActual('@/test/screenHarness').memoryProtectedStore());
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(), hideFirstFrame: jest.fn() }));
 jest.mock('@/platform/jpush', () => {
   const listeners: Record<string, Set<(event: unknown) => void>> = {};

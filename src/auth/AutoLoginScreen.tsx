@@ -5,14 +5,15 @@ import type { ScreenProps } from '@/navigation/routes';
 import { urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
 import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { retryRevocations } from '@/core/revocations';
-import { SessionStore, type SessionRecord } from '@/core/session';
+import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { hideSplash } from '@/platform/splash';
-import { alertMessage } from '@/widgets';
+import { alertMessage } from '@/widgets/alert';
 
 import { initSDK } from './pushSetup';
+import type { SessionRecord } from '@/model';
 
 /** Start-up: push set-up after consent, then the saved sign-in is replayed or `login` opens. */
 export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {

@@ -6,9 +6,9 @@ import { protectedStore } from '@/platform/protectedStore';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { renderScreen, settle, signIn, spyAlerts } from './testSupport';
+import { renderScreen, settle, signIn, spyAlerts } from '@/test/screenHarness';
 
-jest.mock('@/platform/protectedStore', () => jest.requireActual('./testSupport').memoryProtectedStore());
+jest.mock('@/platform/protectedStore', () => jest.requireActual('@/test/screenHarness').memoryProtectedStore());
 
 const network = setupFakeNetwork();
 const RESET = '/app/userAuth/changPassword';

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { jsonHeaders } from '@/core/http';
-import { Colors, alertMessage, widthReal } from '@/widgets';
+import { Colors } from '@/widgets/colors';
+import { alertMessage } from '@/widgets/alert';
+import { widthReal } from '@/widgets/metrics';
 import { useHeaderAction } from '@/widgets/useHeaderAction';
 
 import { checkChangePassword } from './forms';

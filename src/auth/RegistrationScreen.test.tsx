@@ -6,7 +6,7 @@ import { storage, StorageKeys } from '@/core/storage';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { RegistrationScreen } from './RegistrationScreen';
-import { renderScreen, settle, spyAlerts } from './testSupport';
+import { renderScreen, settle, spyAlerts } from '@/test/screenHarness';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 

@@ -8,8 +8,11 @@ import { urlOf } from '@/core/endpoints';
 import { HttpRequest } from '@/core/http';
 import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
-import { Colors, GradientButton, alertMessage, dismissLoading, fontSize, showLoading, widthReal } from '@/widgets';
-import { touchArea } from '@/widgets/metrics';
+import { Colors } from '@/widgets/colors';
+import { GradientButton } from '@/widgets/GradientButton';
+import { alertMessage } from '@/widgets/alert';
+import { dismissLoading, showLoading } from '@/widgets/loading';
+import { fontSize, touchArea, widthReal } from '@/widgets/metrics';
 
 import { applyPlus86, checkRegistration, chooseIndustry, registrationBody, type IndustryNode } from './forms';
 import { AuthImages } from './images';

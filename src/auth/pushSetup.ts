@@ -1,12 +1,12 @@
 import { Platform } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { logger } from '@/base/logger';
 import { AppEvents } from '@/core/events';
-import { logger } from '@/core/logger';
 import { isSignedIn } from '@/core/session';
 import { jpush, type NotificationEvent, type Unsubscribe } from '@/platform/jpush';
 import { wechat } from '@/platform/wechat';
-import { alertMessage } from '@/widgets';
+import { alertMessage } from '@/widgets/alert';
 
 import { hasRoute } from './navigation';
 

@@ -1,7 +1,7 @@
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { ProtectedStoreUnavailableError } from '@/platform/protectedStore/types';
-import { alertMessage } from '@/widgets';
+import { alertMessage } from '@/widgets/alert';
 
 export const SIGN_IN_NOT_KEPT = '当前连接不安全（不是 HTTPS），无法在此浏览器保存登录，下次打开时需要重新登录';
 

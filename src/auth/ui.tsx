@@ -2,8 +2,9 @@ import { Image, type ImageProps } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
-import { MIN_TOUCH, touchArea } from '@/widgets/metrics';
+import { Colors } from '@/widgets/colors';
+import { FontWeights } from '@/widgets/fonts';
+import { fontSize, MIN_TOUCH, touchArea, widthReal } from '@/widgets/metrics';
 import { noFocusRing } from '@/widgets/noFocusRing';
 
 import { AuthImages } from './images';
@@ -168,8 +169,6 @@ export function ThirdPartySignIn({
     </View>
   );
 }
-
-export { noFocusRing };
 
 /** The look of every form row, shared with rows that hold a button in place of the field. */
 export const fieldStyles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { runAppCallback } from '@/core/appErrors';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { SessionStore, sessionToken, type NavigationHandle } from '@/core/session';
 import { network } from '@/platform/network';
 import { alertMessage, showToast } from '@/widgets/alert';

@@ -4,7 +4,7 @@ import { setupFakeNetwork } from '@/test/fakeFetch';
 import { resetRevocations, retryRevocations, revokeToken } from './revocations';
 import { StorageKeys } from './storage';
 
-jest.mock('@/platform/protectedStore', () => jest.requireActual('@/auth/testSupport').memoryProtectedStore());
+jest.mock('@/platform/protectedStore', () => jest.requireActual('@/test/screenHarness').memoryProtectedStore());
 
 const network = setupFakeNetwork();
 const LOGOUT = '/app/userAuth/logout';

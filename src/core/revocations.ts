@@ -3,7 +3,7 @@
 // and sent again at the next start.
 import { urlOf } from '@/core/endpoints';
 import { HttpRequest } from '@/core/http';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { storage, StorageKeys } from '@/core/storage';
 
 let outbox: Promise<Set<string>> | null = null;

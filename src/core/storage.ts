@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { runAppCallback } from '@/core/appErrors';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { protectedStore } from '@/platform/protectedStore';
 
 import { StorageKeys } from './storageKeys';

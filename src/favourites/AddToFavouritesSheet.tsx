@@ -179,7 +179,7 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
 
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
-  dim: { height: size.height * 0.6, backgroundColor: 'rgba(0,0,0,0.8)' },
+  dim: { height: size.height * 0.6, backgroundColor: Colors.c0_a80 },
   panel: { flex: 1, backgroundColor: 'white' },
   head: {
     flexDirection: 'row',
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     marginVertical: widthReal(16),
     height: widthReal(88),
     borderRadius: widthReal(44),
-    backgroundColor: '#4B88EF',
+    backgroundColor: Colors.c075136239,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -213,10 +213,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthReal(40),
     borderRadius: MIN_TOUCH / 2,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#4B88EF',
+    borderColor: Colors.c075136239,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { ...FontWeights.medium, fontSize: fontSize(14), color: '#4B88EF' },
+  retryText: { ...FontWeights.medium, fontSize: fontSize(14), color: Colors.c075136239 },
   doneText: { ...FontWeights.bold, fontSize: fontSize(16), color: 'white' },
 });

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect, useState, type ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { AppEvents } from '@/core/events';
@@ -7,6 +6,7 @@ import { SessionStore } from '@/core/session';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { FavouriteFolderListScreen } from './FavouriteFolderListScreen';
+import { renderWithHeader } from '@/test/withHeader';
 
 const network = setupFakeNetwork();
 const LIST = '/app/user/colleciton/folderList';
@@ -18,21 +18,7 @@ const listed = (...ids: number[]) => ({ code: 200, result: folders(...ids) });
 
 function openList() {
   const navigation = { setOptions: jest.fn(), navigate: jest.fn() };
-  const options: { headerLeft?: () => ReactElement; headerRight?: () => ReactElement } = {};
-  navigation.setOptions.mockImplementation((next) => Object.assign(options, next));
-  // The navigator draws the installed header buttons above the screen.
-  function WithHeader() {
-    const [, redraw] = useState(0);
-    useEffect(() => redraw(1), []);
-    return (
-      <>
-        {options.headerLeft?.()}
-        {options.headerRight?.()}
-        <FavouriteFolderListScreen navigation={navigation as never} />
-      </>
-    );
-  }
-  render(<WithHeader />);
+  renderWithHeader(navigation, () => <FavouriteFolderListScreen navigation={navigation as never} />);
   return navigation;
 }
 

@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
   headerButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: widthReal(24), minHeight: MIN_TOUCH },
   plus: { width: widthReal(36), height: widthReal(36), marginRight: widthReal(8) },
   createText: { ...FontWeights.medium, fontSize: fontSize(14), color: Colors.c51 },
-  deleteText: { ...FontWeights.medium, fontSize: fontSize(14), color: '#F40D0D' },
+  deleteText: { ...FontWeights.medium, fontSize: fontSize(14), color: Colors.c244013013 },
 });

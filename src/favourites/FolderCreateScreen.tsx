@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     height: widthReal(100),
   },
   label: { ...FontWeights.medium, fontSize: fontSize(14), color: Colors.c51, width: widthReal(190) },
-  star: { color: '#F40D0D' },
+  star: { color: Colors.c244013013 },
   input: { flex: 1, fontSize: fontSize(14), color: Colors.c51, paddingVertical: 0, ...noFocusRing },
 });

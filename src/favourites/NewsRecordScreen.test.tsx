@@ -1,4 +1,4 @@
-import '@/news/testing/flashListInJest';
+import '@/test/flashListInJest';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';

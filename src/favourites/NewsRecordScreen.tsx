@@ -8,7 +8,6 @@ import { sessionUserId } from '@/core/session';
 import { NewsList } from '@/news/feed/NewsList';
 import { usePagedList } from '@/news/feed/usePagedList';
 import { DETAIL_TITLE, requestNewsDetail, type ArticleNavigation } from '@/news/requestNewsDetail';
-import type { NewsItem } from '@/news/types';
 import { EmptyListView } from '@/widgets/EmptyListView';
 
 import {
@@ -19,6 +18,7 @@ import {
   recordPageUrl,
   type RecordListConfig,
 } from './recordLists';
+import type { NewsItem } from '@/model';
 
 type RecordNavigation = ArticleNavigation & {
   navigate(name: 'sinaD', params: { title?: string }): void;

@@ -1,8 +1,8 @@
 import { urlOf } from '@/core/endpoints';
 import { acceptJsonHeaders, type FailureCallback } from '@/core/http';
 import { submitForm } from '@/core/submitForm';
-import type { NewsItem } from '@/news/types';
 import { alertMessage } from '@/widgets/alert';
+import type { NewsItem } from '@/model';
 
 /** Header title of the detail page, whichever list opens it. */
 export const DETAIL_TITLE = '我的详情';

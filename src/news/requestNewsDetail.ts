@@ -1,9 +1,9 @@
 import type { RootStackParamList } from '@/navigation/routes';
 import type { FailureCallback } from '@/core/http';
 import { newsDetailScreen } from '@/news/detail/detailScreen';
-import type { NewsItem } from '@/news/types';
 
 import { DETAIL_TITLE, fetchNewsDetail } from './fetchNewsDetail';
+import type { NewsItem } from '@/model';
 
 export { DETAIL_TITLE, UNREADABLE_DETAIL } from './fetchNewsDetail';
 

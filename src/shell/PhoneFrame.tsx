@@ -1,7 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { PhoneWidth } from '@/widgets/PhoneWidth';
+import { PhoneWidth } from '@/platform/PhoneWidth';
+import { Colors } from '@/widgets/colors';
 
 /** In a browser wider than a phone the app draws in a centred frame of phone width. */
 export function PhoneFrame({ children }: { children: ReactNode }) {
@@ -13,6 +14,6 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  outside: { backgroundColor: '#e8ecf2' },
+  outside: { backgroundColor: Colors.c232236242 },
   frame: { overflow: 'hidden', backgroundColor: 'white' },
 });

@@ -9,7 +9,8 @@ import type {
 } from '@react-navigation/native';
 
 import { sessionToken } from '@/core/session';
-import { addressOf, audienceOf, homeTabOf, targetOf, type LinkTarget } from '@/navigation/linking';
+import { addressOf, audienceOf, homeTabOf, targetOf } from '@/shell/mainRoutes';
+import type { LinkTarget } from '@/navigation/linking';
 import { hideFirstFrame } from '@/platform/splash';
 import type { HomeTabParamList, RootModalParamList, RootStackParamList } from '@/navigation/routes';
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
 import { ModalFrame } from './ModalFrame';
-import { modalName } from './modalName';
-import { PhoneWidth } from './PhoneWidth';
+import { modalName } from '@/platform/modalName';
+import { PhoneWidth } from '@/platform/PhoneWidth';
 
 export interface SheetModalProps {
   visible: boolean;

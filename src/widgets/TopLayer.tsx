@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform } from 'react-native';
-import { modalName } from './modalName';
-import { PhoneWidth } from './PhoneWidth';
+import { modalName } from '@/platform/modalName';
+import { PhoneWidth } from '@/platform/PhoneWidth';
 
 const noop = () => {};
 

@@ -1,18 +1,11 @@
-import { Dimensions, PixelRatio, Platform, type ViewStyle } from 'react-native';
+import { PixelRatio, type ViewStyle } from 'react-native';
 
-/** Widest frame the browser build draws in, so the layout stays a phone's. */
-export const WEB_FRAME_WIDTH = 430;
+import { size } from '@/platform/screenSize';
+
+export { size } from '@/platform/screenSize';
 
 const DESIGN_WIDTH = 750;
 const REFERENCE_WIDTH = 375;
-
-function screenSize(): { width: number; height: number } {
-  const { width, height } = Dimensions.get('window');
-  return { width: Platform.OS === 'web' ? Math.min(width, WEB_FRAME_WIDTH) : width, height };
-}
-
-/** The screen's (on the web: the phone frame's) width and height. */
-export const size = screenSize();
 
 /** A length of n units on the 750-unit design width, in screen units. */
 export function widthReal(n: number): number {

@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, MIN_TOUCH, size, widthReal } from '@/widgets/metrics';
+import { Colors } from '@/widgets/colors';
 
 const icons = {
   favouriteOn: require('@/img/favourite_on.png') as ImageSourcePropType,
@@ -41,7 +42,7 @@ export function DetailBottomBar({ isFavourite, onFavourite, onForward }: DetailB
 }
 
 const styles = StyleSheet.create({
-  divider: { width: size.width, height: 1, backgroundColor: '#eeeeee' },
+  divider: { width: size.width, height: 1, backgroundColor: Colors.c238 },
   bar: {
     height: widthReal(100),
     flexDirection: 'row',
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
     minWidth: MIN_TOUCH,
   },
   icon: { width: widthReal(34), height: widthReal(34) },
-  label: { marginLeft: widthReal(20), fontSize: fontSize(14), color: '#4B88EF' },
+  label: { marginLeft: widthReal(20), fontSize: fontSize(14), color: Colors.c075136239 },
 });

@@ -21,8 +21,8 @@ import { favouriteSheetSlot } from './favouriteSheetSlot';
 import { KeywordHitChips } from './KeywordHitChips';
 import { keywordHits } from './keywordHits';
 import { hitKey, useHitScroller } from './useHitScroller';
-import { modalName } from '@/widgets/modalName';
-import { PhoneWidth } from '@/widgets/PhoneWidth';
+import { modalName } from '@/platform/modalName';
+import { PhoneWidth } from '@/platform/PhoneWidth';
 
 /** One article: headline, time and author, watch words, first picture and the text with keywords in red. */
 export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
@@ -175,8 +175,8 @@ const styles = StyleSheet.create({
     marginTop: widthReal(20),
     fontSize: fontSize(13),
     lineHeight: BODY_LINE,
-    color: '#656565',
+    color: Colors.c101,
   },
   keyword: { ...FontWeights.medium, fontSize: fontSize(13), lineHeight: BODY_LINE, color: 'red' },
-  marked: { backgroundColor: '#ffe58f' },
+  marked: { backgroundColor: Colors.c255229143 },
 });

@@ -1,4 +1,4 @@
-import '@/news/testing/flashListInJest';
+import '@/test/flashListInJest';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';

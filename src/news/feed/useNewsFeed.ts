@@ -1,12 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import type { CompanyRecord } from '@/navigation/routes';
 import { settings } from '@/config/settings';
 import { Endpoints, urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
 import { acceptJsonHeaders, HttpRequest, tokenHeaders, type ResponseEnvelope } from '@/core/http';
 import { requestNewsDetail, type ArticleNavigation } from '@/news/requestNewsDetail';
-import type { NewsItem } from '@/news/types';
 import { alertMessage } from '@/widgets/alert';
 import { dismissLoading, showLoading } from '@/widgets/loading';
 
@@ -14,6 +12,7 @@ import { freshEventOf, type FeedConfig } from './feedConfig';
 import { feedPaging, type FeedState } from './feedState';
 import { PAGE_SIZE, rowsOf } from './paging';
 import { usePagedList } from './usePagedList';
+import type { CompanyRecord, NewsItem } from '@/model';
 /** The routes a feed opens. */
 export type FeedNavigation = ArticleNavigation & {
   isFocused(): boolean;

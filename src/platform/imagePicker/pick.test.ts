@@ -1,20 +1,12 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 
 import { makeImagePicker } from './pick';
 
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-jest.mock('expo-image-manipulator', () => ({
-  ImageManipulator: { manipulate: jest.fn() },
-  SaveFormat: { PNG: 'png' },
-}));
+jest.mock('expo-image-picker', () => jest.requireActual('@/test/imagePickerMocks').imagePickerMock());
+jest.mock('expo-image-manipulator', () => jest.requireActual('@/test/imagePickerMocks').imageManipulatorMock());
 
 const picker = jest.mocked(ImagePicker);
 const picked = (uri: string) => ({ canceled: false, assets: [{ uri, width: 900, height: 900 }] }) as never;

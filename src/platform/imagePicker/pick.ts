@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 
 import type { ImagePickerModule, ImageSource, PickResult } from './types';
 

@@ -2,10 +2,7 @@ export type ImageSource = 'camera' | 'library';
 
 /** What a pick ends with: a picture, the user backing out, access refused, or a picker fault. */
 export type PickResult =
-  | { status: 'picked'; uri: string }
-  | { status: 'cancelled' }
-  | { status: 'denied' }
-  | { status: 'failed' };
+  { status: 'picked'; uri: string } | { status: 'cancelled' } | { status: 'denied' } | { status: 'failed' };
 
 export interface PickImageOptions {
   /** Scale the square crop to this many pixels a side. */

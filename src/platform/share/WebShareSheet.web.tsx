@@ -5,8 +5,8 @@ import { setString } from '../clipboard';
 import { loadQrEncoder } from './qrEncoder.web';
 import { shareDialogStore, type ShareRequest } from './shareDialogStore';
 import { ShareResult, shareTargetLabels } from './types';
-import { modalName } from '@/widgets/modalName';
-import { PhoneWidth } from '@/widgets/PhoneWidth';
+import { modalName } from '../modalName';
+import { PhoneWidth } from '../PhoneWidth';
 
 /** Targets whose app scans a code: the link goes to the phone as a QR code. */
 const scanned = new Set(['wechat', 'wechatmoments']);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { size } from './metrics';
+import { size } from './screenSize';
 
 /**
  * In a browser wider than a phone, content keeps to a centred frame of phone width: the app
