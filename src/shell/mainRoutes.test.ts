@@ -1,17 +1,8 @@
+import '@/test/routeTableStubs';
 import type { LinkTarget } from '@/navigation/linking';
 
 import { addressOf, routeLinks, targetOf } from './mainRoutes';
 
-// Addresses only: the screens the table names are never drawn here, so their modules stay out.
-jest.mock('@/shell/HomeTabs', () => ({ HomeTabs: () => null }));
-jest.mock('@/auth/AutoLoginScreen', () => ({ AutoLoginScreen: () => null }));
-jest.mock('@/auth/PasswordLoginScreen', () => ({ PasswordLoginScreen: () => null }));
-jest.mock('@/news/detail/detailScreen', () => ({ newsDetailScreen: () => null }));
-jest.mock('@/news/feed/NewsFeedScreen', () => ({
-  OwnNewsFeedScreen: () => null,
-  CompetitorNewsFeedScreen: () => null,
-}));
-jest.mock('@/favourites/FavouriteSheetOnDemand', () => ({ FavouriteSheetOnDemand: () => null }));
 jest.mock('@/config/settings', () => ({
   settings: { host: 'https://svc.test/guanlan', umengPrivacyUrl: 'https://umeng.test/privacy' },
 }));

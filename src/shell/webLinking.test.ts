@@ -1,3 +1,4 @@
+import '@/test/routeTableStubs';
 import type { NavigationState } from '@react-navigation/native';
 
 import { createWebLinking, stateOf } from './webLinking';
@@ -6,16 +7,6 @@ jest.mock('@/config/settings', () => ({
   settings: { host: 'https://svc.test/guanlan', umengPrivacyUrl: 'https://umeng.test/privacy' },
 }));
 jest.mock('@/core/session', () => ({ sessionToken: () => 'tok' }));
-// The route table's screens are never drawn here, so their modules stay out.
-jest.mock('@/shell/HomeTabs', () => ({ HomeTabs: () => null }));
-jest.mock('@/auth/AutoLoginScreen', () => ({ AutoLoginScreen: () => null }));
-jest.mock('@/auth/PasswordLoginScreen', () => ({ PasswordLoginScreen: () => null }));
-jest.mock('@/news/detail/detailScreen', () => ({ newsDetailScreen: () => null }));
-jest.mock('@/news/feed/NewsFeedScreen', () => ({
-  OwnNewsFeedScreen: () => null,
-  CompetitorNewsFeedScreen: () => null,
-}));
-jest.mock('@/favourites/FavouriteSheetOnDemand', () => ({ FavouriteSheetOnDemand: () => null }));
 
 const setup = {
   routes: ['autologin', 'login', 'home', 'mineFav', 'companyInfo', 'edite', 'newsD'] as never[],
