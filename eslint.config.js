@@ -18,16 +18,49 @@ const platformOnly = [
   'react-native-reanimated',
 ];
 
+// Imports run one way, downward: each layer may import the layers after it, never one before it.
+// Features may use one another; tests and test helpers stand outside the layers.
+const layers = [
+  { name: 'the app shell', paths: ['src/shell', 'index.ts'] },
+  { name: 'the features', paths: ['src/auth', 'src/news', 'src/favourites', 'src/account'] },
+  { name: 'the state layer', paths: ['src/state', 'src/navigation'] },
+  { name: 'core and widgets', paths: ['src/core', 'src/widgets'] },
+  { name: 'the platform layer', paths: ['src/platform'] },
+  { name: 'the base', paths: ['src/model', 'src/base', 'src/config', 'src/img'] },
+];
+const upwardImports = layers
+  .flatMap((layer, i) =>
+    layer.paths.map((target) => ({
+      target: `./${target}`,
+      from: layers.slice(0, i).flatMap((above) => above.paths.map((path) => `./${path}`)),
+      message: `Imports run downward (${layers.map((l) => l.name).join(' → ')}); ${layer.name} may not import ${layers
+        .slice(0, i)
+        .map((above) => above.name)
+        .join(' or ')}. Move what both need down instead.`,
+    })),
+  )
+  .filter((zone) => zone.from.length > 0);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/*', '.expo/*', 'coverage/*', 'test-results/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/node_modules/*',
+      'server/data/*',
+      '.expo/*',
+      'coverage/*',
+      'test-results/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     rules: {
       'no-console': 'error',
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: upwardImports }],
       'no-restricted-imports': [
         'error',
         { paths: platformOnly.map((name) => ({ name, message: 'Use the module under src/platform/ instead.' })) },
@@ -39,12 +72,18 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
+  {
     // jest.mock factories run before imports, so they load modules with require.
     files: ['jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['scripts/**', 'e2e/**', '*.config.js', '*.config.mjs'],
+    // The service's own output is its console: the address at start, development SMS codes and
+    // pushes, the push tool and the bench.
+    files: ['scripts/**', 'e2e/**', 'server/**', '*.config.js', '*.config.mjs'],
     rules: { 'no-console': 'off' },
   },
 ]);

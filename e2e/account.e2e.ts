@@ -1,12 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  alertBox,
+  byId,
+  consentGiven,
   DEMO,
   dropUntilCleared,
   expectAccessible,
+  expectAlert,
   injectFault,
+  passwordSignIn,
   readSmsCode,
   resetService,
+  savedSignInWritten,
+  settleFade,
+  shown,
   watchConsoleErrors,
 } from './support';
 
@@ -23,40 +31,18 @@ test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
-/** Text on the screen now shown (the stack keeps earlier screens, hidden). */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true');
-const byId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-const alertBox = (page: Page) => page.getByRole('alertdialog');
 const settingsTab = (page: Page) => page.getByRole('tab', { name: '设置' });
 const back = (page: Page) => page.getByRole('link', { name: /back$/i }).locator('visible=true').click();
 
-async function expectAlert(page: Page, text: string) {
-  await expect(alertBox(page)).toContainText(text);
-  await alertBox(page).getByText('确定').click();
-  await expect(alertBox(page)).toBeHidden();
-}
-
-/** Lets a fading modal finish its animation before a screenshot. */
-async function settleFade(page: Page) {
-  await page.waitForTimeout(600);
-}
-
-async function signedInWritten(page: Page) {
-  await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.endsWith('loginPart')));
-}
-
 async function signIn(page: Page, account: string = DEMO.username, password = DEMO.password) {
-  await byId(page, 'account-input').fill(account);
-  await byId(page, 'password-input').fill(password);
-  await byId(page, 'agree-box').click();
-  await byId(page, 'login-button').click();
+  await passwordSignIn(page, account, password);
   await expect(settingsTab(page)).toBeVisible();
-  await signedInWritten(page);
+  await savedSignInWritten(page);
 }
 
 /** Signed in (consent given before) and on the settings tab. */
 async function openSettings(page: Page) {
-  await page.addInitScript(() => window.localStorage.setItem('isFirstV1.0.0', 'verson1.0.0'));
+  await consentGiven(page);
   await page.goto('/');
   await signIn(page);
   await settingsTab(page).click();
@@ -71,15 +57,60 @@ async function reloadToSettings(page: Page) {
   await expect(byId(page, 'sign-out')).toBeVisible();
 }
 
+/** "修改密码" from the settings tab, from the demo password to `password`. */
+async function changePassword(page: Page, password: string) {
+  await openMenu(page, '修改密码');
+  await byId(page, 'old-input').fill(DEMO.password);
+  await byId(page, 'new-input').fill(password);
+  await byId(page, 'again-input').fill(password);
+  await byId(page, 'save-button').click();
+  await expectAlert(page, '密码重置成功');
+}
+
 async function openMenu(page: Page, title: string) {
   await shown(page, title).click();
 }
 
 /** Picks `file` in the browser's file chooser from the picture sheet's "图库". */
-async function pickFromLibrary(page: Page, file: string) {
+async function pickFromLibrary(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
   await shown(page, '图库').click();
   await (await chooser).setFiles(file);
+}
+
+/** An 800 × 400 PNG: a red quarter, a green centre half, a blue quarter. */
+async function widePicture(page: Page) {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 800;
+    canvas.height = 400;
+    const g = canvas.getContext('2d')!;
+    for (const [x, w, colour] of [
+      [0, 200, '#ff0000'],
+      [200, 400, '#00ff00'],
+      [600, 200, '#0000ff'],
+    ] as const) {
+      g.fillStyle = colour;
+      g.fillRect(x, 0, w, 400);
+    }
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return { name: 'wide.png', mimeType: 'image/png', buffer: Buffer.from(data, 'base64') };
+}
+
+/** The size of a stored picture and the colours at two of its corners. */
+async function storedPicture(page: Page, address: string) {
+  return page.evaluate(async (url) => {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    const at = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3)).join(',');
+    return { size: `${image.naturalWidth}x${image.naturalHeight}`, corners: [at(2, 2), at(image.naturalWidth - 3, image.naturalHeight - 3)] };
+  }, address);
 }
 
 test('the settings tab shows the user, counts and companies; the counts open their records', async ({ page }) => {
@@ -252,12 +283,7 @@ test('the password changed from the menu signs in; the phone changed in company 
   request,
 }) => {
   await openSettings(page);
-  await openMenu(page, '修改密码');
-  await byId(page, 'old-input').fill(DEMO.password);
-  await byId(page, 'new-input').fill('fresh-pass-9');
-  await byId(page, 'again-input').fill('fresh-pass-9');
-  await byId(page, 'save-button').click();
-  await expectAlert(page, '密码重置成功');
+  await changePassword(page, 'fresh-pass-9');
 
   await openMenu(page, '公司信息');
   await byId(page, 'info-phone').click();
@@ -339,4 +365,150 @@ test('sign-out ends the token on the service, and neither Back nor a reload sign
   await page.reload();
   await expect(byId(page, 'login-button')).toBeVisible();
   await expect(settingsTab(page)).toBeHidden();
+});
+
+test('a wide picture becomes its centre square, for the logo and for feedback', async ({ page, request }) => {
+  await openSettings(page);
+  await openMenu(page, '公司信息');
+  await byId(page, 'company-logo').click();
+  const changed = page.waitForResponse((r) => r.url().endsWith('/app/userAuth/modifyInfo'));
+  await pickFromLibrary(page, await widePicture(page));
+  expect((await (await changed).json()).code).toBe(200);
+  const logo = await byId(page, 'company-logo').locator(UPLOADED).first().getAttribute('src');
+  const green = ['0,255,0', '0,255,0'];
+  expect(await storedPicture(page, logo!)).toEqual({ size: '400x400', corners: green });
+
+  await back(page);
+  await openMenu(page, '意见反馈');
+  await byId(page, 'feedback-input').fill('图片');
+  await byId(page, 'feedback-add-picture').click();
+  await pickFromLibrary(page, await widePicture(page));
+  await expect(byId(page, 'feedback-picture-0')).toBeVisible();
+  await byId(page, 'feedback-send').click();
+  await expectAlert(page, '反馈成功');
+  const stored = (await (await request.get('/guanlan/__test/feedback')).json()).result;
+  expect(await storedPicture(page, stored.pictures[0])).toEqual({ size: '800x800', corners: green });
+});
+
+test('"发送" sends once while the first send is unanswered, also after the overlay gave up', async ({
+  page,
+  request,
+}) => {
+  await openSettings(page);
+  await openMenu(page, '意见反馈');
+  await byId(page, 'feedback-input').fill('只发一次');
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/app/user/feedback/add')) sent.push(r.postData() ?? '');
+  });
+  await injectFault(request, '/app/user/feedback/add', 'delay', { delayMs: 13000 });
+  await byId(page, 'feedback-send').click();
+  await expect(page.getByText('请稍后...')).toBeVisible();
+  // The overlay gives up after 10 s; the request is still on its way.
+  await expect(page.getByText('请稍后...')).toBeHidden({ timeout: 15000 });
+  await byId(page, 'feedback-send').click();
+  await expectAlert(page, '意见发送中，请稍候');
+  await expect(alertBox(page)).toContainText('反馈成功', { timeout: 15000 });
+  await alertBox(page).getByText('确定').click();
+  expect(sent).toHaveLength(1);
+});
+
+test('typed feedback and its uploaded picture survive a reload until they are sent', async ({ page }) => {
+  await openSettings(page);
+  await openMenu(page, '意见反馈');
+  const box = byId(page, 'feedback-input');
+  await box.fill('写到一半');
+  await byId(page, 'feedback-add-picture').click();
+  await pickFromLibrary(page, LOGO);
+  await expect(byId(page, 'feedback-picture-0')).toBeVisible();
+
+  await page.reload();
+  await expect(byId(page, 'feedback-input')).toHaveValue('写到一半');
+  await expect(byId(page, 'feedback-picture-0')).toBeVisible();
+  await byId(page, 'feedback-send').click();
+  await expectAlert(page, '反馈成功');
+
+  await page.reload();
+  await expect(byId(page, 'feedback-counter')).toHaveText('0/300');
+  await expect(byId(page, 'feedback-input')).toHaveValue('');
+  await expect(byId(page, 'feedback-picture-0')).toHaveCount(0);
+  // Back leads to the settings tab the page belongs to.
+  await back(page);
+  await expect(byId(page, 'sign-out')).toBeVisible();
+});
+
+test('after "修改密码" the next start signs in with the new password', async ({ page }) => {
+  await openSettings(page);
+  await changePassword(page, 'fresh-pass-9');
+
+  const replay = page.waitForResponse((r) => r.url().endsWith('/guanlan/app/userAuth/login'));
+  await page.reload();
+  expect((await (await replay).json()).code).toBe(200);
+  await expect(settingsTab(page)).toBeVisible();
+  await expect(byId(page, 'login-button')).toHaveCount(0);
+});
+
+test('a sign-out whose revocation was dropped is sent again at the next start, until answered', async ({
+  page,
+  request,
+}) => {
+  await openSettings(page);
+  const token = page.waitForRequest((r) => r.url().endsWith('/app/user/forward/count'));
+  await page.getByRole('tab', { name: '我的' }).click();
+  await settingsTab(page).click();
+  const oldToken = (await token).headers()['x-access-token'];
+  const valid = async () =>
+    (await (await request.get('/guanlan/app/user/forward/count', { headers: { 'X-Access-Token': oldToken } })).json())
+      .code === 200;
+
+  const kept = () =>
+    page.evaluate(() => Object.keys(window.localStorage).some((key) => key.endsWith('tokenRevocations')));
+
+  await dropUntilCleared(request, '/app/userAuth/logout');
+  await byId(page, 'sign-out').click();
+  await alertBox(page).getByText('确定').click();
+  await expect(byId(page, 'login-button')).toBeVisible();
+  await expect.poll(kept).toBe(true);
+  expect(await valid()).toBe(true);
+
+  // Still out of reach at the next start; then the service answers at the one after.
+  await page.reload();
+  await expect(byId(page, 'login-button')).toBeVisible();
+  expect(await valid()).toBe(true);
+  await request.delete('/guanlan/__test/faults');
+  await page.reload();
+  await expect(byId(page, 'login-button')).toBeVisible();
+  await expect.poll(valid).toBe(false);
+  // Answered, it is kept no longer.
+  await expect.poll(kept).toBe(false);
+});
+
+test('Back after a reload of the field editor returns through company info to the settings tab', async ({ page }) => {
+  await openSettings(page);
+  await openMenu(page, '公司信息');
+  await byId(page, 'info-realname').click();
+  await expect(byId(page, 'field-input')).toBeVisible();
+  await page.reload();
+  await expect(byId(page, 'info-realname')).toContainText('观澜演示企业');
+  await back(page);
+  await expect(byId(page, 'sign-out')).toBeVisible();
+});
+
+test('with the service out of reach the centre shows one "网络请求失败", not one per request', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('isFirstV1.0.0', 'verson1.0.0'));
+  await page.goto('/');
+  await signIn(page);
+  const paths = ['forward/count', 'browse/count', 'jpush/count'].map((p) => `/app/user/${p}`);
+  for (const path of [...paths, '/app/userAuth/myCompanyList', '/app/userAuth/hisCompanyList']) {
+    await dropUntilCleared(request, path);
+  }
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  await settingsTab(page).click();
+  await expect.poll(() => failed.length).toBeGreaterThanOrEqual(5);
+  await expectAlert(page, '网络请求失败');
+  await expect(alertBox(page)).toHaveCount(0);
 });

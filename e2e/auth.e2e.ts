@@ -1,12 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  alertBox,
+  byId,
+  consentGiven,
   DEMO,
   dropUntilCleared,
   expectAccessible,
+  expectAlert,
   expireTokens,
+  passwordSignIn,
   readSmsCode,
   resetService,
+  savedSignInWritten,
+  settleFade,
+  shown,
   watchConsoleErrors,
 } from './support';
 
@@ -21,50 +29,10 @@ test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
-/** Lets a fading modal finish its animation before a screenshot. */
-async function settleFade(page: Page) {
-  await page.waitForTimeout(600);
-}
-
-/** Later runs: consent was given before, so the login screen asks nothing. */
-async function consentGiven(page: Page) {
-  await page.addInitScript(() => window.localStorage.setItem('isFirstV1.0.0', 'verson1.0.0'));
-}
-
-/** The element with this test id on the screen now shown (the stack keeps earlier screens, hidden). */
-const byId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-/** Text on the screen now shown. */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true');
-
-const alertBox = (page: Page) => page.getByRole('alertdialog');
-
-/** The one-button alert shows `text`; close it. */
-async function expectAlert(page: Page, text: string) {
-  await expect(alertBox(page)).toContainText(text);
-  await alertBox(page).getByText('确定').click();
-  await expect(alertBox(page)).toBeHidden();
-}
-
-/**
- * The sign-in is saved without holding up `home`, sealed by the browser's protected store a moment
- * later; a reload before that would find nothing to replay.
- */
-async function savedSignInWritten(page: Page) {
-  await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.endsWith('loginPart')));
-}
-
 /** The tab bar appears once `home` is open. */
 async function expectHome(page: Page) {
   await expect(page.getByText('我的', { exact: true })).toBeVisible();
   await expect(page.getByText('他的', { exact: true })).toBeVisible();
-}
-
-async function passwordSignIn(page: Page, account: string, password: string) {
-  await byId(page, 'account-input').fill(account);
-  await byId(page, 'password-input').fill(password);
-  await byId(page, 'agree-box').click();
-  await byId(page, 'login-button').click();
 }
 
 test('first run: consent dialog, then the guide, then the login screen', async ({ page }) => {
@@ -240,7 +208,13 @@ test('registration with the SMS code lands back at start-up and then the login s
   await expectAccessible(page, 'registration');
   await shown(page, '注册').click();
 
-  // Back at the top of the stack, start-up has nothing saved and opens the login screen.
+  // Back at the top of the stack, start-up has nothing saved and opens the login screen, which
+  // has the new account filled in and says so.
+  await expect(alertBox(page)).toContainText('注册成功');
+  await expect(byId(page, 'account-input')).toHaveValue(phone);
+  await settleFade(page);
+  await page.screenshot({ path: `${ARTIFACTS}/auth-registered.png` });
+  await alertBox(page).getByText('确定').click();
   await expect(page.getByPlaceholder('请输入您的用户名/ID/手机号')).toBeVisible();
   await passwordSignIn(page, phone, 'newuser123');
   await expectHome(page);

@@ -1,11 +1,13 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   apiSession,
-  cleanTitle,
   DEMO,
   expectAccessible,
+  feedList,
+  feedRow,
   hasHeadline,
+  headlineText,
   injectFault,
   ownFirstPage,
   resetService,
@@ -34,11 +36,6 @@ async function filedOnService(request: APIRequestContext, url: string): Promise<
   return (await res.json()).result;
 }
 
-const clean = cleanTitle;
-
-const visibleList = (page: Page) => page.locator('[data-testid="news-list"]:visible');
-const row = (page: Page, title: string): Locator =>
-  visibleList(page).getByTestId('news-row').filter({ hasText: title }).first();
 const folderRow = (page: Page, name: string) =>
   page.locator('[data-testid="folder-row"]:visible').filter({ hasText: name });
 
@@ -47,7 +44,7 @@ async function back(page: Page): Promise<void> {
 }
 
 async function openArticle(page: Page, item: Item): Promise<void> {
-  await row(page, clean(item.title)).click();
+  await feedRow(page, headlineText(item.title)).click();
   await expect(page.getByTestId('detail-body')).toBeVisible();
   await settled(page);
 }
@@ -106,16 +103,16 @@ test('an article taken out of a folder on its page drops out of the folder it wa
   await folderRow(page, FOLDER)
     .getByRole('button', { name: new RegExp(`^${FOLDER}`) })
     .click();
-  await expect(row(page, clean(first.title))).toBeVisible();
-  await row(page, clean(first.title)).click();
+  await expect(feedRow(page, headlineText(first.title))).toBeVisible();
+  await feedRow(page, headlineText(first.title)).click();
   await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
   await settled(page);
   await fileInto(page, FOLDER); // untick: filed nowhere now
   await expect(page.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
 
   await back(page);
-  await expect(row(page, clean(first.title))).toHaveCount(0);
-  await expect(row(page, clean(second.title))).toBeVisible();
+  await expect(feedRow(page, headlineText(first.title))).toHaveCount(0);
+  await expect(feedRow(page, headlineText(second.title))).toBeVisible();
   await back(page);
   await expect(folderRow(page, FOLDER)).toContainText('1条');
 });
@@ -144,19 +141,19 @@ test('with the network cut: the feed, an opened article and a folder show from t
       .getByRole('button', { name: new RegExp(`^${FOLDER}`) })
       .click();
   await openFolder();
-  await expect(row(page, clean(filed.title))).toBeVisible();
+  await expect(feedRow(page, headlineText(filed.title))).toBeVisible();
   await settled(page);
   await back(page);
 
   await context.setOffline(true);
   await openFolder();
   await expect(page.getByText('收藏记录')).toBeVisible();
-  await expect(row(page, clean(filed.title))).toBeVisible();
+  await expect(feedRow(page, headlineText(filed.title))).toBeVisible();
   await expect(page.getByText('网络请求失败')).toHaveCount(0);
   await page.screenshot({ path: `${ARTIFACTS}/offline-folder.png` });
-  await row(page, clean(filed.title)).click();
+  await feedRow(page, headlineText(filed.title)).click();
   await expect(page.getByTestId('detail-body')).toBeVisible();
-  await expect(page.getByText(clean(filed.title)).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByText(headlineText(filed.title)).filter({ visible: true })).toHaveCount(1);
   await back(page);
   await back(page);
 
@@ -201,7 +198,7 @@ test('a reload draws the kept first feed page, marked with its time, while the s
 }) => {
   const items = (await ownFirstPage(request, (await apiSession(request)).token)).filter(hasHeadline);
   await signIn(page);
-  await expect(row(page, clean(items[0].title))).toBeVisible();
+  await expect(feedRow(page, headlineText(items[0].title))).toBeVisible();
   await expect.poll(() => keptKeys(page), { timeout: 10000 }).toContain('queryCacheOwner');
   // The kept copy is written a moment after the first page came.
   await page.waitForTimeout(1500);
@@ -213,14 +210,14 @@ test('a reload draws the kept first feed page, marked with its time, while the s
   await expect(
     preview
       .getByTestId('news-row')
-      .filter({ hasText: clean(items[0].title) })
+      .filter({ hasText: headlineText(items[0].title) })
       .first(),
   ).toBeVisible();
   await page.screenshot({ path: `${ARTIFACTS}/start-from-cache.png` });
   // The sign-in comes back: the feed takes over and its fresh page drops the mark.
   await expect(page.getByPlaceholder('请输入搜索关键词').first()).toBeVisible({ timeout: 15000 });
   await expect(page.getByTestId('cached-mark')).toHaveCount(0);
-  await expect(row(page, clean(items[0].title))).toBeVisible();
+  await expect(feedRow(page, headlineText(items[0].title))).toBeVisible();
 
   // The password changed elsewhere: the replay is refused, and the kept cache goes with it.
   const { token } = await apiSession(request);
@@ -242,7 +239,7 @@ test('after a scripted stretch of use the kept cache holds at most the newest 40
   // Rows are found by their headline, so each headline once.
   const items = (await ownFirstPage(request, (await apiSession(request)).token))
     .filter(hasHeadline)
-    .filter((item, i, all) => all.findIndex((other) => clean(other.title) === clean(item.title)) === i);
+    .filter((item, i, all) => all.findIndex((other) => headlineText(other.title) === headlineText(item.title)) === i);
   const pages: string[] = [];
   page.on('request', (r) => {
     const m = r.url().match(/myPageList\?pageNo=(\d+)/);
@@ -251,20 +248,20 @@ test('after a scripted stretch of use the kept cache holds at most the newest 40
   await signIn(page);
   // Up to six articles read from the top of the feed (rows drawn as their own, not folded into
   // another story), three of them filed.
-  await expect(visibleList(page).getByTestId('news-row').first()).toBeVisible();
-  const drawn = await visibleList(page)
+  await expect(feedList(page).getByTestId('news-row').first()).toBeVisible();
+  const drawn = await feedList(page)
     .getByTestId('news-row')
     .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.split('\n')[0].trim()));
-  const read = items.filter((item) => drawn.includes(clean(item.title))).slice(0, 6);
+  const read = items.filter((item) => drawn.includes(headlineText(item.title))).slice(0, 6);
   expect(read.length).toBeGreaterThanOrEqual(3);
   for (const [index, item] of read.entries()) {
-    await scrollUntilDrawn(page, visibleList(page), row(page, clean(item.title)));
+    await scrollUntilDrawn(page, feedList(page), feedRow(page, headlineText(item.title)));
     await openArticle(page, item);
     if (index < 3) await fileInto(page, FOLDER);
     await back(page);
   }
   // Then four pages of the feed.
-  await visibleList(page).hover();
+  await feedList(page).hover();
   for (let i = 0; i < 200 && !pages.includes('3'); i++) await page.mouse.wheel(0, 1500);
   expect(pages).toContain('3');
   await settled(page);

@@ -1,16 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { readSmsCode, resetService } from './support';
+import { byId, consentGiven, readSmsCode, resetService } from './support';
 
 // A crash while nobody is signed in yet: the report is accepted without a session, the user is told,
 // and the half-filled form stays where it was with everything typed into it.
 
 test.beforeEach(async ({ page, request }) => {
   await resetService(request);
-  await page.addInitScript(() => window.localStorage.setItem('isFirstV1.0.0', 'verson1.0.0'));
+  await consentGiven(page);
 });
-
-const byId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 const REPORT = '/guanlan/app/user/exception/report';
 

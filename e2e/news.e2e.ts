@@ -1,11 +1,16 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import {
-  DEMO,
+  apiSession,
   expectAccessible,
+  feedList,
+  feedRow,
+  headlineText,
+  HL_OPEN,
   pickShareOutcomes,
   resetService,
   scrollUntilDrawn,
+  type Session,
   settled,
   signIn,
   watchConsoleErrors,
@@ -16,7 +21,6 @@ import {
 
 const ARTIFACTS = 'e2e/artifacts';
 const RED = 'rgb(255, 0, 0)';
-const HL_OPEN = "<span class='highlight'>";
 
 interface Item {
   url: string;
@@ -28,27 +32,10 @@ interface Item {
   contentid?: unknown;
 }
 
-interface Session {
-  token: string;
-  id: number;
-}
-
 const pictureCount = (item: Item) => (Array.isArray(item.imgs) ? item.imgs.length : 0);
 const menuTypeIsZero = (t: unknown) => t === 0 || t === null || (typeof t === 'string' && Number(t) === 0);
 /** Rows drawn as pictures alone show no headline. */
 const picturesOnly = (item: Item) => pictureCount(item) > 0 && menuTypeIsZero(item.menuType);
-
-const clean = (text: string) =>
-  text.split(HL_OPEN).join('').split('</span>').join('').replace('<br>', '').split('\\n').join('');
-
-async function apiSession(request: APIRequestContext): Promise<Session> {
-  const res = await request.post('/guanlan/app/userAuth/login', {
-    data: { username: DEMO.username, password: DEMO.password },
-  });
-  const body = await res.json();
-  expect(body.code).toBe(200);
-  return { token: body.result.token, id: body.result.userInfo.id };
-}
 
 async function apiGet<T>(request: APIRequestContext, session: Session, path: string): Promise<T> {
   const res = await request.get(`/guanlan${path}`, { headers: { 'X-Access-Token': session.token } });
@@ -65,23 +52,13 @@ async function saveOwnCompanies(request: APIRequestContext, session: Session, na
   expect((await res.json()).code).toBe(200);
 }
 
-/** The list of the feed now shown (the other tab's stays mounted, hidden). */
-function feedList(page: Page): Locator {
-  return page.locator('[data-testid="news-list"]:visible');
-}
-
 function searchBox(page: Page): Locator {
   return page.locator('[data-testid="feed-search"]:visible');
 }
 
-/** A feed row by its headline. */
-function row(page: Page, title: string): Locator {
-  return feedList(page).getByTestId('news-row').filter({ hasText: title }).first();
-}
-
 /** Scrolls the feed until the row with this headline is drawn (rows far down are not drawn yet). */
 async function scrollToRow(page: Page, title: string): Promise<Locator> {
-  return scrollUntilDrawn(page, feedList(page), row(page, title));
+  return scrollUntilDrawn(page, feedList(page), feedRow(page, title));
 }
 
 async function redTexts(scope: Locator): Promise<string[]> {
@@ -113,12 +90,12 @@ test('own feed: red keywords and watch words, paging, search', async ({ page, re
 
   await signIn(page);
   const first = firstPage[0];
-  const firstRow = row(page, clean(first.title));
+  const firstRow = feedRow(page, headlineText(first.title));
   await expect(firstRow).toBeVisible();
   const withKeyword = firstPage.find(
     (item) => item.content.includes(HL_OPEN) && (item.alertWords ?? []).length > 0 && !picturesOnly(item),
   )!;
-  const keywordRow = await scrollToRow(page, clean(withKeyword.title));
+  const keywordRow = await scrollToRow(page, headlineText(withKeyword.title));
   expect((await redTexts(keywordRow)).length).toBeGreaterThan(0);
   const chip = withKeyword.alertWords![0].split('-')[1];
   await expect(keywordRow.getByText(chip, { exact: true }).first()).toBeVisible();
@@ -131,11 +108,11 @@ test('own feed: red keywords and watch words, paging, search', async ({ page, re
   const pageOne = page.waitForResponse((r) => r.url().includes('myPageList?pageNo=1&&pageSize=20&keyword='));
   for (let i = 0; i < 40 && !listed.some((q) => q.startsWith('pageNo=1')); i++) await page.mouse.wheel(0, 1500);
   await pageOne;
-  await expect(row(page, clean(secondPage[0].title))).toBeAttached();
+  await expect(feedRow(page, headlineText(secondPage[0].title))).toBeAttached();
   expect(listed[0]).toBe('pageNo=0&&pageSize=20&keyword=');
 
   // A search narrows the list to the matching items, from page 0 again.
-  const word = clean(first.title).slice(0, 6);
+  const word = headlineText(first.title).slice(0, 6);
   const matches = await apiGet<Item[]>(
     request,
     session,
@@ -144,8 +121,8 @@ test('own feed: red keywords and watch words, paging, search', async ({ page, re
   expect(matches.length).toBeLessThan(20);
   await searchBox(page).fill(word);
   await searchBox(page).press('Enter');
-  await expect(row(page, clean(secondPage[0].title))).toHaveCount(0);
-  for (const item of matches) await expect(row(page, clean(item.title))).toBeAttached();
+  await expect(feedRow(page, headlineText(secondPage[0].title))).toHaveCount(0);
+  for (const item of matches) await expect(feedRow(page, headlineText(item.title))).toBeAttached();
   expect(listed).toContain(`pageNo=0&&pageSize=20&keyword=${encodeURIComponent(word)}`);
   await expectAccessible(page, 'search results');
   expect(errors).toEqual([]);
@@ -171,12 +148,12 @@ test('the carousel turns by itself and a slide opens its article', async ({ page
   // Only the slide in view takes the keyboard focus; the others are hidden from assistive technology.
   const focusable = carousel.locator('[data-testid="carousel-slide"][tabindex="0"]');
   await expect(focusable).toHaveCount(1);
-  await expect(focusable).toContainText(clean(recommends[1].title));
+  await expect(focusable).toContainText(headlineText(recommends[1].title));
   await expectAccessible(page, 'the feed with the carousel turned');
   // The slide in view is under the carousel's middle; the others wait off screen.
   await carousel.click();
   await expect(page.getByTestId('detail-body')).toBeVisible();
-  await expect(page.getByText(clean(recommends[1].title), { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(headlineText(recommends[1].title), { exact: true }).last()).toBeVisible();
 });
 
 test('detail page with red keywords; a share to WeChat is counted, copying the link is not', async ({
@@ -193,7 +170,7 @@ test('detail page with red keywords; a share to WeChat is counted, copying the l
 
   await pickShareOutcomes(page);
   await signIn(page);
-  await (await scrollToRow(page, clean(article.title))).click();
+  await (await scrollToRow(page, headlineText(article.title))).click();
   await expect(page.getByTestId('detail-body')).toBeVisible();
   await expect(page.getByText('我的详情')).toBeVisible();
   expect((await redTexts(page.getByTestId('detail-body'))).length).toBeGreaterThan(0);
@@ -228,7 +205,7 @@ test('the competitor tab lists its own items', async ({ page, request }) => {
   const shown = his.find((item) => !mineUrls.has(item.url) && !picturesOnly(item))!;
   await signIn(page);
   await page.getByRole('tab', { name: '他的' }).click();
-  await expect(row(page, clean(shown.title))).toBeVisible();
+  await expect(feedRow(page, headlineText(shown.title))).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/feed-his.png` });
 });
@@ -259,7 +236,7 @@ test('from the empty feed the companies editor changes what the feed lists', asy
   await searchBox(page).press('Enter');
   const fresh = await apiGet<Item[]>(request, session, '/tamso/myPageList?pageNo=0&&pageSize=20&keyword=');
   expect(fresh.length).toBeGreaterThan(0);
-  await expect(row(page, clean(fresh[0].title))).toBeVisible();
+  await expect(feedRow(page, headlineText(fresh[0].title))).toBeVisible();
   expect(
     fresh.every((item) => item.title.includes(companies[0].name) || item.content.includes(companies[0].name)),
   ).toBe(true);
@@ -295,7 +272,7 @@ test('each cell layout draws', async ({ page, request }) => {
     await settled(page); // scrolling may have asked for the next page
     await rows.nth(index).screenshot({ path: `${ARTIFACTS}/cell-${kind}.png` });
   }
-  await row(page, '晨星日报').click();
+  await feedRow(page, '晨星日报').click();
   await expect(page.getByText('我的详情')).toBeVisible();
   await expect(page.getByText('多家上市公司随即发布公告', { exact: false })).toBeVisible();
 });

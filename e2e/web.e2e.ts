@@ -353,3 +353,90 @@ test.describe('the first frame before the script', () => {
     await expect(page.getByRole('dialog', { name: '用户协议、隐私政策' })).toHaveCount(0);
   });
 });
+
+/** Width and height of what a click can hit, in CSS pixels. */
+async function target(locator: ReturnType<Page['locator']>): Promise<number[]> {
+  const box = (await locator.boundingBox())!;
+  return [Math.round(box.width), Math.round(box.height)];
+}
+
+const atLeast44 = (size: number[]) => expect(Math.min(...size), String(size)).toBeGreaterThanOrEqual(44);
+
+test('small controls are targets of at least 44 × 44; the two "+" of registration are named apart', async ({
+  page,
+}) => {
+  await page.goto('/');
+  atLeast44(await target(page.getByTestId('consent-close')));
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByText('进入观澜APP').click();
+  await expect(page.getByTestId('first-run-guide')).toBeHidden();
+  atLeast44(await target(page.getByTestId('agree-box')));
+  for (const name of ['用户协议', '隐私政策', '友盟+隐私协议']) atLeast44(await target(page.getByRole('link', { name })));
+
+  await page.getByText('注册', { exact: true }).first().click();
+  for (const name of ['添加我的公司', '添加他的公司']) atLeast44(await target(page.getByRole('button', { name })));
+  atLeast44(await target(page.getByRole('link', { name: /back$/i }).locator('visible=true')));
+  await page.getByRole('link', { name: /back$/i }).locator('visible=true').click();
+
+  await page.getByTestId('agree-box').click();
+  await page.getByTestId('account-input').fill(DEMO.username);
+  await page.getByTestId('password-input').fill(DEMO.password);
+  await page.getByTestId('login-button').click();
+  await openArticle(page);
+  for (const name of ['收藏', '转发']) atLeast44(await target(page.getByRole('button', { name, exact: true })));
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  atLeast44(await target(page.getByTestId('favourite-sheet').getByRole('button', { name: '新建文件夹' })));
+});
+
+test('on a wide window the sheets and dialogs stay inside the phone frame', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page);
+  const frame = (await page.getByTestId('news-list').locator('visible=true').boundingBox())!;
+  const inside = async (locator: ReturnType<Page['locator']>) => {
+    const box = (await locator.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(frame.x - 1);
+    expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width + 1);
+  };
+  await openArticle(page);
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  const sheet = page.getByTestId('favourite-sheet');
+  await expect(sheet.getByText('默认收藏夹')).toBeVisible();
+  await inside(sheet);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `${ARTIFACTS}/favourite-sheet-wide.png` });
+  await sheet.getByRole('button', { name: '关闭' }).first().click();
+  await expect(sheet).toBeHidden();
+
+  await page.getByText('转发', { exact: true }).click();
+  const share = page.getByRole('dialog', { name: '分享到' });
+  await expect(share.getByText('朋友圈', { exact: true })).toBeVisible();
+  await inside(share.getByTestId('modal-frame-backdrop'));
+  await share.getByText('朋友圈', { exact: true }).click();
+  const qr = page.getByTestId('web-share-sheet');
+  await expect(qr).toBeVisible();
+  await inside(qr);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `${ARTIFACTS}/share-qr-wide.png` });
+});
+
+test('feed cells crop their pictures to fill the frame and end cut text with "…"', async ({ page }) => {
+  // A narrow phone, where long titles run over their two lines.
+  await page.setViewportSize({ width: 320, height: 700 });
+  await signIn(page);
+  const pictures = page.locator('[data-testid="news-list"]:visible [data-testid="news-picture"] img');
+  await expect(pictures.first()).toBeVisible();
+  const fits = await pictures.evaluateAll((images) => images.map((img) => getComputedStyle(img).objectFit));
+  expect(new Set(fits)).toEqual(new Set(['cover']));
+  // Every text a cell cuts to a number of lines (titles, author lines) ends with "…" when cut.
+  const cut = await rows(page).evaluateAll((cells) =>
+    cells.flatMap((cell) =>
+      Array.from(cell.querySelectorAll<HTMLElement>('[dir="auto"]'))
+        .map((text) => getComputedStyle(text))
+        .filter((style) => style.webkitLineClamp !== 'none' || style.whiteSpace === 'nowrap')
+        .map((style) => style.textOverflow),
+    ),
+  );
+  expect(cut.length).toBeGreaterThan(0);
+  expect(new Set(cut)).toEqual(new Set(['ellipsis']));
+  await page.screenshot({ path: `${ARTIFACTS}/feed-cells.png` });
+});

@@ -22,6 +22,7 @@ function run(cmd, cmdArgs, cwd) {
 }
 
 if (build) {
+  // The same build as `npm run build:web`, compressed copies included.
   console.log('building the web client (npm run build:web) ...');
   const code = await run(npm, ['run', 'build:web'], root);
   if (code !== 0) {

@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildApp, type App } from '../src/app.ts';
+import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/settings.ts';
 import { devSmsProvider } from '../src/providers/sms.ts';
 import { call, captureSms, logSink, makeApp, PNG_1PX, register, signIn, snapshot, testSettings, upload, type Call } from './helpers.ts';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeNavigation } from '@/auth/testSupport';
+import { fakeNavigation } from '@/test/screenHarness';
 import { settings } from '@/config/settings';
 
 import { AboutScreen, FunctionIntroScreen } from './AboutScreens';

@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeNavigation, settle } from '@/auth/testSupport';
+import { fakeNavigation, settle } from '@/test/screenHarness';
 import { AppEvents } from '@/core/events';
-import { SessionStore, type SessionRecord } from '@/core/session';
+import { SessionStore } from '@/core/session';
 import { storage } from '@/core/storage';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { AccountCentreScreen, COMPANIES_UNREADABLE } from './AccountCentreScreen';
+import type { SessionRecord } from '@/model';
 
-jest.mock('@/platform/protectedStore', () => jest.requireActual('@/auth/testSupport').memoryProtectedStore());
+jest.mock('@/platform/protectedStore', () => jest.requireActual('@/test/screenHarness').memoryProtectedStore());
 
 const network = setupFakeNetwork();
 const HOST = 'http://localhost:8787/guanlan';
@@ -195,6 +196,12 @@ describe('what the centre loads and shows', () => {
     expect(picture()).toContain('"uri":"http://x/uploads/a.png"');
     act(() => AppEvents.emit('freshInfo', { avatar: null }));
     expect(picture()).not.toContain('uri');
+    // An address that does not load shows the logo too; a new address is tried.
+    act(() => AppEvents.emit('freshInfo', { avatar: 'http://x/uploads/gone.png' }));
+    fireEvent(screen.getByTestId('account-avatar'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(picture()).not.toContain('uri');
+    act(() => AppEvents.emit('freshInfo', { avatar: 'http://x/uploads/b.png' }));
+    expect(picture()).toContain('"uri":"http://x/uploads/b.png"');
     act(() => AppEvents.emit('minelistFresh'));
     await act(() => settle());
     expect(network().to(MINE)).toHaveLength(2);
@@ -279,6 +286,7 @@ describe('signing out', () => {
     replyAll();
     await storage.write('loginPart', '{"username":"demo"}');
     await storage.write('guanlanAccount', 'demo');
+    await storage.write('feedbackDraft', '{"content":"草稿","images":[]}');
     const held = network().holdOnce(LOGOUT);
     const { handle } = await openCentre();
     fireEvent.press(screen.getByLabelText('退出'));
@@ -288,6 +296,7 @@ describe('signing out', () => {
     expect(session()).toEqual({});
     await expect(storage.read('loginPart')).resolves.toBeNull();
     await expect(storage.read('guanlanAccount')).resolves.toBe('demo');
+    await waitFor(() => expect(storage.read('feedbackDraft')).resolves.toBeNull());
     const sent = network().last(LOGOUT)!;
     expect([sent.method, sent.headers['X-Access-Token']]).toEqual(['POST', 'tok-1']);
     await held.fail();

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CompanyRecord, MainRoute, RootStackParamList } from '@/navigation/routes';
+import type { MainRoute, RootStackParamList } from '@/navigation/routes';
 import { settings } from '@/config/settings';
 import { Endpoints, urlOf, type EndpointName } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
@@ -35,11 +35,12 @@ import {
   type CountKey,
   type PushValue,
 } from './accountRules';
+import { LogoImage } from './LogoImage';
 import { Hairline, MenuRow } from './rows';
 import { confirmSignOut } from './signOut';
+import type { CompanyRecord } from '@/model';
 
-const BLUE = '#4B88EF';
-const logo = require('@/img/logo.png');
+const BLUE = Colors.c075136239;
 const closeIcon = require('@/img/close_white.png');
 const arrow = require('@/img/right_arrow.png');
 
@@ -230,13 +231,7 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
           <Text style={styles.signOutText}>退出</Text>
         </Pressable>
         <View style={styles.userRow}>
-          <Image
-            testID="account-avatar"
-            source={header ? { uri: header } : logo}
-            style={styles.avatar}
-            contentFit="cover"
-            accessibilityLabel="头像"
-          />
+          <LogoImage testID="account-avatar" address={header} style={styles.avatar} accessibilityLabel="头像" />
           <View style={styles.userText}>
             <Text style={styles.name} numberOfLines={1}>
               {String(realname)}
@@ -297,7 +292,7 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
           accessibilityLabel="推送设置"
           value={isPushOn(selectedIndex)}
           onValueChange={flipPush}
-          trackColor={{ true: BLUE, false: '#E5E5E5' }}
+          trackColor={{ true: BLUE, false: Colors.c229 }}
           thumbColor="white"
           {...({ activeThumbColor: 'white' } as object)}
         />
@@ -332,7 +327,7 @@ const card = {
   marginTop: widthReal(24),
   paddingHorizontal: widthReal(30),
   paddingVertical: widthReal(24),
-  shadowColor: '#000',
+  shadowColor: Colors.c0,
   shadowOpacity: 0.08,
   shadowRadius: 8,
   shadowOffset: { width: 0, height: 2 },
@@ -340,7 +335,7 @@ const card = {
 } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  page: { flex: 1, backgroundColor: Colors.c245246248 },
   // Room for the floating tab bar.
   content: { paddingBottom: widthReal(200) },
   header: { backgroundColor: BLUE, paddingHorizontal: widthReal(40), paddingBottom: widthReal(110) },

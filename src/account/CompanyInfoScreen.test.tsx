@@ -2,7 +2,7 @@ import { Image as ExpoImage } from 'expo-image';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { renderScreen, settle } from '@/auth/testSupport';
+import { renderScreen, settle } from '@/test/screenHarness';
 import { AppEvents } from '@/core/events';
 import { SessionStore } from '@/core/session';
 import { pickImage } from '@/platform/imagePicker';
@@ -141,6 +141,13 @@ describe('the logo', () => {
     await pickFromLibrary({ status: 'picked', uri: 'file:///a.png' });
     expect(alertTexts()).toEqual(['头像地址不正确']);
     expect(logoSource()).toContain('old.png');
+  });
+
+  it('a logo whose address does not load shows the default logo', async () => {
+    await open({ code: 200, result: { ...RECORD, avatar: `${HOST}/uploads/gone.png` } });
+    expect(logoSource()).toContain('gone.png');
+    fireEvent(screen.getByLabelText('公司LOGO'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(logoSource()).not.toContain('uri');
   });
 
   it('a refused upload says why and changes nothing', async () => {

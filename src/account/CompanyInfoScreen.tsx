@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -6,18 +5,18 @@ import type { ScreenProps } from '@/navigation/routes';
 import { Endpoints, urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
 import { jsonHeaders } from '@/core/http';
-import { SessionStore, sessionUserId, type UserInfo } from '@/core/session';
+import { SessionStore, sessionUserId } from '@/core/session';
 import { submitForm } from '@/core/submitForm';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 
 import { avatarOf, fieldValue, infoRows, infoSubTitle, pictureAddress } from './accountRules';
+import { LogoImage } from './LogoImage';
 import { PictureSheet } from './PictureSheet';
 import { Hairline, InfoRow } from './rows';
 import { uploadPicture } from './uploadPicture';
-
-const defaultLogo = require('@/img/logo.png');
+import type { UserInfo } from '@/model';
 
 /** The user's record as the service holds it, the company logo, and the ways to change them. */
 export function CompanyInfoScreen({ navigation }: ScreenProps<'companyInfo'>) {
@@ -93,12 +92,7 @@ export function CompanyInfoScreen({ navigation }: ScreenProps<'companyInfo'>) {
         accessibilityLabel="点击更换公司LOGO"
         onPress={() => setModalShow(true)}
       >
-        <Image
-          source={logo ? { uri: logo } : defaultLogo}
-          style={styles.logo}
-          contentFit="cover"
-          accessibilityLabel="公司LOGO"
-        />
+        <LogoImage testID="company-logo-picture" address={logo} style={styles.logo} accessibilityLabel="公司LOGO" />
       </Pressable>
       <Text style={styles.hint}>点击更换公司LOGO</Text>
       {infoRows.map((row) => (

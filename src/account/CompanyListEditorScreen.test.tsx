@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState, type ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { CompanyRecord } from '@/navigation/routes';
 import { SessionStore } from '@/core/session';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { CompanyListEditorScreen } from './CompanyListEditorScreen';
+import type { CompanyRecord } from '@/model';
+import { renderWithHeader } from '@/test/withHeader';
 
 const network = setupFakeNetwork();
 const SAVE = '/app/userAuth/modifyMyCompany';
@@ -14,23 +14,9 @@ const SAVE = '/app/userAuth/modifyMyCompany';
 function openEditor(list: CompanyRecord[] | undefined, count: number, freshBeforeBack = jest.fn()) {
   const navigation = { setOptions: jest.fn(), goBack: jest.fn() };
   const params = { list, count, title: '我的公司', uri: SAVE, freshBeforeBack };
-  const options: { title?: string; headerRight?: () => ReactElement } = {};
-  navigation.setOptions.mockImplementation((next) => Object.assign(options, next));
-  // The navigator draws the installed header button above the screen.
-  function WithHeader() {
-    const [, redraw] = useState(0);
-    useEffect(() => redraw(1), []);
-    return (
-      <>
-        {options.headerRight?.()}
-        <CompanyListEditorScreen
-          navigation={navigation as never}
-          route={{ key: 'e', name: 'editeM', params } as never}
-        />
-      </>
-    );
-  }
-  render(<WithHeader />);
+  const options = renderWithHeader(navigation, () => (
+    <CompanyListEditorScreen navigation={navigation as never} route={{ key: 'e', name: 'editeM', params } as never} />
+  ));
   const save = () => fireEvent.press(screen.getByText('保存'));
   return { navigation, options, save, freshBeforeBack };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { CompanyRecord, ScreenProps } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/routes';
 import { Endpoints } from '@/core/endpoints';
 import { jsonHeaders } from '@/core/http';
 import { SessionStore } from '@/core/session';
@@ -11,6 +11,7 @@ import { widthReal } from '@/widgets/metrics';
 import { useHeaderAction } from '@/widgets/useHeaderAction';
 
 import { ClearableField } from './ClearableField';
+import type { CompanyRecord } from '@/model';
 
 const NAME_MAX = 30;
 const SAVE_LOADING_MS = 60000;

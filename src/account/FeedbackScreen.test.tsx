@@ -1,9 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image as ExpoImage } from 'expo-image';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Alert } from 'react-native';
 
-import { fakeNavigation, settle } from '@/auth/testSupport';
+import { fakeNavigation, settle } from '@/test/screenHarness';
 import { SessionStore } from '@/core/session';
 import { pickImage } from '@/platform/imagePicker';
 import { setupFakeNetwork } from '@/test/fakeFetch';
@@ -53,7 +54,8 @@ async function addPicture(uri: string) {
   await act(() => settle());
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   SessionStore.ShareInstance().setUserInfo({ token: 'tok-1', userInfo: { id: 42 } });
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -137,6 +139,64 @@ describe('sending', () => {
     await waitFor(() => expect(alertTexts()).toEqual(['操作过于频繁', '网络请求失败']));
     expect(box().props.value).toBe('建议');
     expect(tiles()).toHaveLength(1);
+  });
+});
+
+describe('one send at a time', () => {
+  it('a second "发送" while the first is unanswered sends nothing; after the answer it sends again', async () => {
+    const send = openFeedback();
+    const held = network().holdOnce(SEND);
+    network().replyOnce(SEND, { code: 200 });
+    fireEvent.changeText(box(), '建议');
+    send();
+    send();
+    await act(() => settle());
+    expect(network().to(SEND)).toHaveLength(1);
+    expect(alertTexts()).toEqual(['意见发送中，请稍候']);
+    await held.fail();
+    send();
+    await waitFor(() => expect(network().to(SEND)).toHaveLength(2));
+  });
+});
+
+describe('the draft', () => {
+  it('brings back the text and the uploaded pictures when the screen opens again, until they are sent', async () => {
+    openFeedback();
+    network().replyOnce(UPLOAD, { code: 200, message: 'uploads/p1.png' });
+    await addPicture('file:///1.png');
+    fireEvent.changeText(box(), '草稿');
+    await act(() => settle());
+    screen.unmount();
+
+    const send = openFeedback();
+    await waitFor(() => expect(box().props.value).toBe('草稿'));
+    expect(tiles()).toHaveLength(1);
+    network().replyOnce(SEND, { code: 200 });
+    send();
+    await waitFor(() => expect(alertTexts()).toEqual(['反馈成功']));
+    expect(network().last(SEND)!.json().pictures).toBe(`${HOST}/uploads/p1.png`);
+    await act(() => settle());
+    screen.unmount();
+
+    openFeedback();
+    await act(() => settle());
+    expect(box().props.value).toBe('');
+    expect(tiles()).toHaveLength(0);
+  });
+
+  it('what is typed before the draft has been read wins; a draft that cannot be read is no draft', async () => {
+    await AsyncStorage.setItem('feedbackDraft', '{"content":"旧的","images":[7,"uploads/a.png"]}');
+    openFeedback();
+    fireEvent.changeText(box(), '新的');
+    await act(() => settle());
+    expect(box().props.value).toBe('新的');
+    expect(tiles()).toHaveLength(1);
+    screen.unmount();
+
+    await AsyncStorage.setItem('feedbackDraft', 'not json');
+    openFeedback();
+    await act(() => settle());
+    expect(box().props.value).toBe('');
   });
 });
 

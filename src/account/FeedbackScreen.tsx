@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -17,7 +17,9 @@ import type { ScreenProps } from '@/navigation/routes';
 import { settings } from '@/config/settings';
 import { urlOf } from '@/core/endpoints';
 import { jsonHeaders } from '@/core/http';
+import { logger } from '@/base/logger';
 import { sessionUserId } from '@/core/session';
+import { storage, StorageKeys } from '@/core/storage';
 import { submitForm } from '@/core/submitForm';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
@@ -25,11 +27,12 @@ import { fontSize, size, widthReal } from '@/widgets/metrics';
 import { noFocusRing } from '@/widgets/noFocusRing';
 import { useHeaderAction } from '@/widgets/useHeaderAction';
 
-import { FEEDBACK_MAX, FEEDBACK_PICTURES_MAX, feedbackPictures, pictureAddress } from './accountRules';
+import { FEEDBACK_MAX, FEEDBACK_PICTURES_MAX, feedbackDraftOf, feedbackPictures, pictureAddress } from './accountRules';
 import { PictureSheet } from './PictureSheet';
 import { PictureViewer } from './PictureViewer';
 import { uploadPicture } from './uploadPicture';
-import { modalName } from '@/widgets/modalName';
+import { modalName } from '@/platform/modalName';
+import { PhoneWidth } from '@/platform/PhoneWidth';
 
 const plus = require('@/img/add_picture.png');
 const TILE = (0.612 * size.width) / 4;
@@ -44,6 +47,33 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
   // The picture the viewer shows, by its place in `images`.
   const [viewing, setViewing] = useState<number | null>(null);
   const input = useRef<TextInputInstance>(null);
+  // One send at a time: the overlay gives up after a while, the request does not.
+  const sending = useRef(false);
+
+  // What was typed and uploaded is kept until it is sent, across a reload or a restart.
+  const [draftRead, setDraftRead] = useState(false);
+  useEffect(() => {
+    storage
+      .read(StorageKeys.feedbackDraft)
+      .then(
+        (saved) => {
+          const draft = feedbackDraftOf(saved);
+          if (!draft) return;
+          setContent((typed) => (typed === '' ? draft.content : typed));
+          setImages((list) => (list.length === 0 ? draft.images : list));
+        },
+        (error: unknown) => logger.warn('feedback draft could not be read', String(error)),
+      )
+      .finally(() => setDraftRead(true));
+  }, []);
+  useEffect(() => {
+    if (!draftRead) return;
+    const kept =
+      content === '' && images.length === 0
+        ? storage.remove(StorageKeys.feedbackDraft)
+        : storage.write(StorageKeys.feedbackDraft, JSON.stringify({ content, images }));
+    kept.catch((error: unknown) => logger.warn('feedback draft could not be kept', String(error)));
+  }, [draftRead, content, images]);
 
   const addPicture = () => {
     if (images.length + uploading >= FEEDBACK_PICTURES_MAX) {
@@ -76,15 +106,26 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
       alertMessage('图片上传中，请稍候');
       return;
     }
+    if (sending.current) {
+      alertMessage('意见发送中，请稍候');
+      return;
+    }
+    sending.current = true;
+    const sent = () => {
+      sending.current = false;
+    };
     submitForm({
       url: urlOf('feedBack'),
       body: JSON.stringify({ pictures: feedbackPictures(images), content, userId: sessionUserId() }),
       headers: jsonHeaders(),
       onSuccess: () => {
+        sent();
         setContent('');
         setImages([]);
         alertMessage('反馈成功');
       },
+      onRefused: sent,
+      onFailure: sent,
     });
   };
   useHeaderAction(navigation, '发送', send, 'feedback-send');
@@ -149,15 +190,17 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
         onRequestClose={() => setViewing(null)}
         {...modalName('查看图片', viewing !== null)}
       >
-        <View style={styles.viewer}>
-          {viewing !== null && images[viewing] !== undefined ? (
-            <PictureViewer
-              source={{ uri: pictureAddress(images[viewing]) }}
-              close={() => setViewing(null)}
-              onRemove={() => setImages((list) => list.filter((_, index) => index !== viewing))}
-            />
-          ) : null}
-        </View>
+        <PhoneWidth>
+          <View style={styles.viewer}>
+            {viewing !== null && images[viewing] !== undefined ? (
+              <PictureViewer
+                source={{ uri: pictureAddress(images[viewing]) }}
+                close={() => setViewing(null)}
+                onRemove={() => setImages((list) => list.filter((_, index) => index !== viewing))}
+              />
+            ) : null}
+          </View>
+        </PhoneWidth>
       </Modal>
     </ScrollView>
   );
@@ -191,7 +234,7 @@ const styles = StyleSheet.create({
   },
   tile: { width: TILE, height: TILE, backgroundColor: Colors.c242 },
   pending: { alignItems: 'center', justifyContent: 'center' },
-  add: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
+  add: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.c238 },
   plus: { width: TILE * 0.4, height: TILE * 0.4 },
   contact: {
     fontSize: fontSize(14),

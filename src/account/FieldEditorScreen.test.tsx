@@ -1,38 +1,27 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState, type ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeNavigation, settle } from '@/auth/testSupport';
+import { fakeNavigation, settle } from '@/test/screenHarness';
 import { SessionStore } from '@/core/session';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { FieldEditorScreen } from './FieldEditorScreen';
+import { renderWithHeader } from '@/test/withHeader';
 
 const network = setupFakeNetwork();
 const CHANGE = '/app/userAuth/modifyInfo';
 
 function openEditor(params: Record<string, unknown>) {
   const navigation = fakeNavigation();
-  const options: { title?: string; headerRight?: () => ReactElement } = {};
-  navigation.setOptions.mockImplementation((next) => Object.assign(options, next));
   const freshBeforeBack = jest.fn();
   const route = {
     key: 'e',
     name: 'edite',
     params: { uri: CHANGE, dic: { id: '42' }, type: 'D', freshBeforeBack, ...params },
   };
-  // The navigator draws the installed header button above the screen.
-  function WithHeader() {
-    const [, redraw] = useState(0);
-    useEffect(() => redraw(1), []);
-    return (
-      <>
-        {options.headerRight?.()}
-        <FieldEditorScreen navigation={navigation as never} route={route as never} />
-      </>
-    );
-  }
-  render(<WithHeader />);
+  const options = renderWithHeader(navigation, () => (
+    <FieldEditorScreen navigation={navigation as never} route={route as never} />
+  ));
   return { navigation, options, freshBeforeBack, save: () => fireEvent.press(screen.getByText('保存')) };
 }
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
+import { Colors } from '@/widgets/colors';
 
 export interface PictureViewerProps {
   source: { uri: string };
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthReal(60),
     paddingVertical: widthReal(18),
     borderRadius: widthReal(40),
-    backgroundColor: '#ffffff26',
+    backgroundColor: Colors.c255_a15,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'white',
   },

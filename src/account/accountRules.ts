@@ -1,7 +1,7 @@
-import type { CompanyRecord, MainRoute } from '@/navigation/routes';
+import type { MainRoute } from '@/navigation/routes';
 import { Endpoints, type EndpointName } from '@/core/endpoints';
 import type { ResponseEnvelope } from '@/core/http';
-import type { SessionRecord, UserInfo } from '@/core/session';
+import type { CompanyRecord, SessionRecord, UserInfo } from '@/model';
 
 // The account screens' rules, apart from drawing.
 
@@ -93,4 +93,28 @@ export const FEEDBACK_PICTURES_MAX = 3;
 /** The feedback's `pictures`: the addresses of the stored paths joined with ",". */
 export function feedbackPictures(paths: readonly string[]): string {
   return paths.map(pictureAddress).join(',');
+}
+
+export interface FeedbackDraft {
+  content: string;
+  /** Stored paths of the pictures already uploaded. */
+  images: string[];
+}
+
+/** A kept feedback draft, or null when there is none or it cannot be read as one. */
+export function feedbackDraftOf(saved: string | null): FeedbackDraft | null {
+  let draft: unknown;
+  try {
+    draft = saved === null ? null : JSON.parse(saved);
+  } catch {
+    return null;
+  }
+  if (draft === null || typeof draft !== 'object') return null;
+  const { content, images } = draft as { content?: unknown; images?: unknown };
+  return {
+    content: typeof content === 'string' ? content.slice(0, FEEDBACK_MAX) : '',
+    images: Array.isArray(images)
+      ? images.filter((p): p is string => typeof p === 'string' && p !== '').slice(0, FEEDBACK_PICTURES_MAX)
+      : [],
+  };
 }

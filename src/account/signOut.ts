@@ -1,18 +1,21 @@
-import { urlOf } from '@/core/endpoints';
-import { HttpRequest, jsonHeaders } from '@/core/http';
+import { HttpRequest } from '@/core/http';
+import { revokeToken } from '@/core/revocations';
 import { SessionStore, sessionToken } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { alertMessage, confirmDialog } from '@/widgets/alert';
 
 /**
- * Forgets the saved sign-in, asks the service to end the token (nobody waits on that), then
- * clears the session and goes back to start-up, which finds nothing to replay and opens login.
+ * Forgets the saved sign-in, asks the service to end the token (nobody waits on that; it is asked
+ * again at each start until it has answered), drops the feedback draft, then clears the session
+ * and goes back to start-up, which finds nothing to replay and opens login.
  */
 export function signOut(): void {
-  new LocalStorage()._deleteDate(
+  const storage = new LocalStorage();
+  storage._deleteDate(
     StorageKeys.loginPart,
     () => {
-      if (sessionToken()) HttpRequest.postQuietly(urlOf('logout'), '{}', jsonHeaders());
+      revokeToken(sessionToken());
+      storage._deleteDate(StorageKeys.feedbackDraft);
       HttpRequest.exitToLogin(SessionStore.ShareInstance().getNavigation());
     },
     () => alertMessage('退出失败'),

@@ -1,6 +1,6 @@
 import { urlOf } from '@/core/endpoints';
 import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { sessionToken } from '@/core/session';
 import { uploadFile } from '@/platform/imagePicker';
 import { alertMessage } from '@/widgets/alert';

@@ -4,12 +4,15 @@ import { BackHandler, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, 
 
 import { UMAnalyticsModule } from '@/platform/analytics';
 import { hideFirstFrame } from '@/platform/splash';
-import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
+import { Colors } from '@/widgets/colors';
+import { FontWeights } from '@/widgets/fonts';
+import { fontSize, touchArea, widthReal } from '@/widgets/metrics';
 
 import { consentLines, consentTexts } from './consentText';
 import { AuthImages } from './images';
-import { noFocusRing } from './ui';
-import { modalName } from '@/widgets/modalName';
+import { modalName } from '@/platform/modalName';
+import { PhoneWidth } from '@/platform/PhoneWidth';
+import { noFocusRing } from '@/widgets/noFocusRing';
 
 export interface AgreementConsentDialogProps {
   visible: boolean;
@@ -65,55 +68,56 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
       // The page's static picture of this dialog gives way once the dialog itself is up.
       onShow={hideFirstFrame}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="consent-dialog">
-          <Text style={styles.title}>{consentTexts.title}</Text>
-          {/* Focusable, so the keys can scroll the text in a browser. */}
-          <ScrollView
-            style={styles.body}
-            contentContainerStyle={styles.bodyContent}
-            {...({ tabIndex: 0, 'aria-label': '协议摘要' } as object)}
-          >
-            {consentLines.map((line) => (
-              <Text key={line} style={styles.line}>
-                {line}
-              </Text>
-            ))}
-          </ScrollView>
-          <Text style={styles.more} accessibilityRole="link" onPress={learnMore} suppressHighlighting>
-            {consentTexts.more}
-          </Text>
-          {refused ? (
-            <Text testID="consent-refused" style={styles.refusal} role="alert">
-              {refusalNotice}
+      <PhoneWidth>
+        <View style={styles.backdrop}>
+          <View style={styles.card} testID="consent-dialog">
+            <Text style={styles.title}>{consentTexts.title}</Text>
+            {/* Focusable, so the keys can scroll the text in a browser. */}
+            <ScrollView
+              style={styles.body}
+              contentContainerStyle={styles.bodyContent}
+              {...({ tabIndex: 0, 'aria-label': '协议摘要' } as object)}
+            >
+              {consentLines.map((line) => (
+                <Text key={line} style={styles.line}>
+                  {line}
+                </Text>
+              ))}
+            </ScrollView>
+            <Text style={styles.more} accessibilityRole="link" onPress={learnMore} suppressHighlighting>
+              {consentTexts.more}
             </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={disagree} style={[styles.button, styles.refuse]}>
-              <Text style={[styles.buttonText, styles.refuseText]}>{consentTexts.refuse}</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={agree} style={[styles.button, styles.accept]}>
-              <Text style={[styles.buttonText, styles.acceptText]}>{consentTexts.accept}</Text>
+            {refused ? (
+              <Text testID="consent-refused" style={styles.refusal} role="alert">
+                {refusalNotice}
+              </Text>
+            ) : null}
+            <View style={styles.buttons}>
+              <Pressable accessibilityRole="button" onPress={disagree} style={[styles.button, styles.refuse]}>
+                <Text style={[styles.buttonText, styles.refuseText]}>{consentTexts.refuse}</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={agree} style={[styles.button, styles.accept]}>
+                <Text style={[styles.buttonText, styles.acceptText]}>{consentTexts.accept}</Text>
+              </Pressable>
+            </View>
+            <Pressable
+              testID="consent-close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              onPress={closeMark}
+              style={styles.closeMark}
+            >
+              <Image source={AuthImages.closeBlack} style={styles.closeIcon} accessibilityLabel="" />
             </Pressable>
           </View>
-          <Pressable
-            testID="consent-close"
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            hitSlop={12}
-            onPress={closeMark}
-            style={styles.closeMark}
-          >
-            <Image source={AuthImages.closeBlack} style={styles.closeIcon} accessibilityLabel="" />
-          </Pressable>
         </View>
-      </View>
+      </PhoneWidth>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000000bc', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: Colors.c0_a74, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: widthReal(606),
     height: widthReal(750),
@@ -134,7 +138,7 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     marginTop: widthReal(10),
   },
-  refusal: { fontSize: fontSize(13), lineHeight: fontSize(18), color: '#c62828', marginTop: widthReal(12) },
+  refusal: { fontSize: fontSize(13), lineHeight: fontSize(18), color: Colors.c198040040, marginTop: widthReal(12) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: widthReal(24) },
   button: {
     width: widthReal(250),
@@ -148,6 +152,6 @@ const styles = StyleSheet.create({
   buttonText: { ...FontWeights.medium, fontSize: fontSize(15) },
   refuseText: { color: Colors.c215 },
   acceptText: { color: 'white' },
-  closeMark: { position: 'absolute', top: widthReal(20), right: widthReal(20) },
+  closeMark: { position: 'absolute', top: widthReal(20), right: widthReal(20), ...touchArea(widthReal(40)) },
   closeIcon: { width: widthReal(40), height: widthReal(40) },
 });

@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppEvents } from '@/core/events';
+import { resetRevocations } from '@/core/revocations';
 import { SessionStore } from '@/core/session';
 import { storage, StorageKeys } from '@/core/storage';
 import { jpush, type NotificationEvent } from '@/platform/jpush';
@@ -15,9 +16,9 @@ import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { AutoLoginScreen } from './AutoLoginScreen';
 import { registerStartPreview, startPreviewSlot } from './startPreviewSlot';
-import { fakeNavigation, renderScreen, settle, signIn, spyAlerts } from './testSupport';
+import { fakeNavigation, renderScreen, settle, signIn, spyAlerts } from '@/test/screenHarness';
 
-jest.mock('@/platform/protectedStore', () => jest.requireActual('./testSupport').memoryProtectedStore());
+jest.mock('@/platform/protectedStore', () => jest.requireActual('@/test/screenHarness').memoryProtectedStore());
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(), hideFirstFrame: jest.fn() }));
 jest.mock('@/platform/jpush', () => {
   const listeners: Record<string, Set<(event: unknown) => void>> = {};
@@ -52,6 +53,17 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await storage.remove(StorageKeys.loginPart);
   SessionStore.ShareInstance().clear();
+});
+
+it('asks the service again to end a token whose sign-out it never answered', async () => {
+  await protectedStore.setItem(StorageKeys.tokenRevocations, '["tok-old"]');
+  resetRevocations(); // as at a fresh start
+  network().replyOnce('/app/userAuth/logout', { code: 200 });
+  await startUp();
+  await act(() => settle());
+  expect(network().last('/app/userAuth/logout')!.headers['X-Access-Token']).toBe('tok-old');
+  await act(() => settle());
+  expect(await protectedStore.getItem(StorageKeys.tokenRevocations)).toBeNull();
 });
 
 async function startUp(navigation = fakeNavigation()) {
@@ -158,13 +170,19 @@ describe('push set-up', () => {
     notification('notificationArrived');
     expect(alerts.texts()).toEqual([]);
 
+    const opened = jest.fn();
+    const off = AppEvents.on('pushOpened', opened);
     notification('notificationOpened');
     expect(alerts.texts()).toEqual(['请先登录App']);
     expect(navigation.navigate).not.toHaveBeenCalledWith('pushSen');
+    expect(opened).not.toHaveBeenCalled();
 
     signIn();
     notification('notificationOpened');
     expect(navigation.navigate).toHaveBeenCalledWith('pushSen');
+    // A push record already open hears it and shows its first page again.
+    expect(opened).toHaveBeenCalledTimes(1);
+    off();
   });
 
   it('leaves an opened notification alone when this build has no push records', async () => {

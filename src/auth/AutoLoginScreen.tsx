@@ -5,16 +5,18 @@ import type { ScreenProps } from '@/navigation/routes';
 import { urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
 import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
-import { logger } from '@/core/logger';
-import { SessionStore, type SessionRecord } from '@/core/session';
+import { logger } from '@/base/logger';
+import { retryRevocations } from '@/core/revocations';
+import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { hideSplash } from '@/platform/splash';
 import { restoreLastUser, wipeCache } from '@/state/persist';
 import { isOnline, whenOnline } from '@/state/queries/offline';
-import { alertMessage } from '@/widgets';
+import { alertMessage } from '@/widgets/alert';
 
 import { initSDK } from './pushSetup';
 import { startPreviewSlot } from './startPreviewSlot';
+import type { SessionRecord } from '@/model';
 
 /** Start-up: push set-up after consent, then the saved sign-in is replayed or `login` opens. */
 export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
@@ -73,6 +75,7 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
     };
 
     const onFocus = () => {
+      retryRevocations();
       storage._readData(
         StorageKeys.consent,
         (value) => {

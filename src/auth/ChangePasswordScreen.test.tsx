@@ -1,10 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { StorageKeys } from '@/core/storage';
+import { protectedStore } from '@/platform/protectedStore';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { renderScreen, settle, signIn, spyAlerts } from './testSupport';
+import { renderScreen, settle, signIn, spyAlerts } from '@/test/screenHarness';
+
+jest.mock('@/platform/protectedStore', () => jest.requireActual('@/test/screenHarness').memoryProtectedStore());
 
 const network = setupFakeNetwork();
 const RESET = '/app/userAuth/changPassword';
@@ -46,6 +50,23 @@ describe('change password', () => {
     expect(alerts.texts()).toEqual(['密码重置成功']);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(navigation.setOptions).toHaveBeenCalledTimes(1);
+  });
+
+  it('the kept sign-in carries the new password once the service took it, and only then', async () => {
+    const kept = { username: 'demo', password: 'old-pass', wxOpenid: '' };
+    await protectedStore.setItem(StorageKeys.loginPart, JSON.stringify(kept));
+    spyAlerts();
+    network().replyOnce(RESET, { code: 400, message: '原密码错误' });
+    await change('old-pass', 'new-pass-1', 'new-pass-1');
+    expect(JSON.parse((await protectedStore.getItem(StorageKeys.loginPart))!)).toEqual(kept);
+
+    network().replyOnce(RESET, { code: 200 });
+    await change('old-pass', 'new-pass-2', 'new-pass-2');
+    await act(() => settle());
+    expect(JSON.parse((await protectedStore.getItem(StorageKeys.loginPart))!)).toEqual({
+      ...kept,
+      password: 'new-pass-2',
+    });
   });
 
   it.each([

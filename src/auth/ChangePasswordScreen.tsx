@@ -3,12 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { jsonHeaders } from '@/core/http';
-import { Colors, alertMessage, widthReal } from '@/widgets';
+import { Colors } from '@/widgets/colors';
+import { alertMessage } from '@/widgets/alert';
+import { widthReal } from '@/widgets/metrics';
 import { useHeaderAction } from '@/widgets/useHeaderAction';
 
 import { checkChangePassword } from './forms';
 import { urlOf } from '@/core/endpoints';
 import { submitForm } from '@/core/submitForm';
+import { keepNewPassword } from './savedSignIn';
 import { LabelField } from './ui';
 
 /** The signed-in user replaces the password, giving the old one and the new one twice. */
@@ -28,6 +31,7 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'resetSecrect'>
       body: JSON.stringify({ newPwd, oldPwd }),
       headers: jsonHeaders(),
       onSuccess: () => {
+        keepNewPassword(newPwd);
         alertMessage('密码重置成功');
         navigation.goBack();
       },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { ChangePhoneScreen } from './ChangePhoneScreen';
-import { renderScreen, settle, signIn, spyAlerts } from './testSupport';
+import { renderScreen, settle, signIn, spyAlerts } from '@/test/screenHarness';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 

@@ -1,6 +1,6 @@
 import type { ScreenProps } from '@/navigation/routes';
 import { jsonHeaders } from '@/core/http';
-import { alertMessage } from '@/widgets';
+import { alertMessage } from '@/widgets/alert';
 
 import { applyPlus86, checkPhoneChange } from './forms';
 import { PhoneCodeForm, type PhoneCodeFormValues } from './PhoneCodeForm';

@@ -12,10 +12,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { FontWeights, fontSize, size, widthReal } from '@/widgets';
+import { FontWeights } from '@/widgets/fonts';
+import { fontSize, size, widthReal } from '@/widgets/metrics';
 
 import { AuthImages } from './images';
-import { modalName } from '@/widgets/modalName';
+import { modalName } from '@/platform/modalName';
+import { Colors } from '@/widgets/colors';
 
 export interface FirstRunGuideProps {
   visible: boolean;
@@ -93,7 +95,7 @@ export function FirstRunGuide({ visible, close }: FirstRunGuideProps) {
 }
 
 const styles = StyleSheet.create({
-  outside: { flex: 1, alignItems: 'center', backgroundColor: '#e8ecf2' },
+  outside: { flex: 1, alignItems: 'center', backgroundColor: Colors.c232236242 },
   fill: { flex: 1, backgroundColor: 'white' },
   page: { height: '100%', alignItems: 'center' },
   enter: {
@@ -103,12 +105,12 @@ const styles = StyleSheet.create({
     height: widthReal(88),
     borderRadius: widthReal(44),
     borderWidth: 1.5,
-    borderColor: '#4B88EF',
+    borderColor: Colors.c075136239,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: Colors.c255_a90,
   },
-  enterText: { ...FontWeights.heavy, fontSize: fontSize(15), color: '#3C7AFC' },
+  enterText: { ...FontWeights.heavy, fontSize: fontSize(15), color: Colors.c060122252 },
   dots: {
     pointerEvents: 'none',
     position: 'absolute',
@@ -118,6 +120,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 5, backgroundColor: '#E6E6E8' },
-  current: { width: 18, backgroundColor: '#4B88EF' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 5, backgroundColor: Colors.c230230232 },
+  current: { width: 18, backgroundColor: Colors.c075136239 },
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { fakeOverlay, renderScreen, settle, signIn, spyAlerts } from './testSupport';
+import { fakeOverlay, renderScreen, settle, signIn, spyAlerts } from '@/test/screenHarness';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 

@@ -1,5 +1,5 @@
 import type { ScreenProps } from '@/navigation/routes';
-import { alertMessage } from '@/widgets';
+import { alertMessage } from '@/widgets/alert';
 
 import { applyPlus86, checkForgotPassword } from './forms';
 import { PhoneCodeForm, type PhoneCodeFormValues } from './PhoneCodeForm';

@@ -2,7 +2,10 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontWeights, ModalContain, fontSize } from '@/widgets';
+import { Colors } from '@/widgets/colors';
+import { FontWeights } from '@/widgets/fonts';
+import { ModalContain } from '@/widgets/ModalContain';
+import { fontSize } from '@/widgets/metrics';
 
 import type { IndustryNode } from './forms';
 

@@ -14,13 +14,13 @@ import { setupFakeNetwork } from '@/test/fakeFetch';
 import { refusalNotice } from './AgreementConsentDialog';
 import { PasswordLoginScreen } from './PasswordLoginScreen';
 import { SIGN_IN_NOT_KEPT } from './savedSignIn';
-import { fakeOverlay, renderScreen, settle, spyAlerts } from './testSupport';
+import { fakeOverlay, renderScreen, settle, spyAlerts } from '@/test/screenHarness';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
-jest.mock('@/platform/protectedStore', () => jest.requireActual('./testSupport').memoryProtectedStore());
+jest.mock('@/platform/protectedStore', () => jest.requireActual('@/test/screenHarness').memoryProtectedStore());
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(), hideFirstFrame: jest.fn() }));
-jest.mock('@/platform/analytics', () => jest.requireActual('./testSupport').analyticsModuleMock());
-jest.mock('@/platform/share', () => jest.requireActual('./testSupport').shareModuleMock());
+jest.mock('@/platform/analytics', () => jest.requireActual('@/test/screenHarness').analyticsModuleMock());
+jest.mock('@/platform/share', () => jest.requireActual('@/test/screenHarness').shareModuleMock());
 
 const network = setupFakeNetwork();
 const LOGIN = '/app/userAuth/login';

@@ -4,13 +4,13 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/navigation/routes';
 import { AppEvents } from '@/core/events';
 import type { ResponseEnvelope } from '@/core/http';
-import { logger } from '@/core/logger';
-import { SessionStore, type SessionRecord } from '@/core/session';
+import { logger } from '@/base/logger';
+import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { UMAnalyticsModule } from '@/platform/analytics';
 import { ShareSDKTamso5 } from '@/platform/share';
 import { hideFirstFrame, hideSplash } from '@/platform/splash';
-import { alertMessage, showToast } from '@/widgets';
+import { alertMessage, showToast } from '@/widgets/alert';
 
 import { AgreementConsentDialog } from './AgreementConsentDialog';
 import { useExternalSignIn } from './externalSignIn';
@@ -23,6 +23,8 @@ import { SignInPage } from './SignInPage';
 import { urlOf } from '@/core/endpoints';
 import { submitForm } from '@/core/submitForm';
 import { openAgreement } from './webPages';
+import type { SessionRecord } from '@/model';
+import { Colors } from '@/widgets/colors';
 
 const agreementParts: AgreementPart[] = [
   '我已阅读并同意',
@@ -211,5 +213,5 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
 }
 
 const styles = StyleSheet.create({
-  muted: { color: '#9E9E9E' },
+  muted: { color: Colors.c158 },
 });

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { KeyboardAwareScrollView } from '@/platform/keyboard';
 
-import { GradientButton, widthReal } from '@/widgets';
+import { GradientButton } from '@/widgets/GradientButton';
+import { widthReal } from '@/widgets/metrics';
 
 import { AuthImages } from './images';
 import { PhoneCodeRow, SmsMode, usePhoneCode } from './phoneCode';

@@ -5,10 +5,10 @@ import { UMAnalyticsModule } from '@/platform/analytics';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { PhoneCodeLoginScreen } from './PhoneCodeLoginScreen';
-import { fakeOverlay, renderScreen, settle, spyAlerts } from './testSupport';
+import { fakeOverlay, renderScreen, settle, spyAlerts } from '@/test/screenHarness';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
-jest.mock('@/platform/analytics', () => jest.requireActual('./testSupport').analyticsModuleMock());
+jest.mock('@/platform/analytics', () => jest.requireActual('@/test/screenHarness').analyticsModuleMock());
 
 const network = setupFakeNetwork();
 const PHONE_LOGIN = '/app/userAuth/phoneLogin';

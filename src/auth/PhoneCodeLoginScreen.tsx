@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { SessionStore, type SessionRecord } from '@/core/session';
-import { alertMessage } from '@/widgets';
+import { SessionStore } from '@/core/session';
+import { alertMessage } from '@/widgets/alert';
 
 import { useExternalSignIn } from './externalSignIn';
 import { applyPlus86, checkCodeLogin } from './forms';
@@ -12,6 +12,7 @@ import { SignInPage } from './SignInPage';
 import { urlOf } from '@/core/endpoints';
 import { submitForm } from '@/core/submitForm';
 import { IconField, TextLink, type AgreementPart } from './ui';
+import type { SessionRecord } from '@/model';
 
 const agreementParts: AgreementPart[] = [
   '我已阅读并同意',

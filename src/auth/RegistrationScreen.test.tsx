@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SessionStore } from '@/core/session';
+import { storage, StorageKeys } from '@/core/storage';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { RegistrationScreen } from './RegistrationScreen';
-import { renderScreen, settle, spyAlerts } from './testSupport';
+import { renderScreen, settle, spyAlerts } from '@/test/screenHarness';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
@@ -69,6 +71,20 @@ async function submit() {
   await act(() => settle());
 }
 
+describe('the company rows', () => {
+  it('name the two "+" apart, and every row button is a target of at least 44 × 44', async () => {
+    await open();
+    const mine = screen.getByLabelText('添加我的公司');
+    const his = screen.getByLabelText('添加他的公司');
+    expect([mine.props.testID, his.props.testID]).toEqual(['mine-add', 'his-add']);
+    fireEvent.press(mine);
+    for (const button of [mine, his, screen.getByTestId('mine-delete-1')]) {
+      const style = StyleSheet.flatten(button.props.style);
+      expect(Math.min(style.minWidth, style.minHeight)).toBeGreaterThanOrEqual(44);
+    }
+  });
+});
+
 describe('registration', () => {
   it('asks for the industry tree at mount, with no headers', async () => {
     await open();
@@ -78,6 +94,7 @@ describe('registration', () => {
   });
 
   it('sends the fields in order without token, keeps the new id and returns to start-up', async () => {
+    const alerts = spyAlerts();
     network().replyOnce(REGIST, { code: 200, result: { id: 42 } });
     const { navigation } = await open();
     fillValid();
@@ -89,6 +106,9 @@ describe('registration', () => {
     expect(sent.headers).toEqual({ 'content-type': 'application/json' });
     expect(SessionStore.ShareInstance().getUserId()).toBe('42');
     expect(navigation.popToTop).toHaveBeenCalled();
+    // The sign-in screen opened next fills in the new account and says so.
+    await expect(storage.read(StorageKeys.account)).resolves.toBe('13900001111');
+    expect(alerts.texts()).toEqual(['注册成功']);
   });
 
   it('adds the entries of dic after the fields', async () => {

@@ -7,9 +7,14 @@ import type { ScreenProps } from '@/navigation/routes';
 import { urlOf } from '@/core/endpoints';
 import { HttpRequest } from '@/core/http';
 import { SessionStore } from '@/core/session';
-import { Colors, GradientButton, alertMessage, dismissLoading, fontSize, showLoading, widthReal } from '@/widgets';
+import { LocalStorage, StorageKeys } from '@/core/storage';
+import { Colors } from '@/widgets/colors';
+import { GradientButton } from '@/widgets/GradientButton';
+import { alertMessage } from '@/widgets/alert';
+import { dismissLoading, showLoading } from '@/widgets/loading';
+import { fontSize, touchArea, widthReal } from '@/widgets/metrics';
 
-import { checkRegistration, chooseIndustry, registrationBody, type IndustryNode } from './forms';
+import { applyPlus86, checkRegistration, chooseIndustry, registrationBody, type IndustryNode } from './forms';
 import { AuthImages } from './images';
 import { IndustryPicker } from './IndustryPicker';
 import { PhoneCodeRow, SmsMode, usePhoneCode } from './phoneCode';
@@ -100,7 +105,12 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
       timeout: 60000,
       onSuccess: (reply) => {
         SessionStore.ShareInstance().setUserId(String(reply.result?.id ?? ''));
-        navigation.popToTop();
+        // The sign-in screen start-up opens next shows the new account, filled in.
+        const back = () => {
+          navigation.popToTop();
+          alertMessage('注册成功');
+        };
+        new LocalStorage()._whiteData(StorageKeys.account, applyPlus86(phone), back, back);
       },
     });
   };
@@ -119,8 +129,8 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
             <Pressable
               testID={`${side}-add`}
               accessibilityRole="button"
-              accessibilityLabel="添加"
-              hitSlop={8}
+              accessibilityLabel={side === 'mine' ? '添加我的公司' : '添加他的公司'}
+              style={styles.rowTouch}
               onPress={() => addRow(side)}
             >
               <Image source={AuthImages.plus} style={styles.rowButton} accessibilityLabel="" />
@@ -130,7 +140,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
               testID={`${side}-delete-${index}`}
               accessibilityRole="button"
               accessibilityLabel="删除"
-              hitSlop={8}
+              style={styles.rowTouch}
               onPress={() => deleteRow(side, index)}
             >
               <Image source={AuthImages.delete} style={styles.rowButton} accessibilityLabel="" />
@@ -199,6 +209,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
 const styles = StyleSheet.create({
   form: { paddingHorizontal: widthReal(40), paddingTop: widthReal(20), paddingBottom: widthReal(80) },
   rowButton: { width: widthReal(44), height: widthReal(44), marginLeft: widthReal(16) },
+  rowTouch: touchArea(widthReal(60), widthReal(44)),
   industry: { flex: 1, paddingVertical: widthReal(24) },
   industryText: { fontSize: fontSize(15), color: Colors.c33 },
   prompt: { color: Colors.c203 },

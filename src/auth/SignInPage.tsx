@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { KeyboardAwareScrollView } from '@/platform/keyboard';
 
-import { GradientButton } from '@/widgets';
+import { GradientButton } from '@/widgets/GradientButton';
 
 import { ChoiceSheet, type useExternalSignIn } from './externalSignIn';
 import type { AuthNavigation } from './navigation';

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import { WebPage } from '@/platform/webview';
 
-import { fakeOverlay, renderScreen } from './testSupport';
+import { fakeOverlay, renderScreen } from '@/test/screenHarness';
 import { WebPageScreen } from './WebPageScreen';
 
 jest.mock('@/platform/webview', () => ({ WebPage: jest.fn(() => null) }));

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/navigation/routes';
 import { settings } from '@/config/settings';
 import { WebPage } from '@/platform/webview';
-import { dismissLoading, showLoading } from '@/widgets';
+import { dismissLoading, showLoading } from '@/widgets/loading';
 
 /** One web page; an address that is missing or empty shows the default page. */
 export function WebPageScreen({ navigation, route }: ScreenProps<'web'>) {

@@ -5,12 +5,12 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { PhoneCodeLoginScreen } from './PhoneCodeLoginScreen';
-import { renderScreen, settle } from './testSupport';
+import { renderScreen, settle } from '@/test/screenHarness';
 
 // The phone share layer runs for real here; only the vendor libraries below it are stood in for.
 jest.mock('expo-apple-authentication', () => ({ isAvailableAsync: jest.fn(), signInAsync: jest.fn() }));
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
-jest.mock('@/platform/protectedStore', () => jest.requireActual('./testSupport').memoryProtectedStore());
+jest.mock('@/platform/protectedStore', () => jest.requireActual('@/test/screenHarness').memoryProtectedStore());
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(), hideFirstFrame: jest.fn() }));
 
 const network = setupFakeNetwork();

@@ -3,13 +3,18 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { urlOf } from '@/core/endpoints';
 import { HttpRequest, type ResponseEnvelope } from '@/core/http';
-import { logger } from '@/core/logger';
-import { SessionStore, type SessionRecord } from '@/core/session';
+import { logger } from '@/base/logger';
+import { SessionStore } from '@/core/session';
 import { ShareSDKTamso5, type AppleLoginRecord, type WeChatLoginRecord } from '@/platform/share';
-import { Colors, SheetModal, alertMessage, dismissLoading, fontSize, showLoading } from '@/widgets';
+import { Colors } from '@/widgets/colors';
+import { SheetModal } from '@/widgets/SheetModal';
+import { alertMessage } from '@/widgets/alert';
+import { dismissLoading, showLoading } from '@/widgets/loading';
+import { fontSize } from '@/widgets/metrics';
 
 import { AGREE_FIRST, type WechatRecord } from './forms';
 import type { AuthNavigation } from './navigation';
+import type { SessionRecord } from '@/model';
 
 export interface ExternalSignInOptions {
   navigation: AuthNavigation;

@@ -7,7 +7,7 @@ import { ChangePhoneScreen } from './ChangePhoneScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { PhoneCodeLoginScreen } from './PhoneCodeLoginScreen';
 import { RegistrationScreen } from './RegistrationScreen';
-import { renderScreen, settle, signIn, spyAlerts } from './testSupport';
+import { renderScreen, settle, signIn, spyAlerts } from '@/test/screenHarness';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 

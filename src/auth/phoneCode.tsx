@@ -3,7 +3,9 @@ import type { TextInputProps } from 'react-native';
 
 import { urlOf } from '@/core/endpoints';
 import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
-import { CountdownButton, alertMessage, dismissLoading, type CountdownButtonHandle } from '@/widgets';
+import { CountdownButton, type CountdownButtonHandle } from '@/widgets/CountdownButton';
+import { alertMessage } from '@/widgets/alert';
+import { dismissLoading } from '@/widgets/loading';
 
 import { applyPlus86 } from './forms';
 import { FieldRow } from './ui';

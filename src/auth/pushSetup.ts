@@ -1,11 +1,12 @@
 import { Platform } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
+import { AppEvents } from '@/core/events';
 import { isSignedIn } from '@/core/session';
 import { jpush, type NotificationEvent, type Unsubscribe } from '@/platform/jpush';
 import { wechat } from '@/platform/wechat';
-import { alertMessage } from '@/widgets';
+import { alertMessage } from '@/widgets/alert';
 
 import { hasRoute } from './navigation';
 
@@ -24,8 +25,11 @@ function onNotification(navigation: PushNavigation, event: NotificationEvent) {
     alertMessage('请先登录App');
     return;
   }
-  if (hasRoute(navigation, 'pushSen')) navigation.navigate('pushSen');
-  else logger.warn('push records are not in this build; the opened notification stays unhandled');
+  if (hasRoute(navigation, 'pushSen')) {
+    navigation.navigate('pushSen');
+    // A push record already in the stack is gone back to, not opened anew: it reloads itself.
+    AppEvents.emit('pushOpened');
+  } else logger.warn('push records are not in this build; the opened notification stays unhandled');
 }
 
 /** Push set-up once consent is given: JPush and its listeners, and WeChat on Android. */

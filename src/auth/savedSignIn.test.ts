@@ -6,9 +6,9 @@ import { protectedStore } from '@/platform/protectedStore';
 import { ProtectedStoreUnavailableError } from '@/platform/protectedStore/types';
 
 import { keepSignInRequest } from './savedSignIn';
-import { settle } from './testSupport';
+import { settle } from '@/test/screenHarness';
 
-jest.mock('@/platform/protectedStore', () => jest.requireActual('./testSupport').memoryProtectedStore());
+jest.mock('@/platform/protectedStore', () => jest.requireActual('@/test/screenHarness').memoryProtectedStore());
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.restoreAllMocks());

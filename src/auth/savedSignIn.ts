@@ -1,7 +1,7 @@
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { ProtectedStoreUnavailableError } from '@/platform/protectedStore/types';
-import { alertMessage } from '@/widgets';
+import { alertMessage } from '@/widgets/alert';
 
 export const SIGN_IN_NOT_KEPT = '当前连接不安全（不是 HTTPS），无法在此浏览器保存登录，下次打开时需要重新登录';
 
@@ -32,5 +32,23 @@ export function keepSignInRequest(requestText: string): void {
   storage._whiteData(StorageKeys.loginPart, requestText, undefined, (error) => {
     if (error instanceof ProtectedStoreUnavailableError) tellSignInNotKept(storage);
     else logger.warn('saving the sign-in failed', String(error));
+  });
+}
+
+/**
+ * After the password was changed, the kept sign-in request carries the new one, so that the next
+ * start signs in rather than being refused (and counted against the lock).
+ */
+export function keepNewPassword(password: string): void {
+  const storage = new LocalStorage();
+  storage._readData(StorageKeys.loginPart, (saved) => {
+    let request: unknown;
+    try {
+      request = saved === null ? null : JSON.parse(saved);
+    } catch {
+      request = null;
+    }
+    if (request === null || typeof request !== 'object' || !('password' in request)) return;
+    storage._whiteData(StorageKeys.loginPart, JSON.stringify({ ...request, password }));
   });
 }

@@ -2,7 +2,9 @@ import { Image, type ImageProps } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Colors, FontWeights, fontSize, widthReal } from '@/widgets';
+import { Colors } from '@/widgets/colors';
+import { FontWeights } from '@/widgets/fonts';
+import { fontSize, MIN_TOUCH, touchArea, widthReal } from '@/widgets/metrics';
 import { noFocusRing } from '@/widgets/noFocusRing';
 
 import { AuthImages } from './images';
@@ -93,7 +95,7 @@ export function AgreementRow({
         accessibilityState={{ checked: isAgree }}
         aria-checked={isAgree}
         accessibilityLabel={parts.map((part) => (typeof part === 'string' ? part : part.title)).join('')}
-        hitSlop={10}
+        style={styles.tickTouch}
         onPress={onToggle}
         // A browser ticks a checkbox with Space; react-native-web only presses buttons with it.
         {...({ onKeyDown: spaceToggles(onToggle) } as object)}
@@ -168,8 +170,6 @@ export function ThirdPartySignIn({
   );
 }
 
-export { noFocusRing };
-
 /** The look of every form row, shared with rows that hold a button in place of the field. */
 export const fieldStyles = StyleSheet.create({
   row: {
@@ -218,7 +218,12 @@ const styles = StyleSheet.create({
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: widthReal(40) },
   tick: { width: widthReal(32), height: widthReal(32), marginRight: widthReal(12) },
   agreeText: { flex: 1, fontSize: fontSize(12), color: Colors.c101, lineHeight: fontSize(18) },
-  agreeLink: { color: Colors.c073136240 },
+  tickTouch: touchArea(widthReal(44), widthReal(32)),
+  // A link inside the line: padding grows its press target in a browser without moving the line.
+  agreeLink: {
+    color: Colors.c073136240,
+    ...(Platform.OS === 'web' ? { paddingVertical: (MIN_TOUCH - fontSize(12)) / 2 } : null),
+  },
   thirdParty: { marginTop: widthReal(90), alignItems: 'center' },
   captionRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   rule: { flex: 1, height: StyleSheet.hairlineWidth * 2, backgroundColor: Colors.c215 },

@@ -1,5 +1,12 @@
 // The app-wide channel of named events with one payload.
-export type AppEventName = 'initSDK' | 'freshInfo' | 'freshFavourite' | 'minelistFresh' | 'hislistFresh';
+export type AppEventName =
+  | 'initSDK'
+  | 'freshInfo'
+  | 'freshFavourite'
+  | 'minelistFresh'
+  | 'hislistFresh'
+  /** A push notification was opened: the push record shows its first page again. */
+  | 'pushOpened';
 
 type Listener = (payload: unknown) => void;
 

@@ -1,5 +1,5 @@
 import { runAppCallback } from '@/core/appErrors';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { SessionStore, sessionToken, type NavigationHandle } from '@/core/session';
 import { network } from '@/platform/network';
 import { alertMessage, showToast } from '@/widgets/alert';
@@ -124,14 +124,14 @@ export class HttpRequest {
    * A POST nobody waits on: no alert, no session rule, and `keepalive` so that it is still sent
    * when the page goes away right after.
    */
-  static postQuietly(url: string, body: string, headers: HeaderRecord): void {
-    void send(
-      url,
-      { method: 'POST', headers, body, keepalive: true },
-      'quiet',
-      () => {},
-      () => {},
-    );
+  static postQuietly(
+    url: string,
+    body: string,
+    headers: HeaderRecord,
+    answered: SuccessCallback = () => {},
+    failed: FailureCallback = () => {},
+  ): void {
+    void send(url, { method: 'POST', headers, body, keepalive: true }, 'quiet', answered, failed);
   }
 
   /** A POST the user did not ask for (reading ahead): its reply comes back, but no alert and no session rule. */

@@ -4,7 +4,7 @@ import { setAppErrorReporter } from '@/core/appErrors';
 import { DateUtil } from '@/core/dates';
 import { urlOf } from '@/core/endpoints';
 import { HttpRequest, jsonHeaders, type FailureCallback, type ResponseEnvelope } from '@/core/http';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { sessionUserId } from '@/core/session';
 import { crashHooks } from '@/platform/crashHooks';
 import { device } from '@/platform/device';

@@ -1,21 +1,6 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
-export interface UserInfo {
-  id?: string | number;
-  realname?: string;
-  phone?: string;
-  address?: string;
-  avatar?: string;
-  isPush?: string | number | boolean;
-  [key: string]: unknown;
-}
-
-/** The `result` of a successful sign-in, kept as it came. */
-export interface SessionRecord {
-  token?: string;
-  userInfo?: UserInfo;
-  [key: string]: unknown;
-}
+import type { SessionRecord } from '@/model';
 
 /** What the HTTP layer needs of a main-stack handle to end a session. */
 export type NavigationHandle = Pick<NavigationContainerRef<ParamListBase>, 'navigate'> & {

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { runAppCallback } from '@/core/appErrors';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { protectedStore } from '@/platform/protectedStore';
 
 import { StorageKeys } from './storageKeys';
 
 export { StorageKeys };
 
-const protectedKeys = new Set<string>([StorageKeys.loginPart]);
+const protectedKeys = new Set<string>([StorageKeys.loginPart, StorageKeys.tokenRevocations]);
 
 async function read(key: string): Promise<string | null> {
   if (!protectedKeys.has(key)) return AsyncStorage.getItem(key);

@@ -8,4 +8,8 @@ export const StorageKeys = {
   nativeLog: (os: string) => `nativeLog${os}`,
   /** Set once the user was told that this page cannot keep the sign-in. */
   signInNotKeptNotice: 'signInNotKeptNotice',
+  /** Tokens of signed-out sessions the service has not yet been told to end; protected, as tokens. */
+  tokenRevocations: 'tokenRevocations',
+  /** The feedback being written: its text and the addresses of its uploaded pictures. */
+  feedbackDraft: 'feedbackDraft',
 } as const;

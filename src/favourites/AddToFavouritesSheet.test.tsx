@@ -158,6 +158,50 @@ describe('a new folder', () => {
     await screen.findByText('夹1');
     expect(Alert.alert).toHaveBeenCalledWith('提示', '收藏夹名称已存在', expect.anything(), expect.anything());
   });
+
+  it('brings the ticks made before "新建文件夹" back, with the new folder ticked', async () => {
+    network().replyOnce(LIST, { code: 200, result: [folder(1, 1), folder(2), folder(3)] });
+    const first = openSheet();
+    await screen.findByText('夹3');
+    tick('夹1');
+    tick('夹3');
+    fireEvent.press(screen.getByText('新建文件夹'));
+    first.view.unmount();
+    network().replyOnce(CREATE, { code: 200 });
+    network().replyOnce(LIST, { code: 200, result: [folder(1, 1), folder(9), folder(2), folder(3)] });
+    network().replyOnce(FILE, { code: 200 });
+    first.create.mock.calls[0][0]('夹9');
+    openSheet();
+    await screen.findByText('夹9');
+    expect(checked()).toEqual([false, true, false, true]);
+    fireEvent.press(screen.getByText('完成'));
+    await waitFor(() => expect(network().to(FILE)).toHaveLength(1));
+    expect(network().last(FILE)!.json().folderId).toBe('3,9');
+
+    // A sheet opened afresh starts from where the article is filed.
+    screen.unmount();
+    network().replyOnce(LIST, { code: 200, result: [folder(1, 1), folder(9), folder(2), folder(3, 1)] });
+    openSheet();
+    await screen.findByText('夹9');
+    expect(checked()).toEqual([true, false, false, true]);
+  });
+});
+
+describe('a list that could not be read', () => {
+  it.each([
+    ['a dropped connection', () => network().failOnce(LIST)],
+    ['a refusal', () => network().replyOnce(LIST, { code: 500, message: '服务繁忙' })],
+  ])('after %s offers "重试", which lists the folders', async (_, arrange) => {
+    arrange();
+    network().replyOnce(LIST, { code: 200, result: [folder(1, 1)] });
+    network().replyOnce(FILE, { code: 200 });
+    const sheet = openSheet();
+    fireEvent.press(await screen.findByText('重试'));
+    await screen.findByText('夹1');
+    expect(screen.queryByText('收藏夹加载失败')).toBeNull();
+    fireEvent.press(screen.getByText('完成'));
+    await waitFor(() => expect(sheet.fresh).toHaveBeenCalled());
+  });
 });
 
 describe('with the network out', () => {

@@ -11,7 +11,7 @@ import { isOnline } from '@/state/queries/offline';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
-import { fontSize, size, widthReal } from '@/widgets/metrics';
+import { fontSize, MIN_TOUCH, size, widthReal } from '@/widgets/metrics';
 
 import { createFolder, listFolders } from './folderRequests';
 import { FolderRow, FolderSeparator } from './FolderRow';
@@ -19,6 +19,7 @@ import {
   filedSelection,
   filingFolderId,
   foldersOf,
+  keptSelection,
   keyOf,
   toggled,
   type FavouriteFolder,
@@ -35,50 +36,71 @@ export const OFFLINE_NO_FOLDERS = '网络已断开，暂时无法读取收藏夹
  */
 let pendingCreation: Promise<void> | null = null;
 
+/** What the user had ticked when the sheet closed for "新建文件夹", and the folders it listed. */
+let carried: { contentid: string; selection: FolderKey[]; listed: FolderKey[]; name?: string } | null = null;
+
 function requestFolderCreate(name: string): void {
+  if (carried) carried.name = name;
   pendingCreation = new Promise((settled) => createFolder(name, () => {}, settled));
+}
+
+/** The ticks carried over a creation, still present, then the new folder. */
+function carriedSelection(folders: readonly FavouriteFolder[], from: NonNullable<typeof carried>): FolderKey[] {
+  const created = folders
+    .filter((folder) => !from.listed.includes(keyOf(folder)) && folder.name === from.name)
+    .map(keyOf);
+  return [...keptSelection(from.selection, folders), ...created.filter((key) => !from.selection.includes(key))];
 }
 
 /** Files the detail page's article into the folders the user ticks. */
 export function AddToFavouritesSheet({ contentid, close, create, fresh }: FavouriteSheetProps) {
   const [data, setData] = useState<FavouriteFolder[] | null>(null);
   const [selection, setSelection] = useState<FolderKey[]>([]);
+  const [unlisted, setUnlisted] = useState(false);
   const sending = useRef(false);
 
-  const load = useCallback(() => {
-    const show = (result: unknown) => {
-      const folders = foldersOf(result);
-      setData(folders);
-      setSelection(filedSelection(folders));
-    };
-    if (!isOnline()) {
-      const kept = offlineFolderChoice(contentid);
-      if (kept) show(kept);
-      else alertMessage(OFFLINE_NO_FOLDERS);
-      return;
-    }
-    listFolders(
-      JSON.stringify({ url: contentid, userId: sessionUserId('') }),
-      jsonHeaders(),
-      (result) => {
-        keepFolderChoice(contentid, result);
-        show(result);
-      },
-      () => {},
-    );
-  }, [contentid]);
+  const load = useCallback(
+    (after?: NonNullable<typeof carried>) => {
+      setUnlisted(false);
+      const show = (result: unknown) => {
+        const folders = foldersOf(result);
+        setData(folders);
+        setSelection(after ? carriedSelection(folders, after) : filedSelection(folders));
+      };
+      if (!isOnline()) {
+        const kept = offlineFolderChoice(contentid);
+        if (kept) show(kept);
+        else alertMessage(OFFLINE_NO_FOLDERS);
+        return;
+      }
+      listFolders(
+        JSON.stringify({ url: contentid, userId: sessionUserId('') }),
+        jsonHeaders(),
+        (result) => {
+          keepFolderChoice(contentid, result);
+          show(result);
+        },
+        () => {},
+        () => setUnlisted(true),
+      );
+    },
+    [contentid],
+  );
 
   useEffect(() => {
     let shown = true;
     const waiting = pendingCreation;
+    // Ticks carry over only into the sheet that comes back after a creation for the same article.
+    const after = waiting && carried?.contentid === contentid ? carried : undefined;
     pendingCreation = null;
+    carried = null;
     void (waiting ?? Promise.resolve()).then(() => {
-      if (shown) load();
+      if (shown) load(after);
     });
     return () => {
       shown = false;
     };
-  }, [load]);
+  }, [load, contentid]);
 
   const done = () => {
     // Until the list has come there is no selection to send: an empty one would un-file the article.
@@ -124,6 +146,7 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
             accessibilityRole="button"
             hitSlop={8}
             onPress={() => {
+              carried = data ? { contentid, selection, listed: data.map(keyOf) } : null;
               close();
               create(requestFolderCreate);
             }}
@@ -134,6 +157,19 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
         </View>
         <FolderSeparator />
         <ScrollView style={styles.list}>
+          {data === null && unlisted ? (
+            <View style={styles.unlisted}>
+              <Text style={styles.unlistedText}>收藏夹加载失败</Text>
+              <Pressable
+                testID="favourite-retry"
+                accessibilityRole="button"
+                style={styles.retry}
+                onPress={() => load()}
+              >
+                <Text style={styles.retryText}>重试</Text>
+              </Pressable>
+            </View>
+          ) : null}
           {(data ?? []).map((folder, index) => (
             <View key={keyOf(folder)}>
               {index > 0 ? <FolderSeparator /> : null}
@@ -164,7 +200,7 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
 
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
-  dim: { height: size.height * 0.6, backgroundColor: 'rgba(0,0,0,0.8)' },
+  dim: { height: size.height * 0.6, backgroundColor: Colors.c0_a80 },
   panel: { flex: 1, backgroundColor: 'white' },
   head: {
     flexDirection: 'row',
@@ -174,7 +210,7 @@ const styles = StyleSheet.create({
     height: widthReal(96),
   },
   title: { ...FontWeights.bold, fontSize: fontSize(16), color: Colors.c33 },
-  newFolder: { flexDirection: 'row', alignItems: 'center' },
+  newFolder: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   plus: { width: widthReal(36), height: widthReal(36), marginRight: widthReal(8) },
   newFolderText: { ...FontWeights.medium, fontSize: fontSize(14), color: Colors.c51 },
   list: { flex: 1 },
@@ -184,10 +220,24 @@ const styles = StyleSheet.create({
     marginVertical: widthReal(16),
     height: widthReal(88),
     borderRadius: widthReal(44),
-    backgroundColor: '#4B88EF',
+    backgroundColor: Colors.c075136239,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  doneWaiting: { opacity: 0.5 },
+  // Grey, as a button that cannot act yet is elsewhere (the code button while it counts down).
+  doneWaiting: { backgroundColor: Colors.c223 },
+  unlisted: { alignItems: 'center', paddingVertical: widthReal(60) },
+  unlistedText: { fontSize: fontSize(14), color: Colors.c101 },
+  retry: {
+    marginTop: widthReal(24),
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: widthReal(40),
+    borderRadius: MIN_TOUCH / 2,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.c075136239,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { ...FontWeights.medium, fontSize: fontSize(14), color: Colors.c075136239 },
   doneText: { ...FontWeights.bold, fontSize: fontSize(16), color: 'white' },
 });

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect, useState, type ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { AppEvents } from '@/core/events';
@@ -7,6 +6,7 @@ import { SessionStore } from '@/core/session';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { FavouriteFolderListScreen } from './FavouriteFolderListScreen';
+import { renderWithHeader } from '@/test/withHeader';
 
 const network = setupFakeNetwork();
 const LIST = '/app/user/colleciton/folderList';
@@ -18,21 +18,7 @@ const listed = (...ids: number[]) => ({ code: 200, result: folders(...ids) });
 
 function openList() {
   const navigation = { setOptions: jest.fn(), navigate: jest.fn() };
-  const options: { headerLeft?: () => ReactElement; headerRight?: () => ReactElement } = {};
-  navigation.setOptions.mockImplementation((next) => Object.assign(options, next));
-  // The navigator draws the installed header buttons above the screen.
-  function WithHeader() {
-    const [, redraw] = useState(0);
-    useEffect(() => redraw(1), []);
-    return (
-      <>
-        {options.headerLeft?.()}
-        {options.headerRight?.()}
-        <FavouriteFolderListScreen navigation={navigation as never} />
-      </>
-    );
-  }
-  render(<WithHeader />);
+  renderWithHeader(navigation, () => <FavouriteFolderListScreen navigation={navigation as never} />);
   return navigation;
 }
 
@@ -118,9 +104,10 @@ describe('deleting', () => {
     await waitFor(() => expect(screen.queryByText('夹5')).toBeNull());
   });
 
-  it('after a reload without a ticked folder, deletes only the others; a refusal is shown and keeps them', async () => {
+  it('after a reload without a ticked folder, deletes only the others; a refusal is shown, lists again and keeps them', async () => {
     network()
       .replyOnce(LIST, listed(0, 1, 2, 3, 4, 5))
+      .replyOnce(LIST, listed(0, 1, 2, 4, 5, 6))
       .replyOnce(LIST, listed(0, 1, 2, 4, 5, 6));
     network().replyOnce(DELETE, { code: 500, message: '删除失败，请稍后再试' }).replyOnce(DELETE, { code: 200 });
     network().reply(LIST, listed(0, 1, 2));
@@ -133,11 +120,30 @@ describe('deleting', () => {
     answerAlert('确定');
     await waitFor(() => expect(alerts().at(-1)![1]).toBe('删除失败，请稍后再试'));
     expect(network().last(DELETE)!.json()).toEqual({ id: '4,5' });
+    await waitFor(() => expect(network().to(LIST)).toHaveLength(3));
 
     fireEvent.press(screen.getByText('删除'));
     answerAlert('确定');
     await waitFor(() => expect(network().to(DELETE)).toHaveLength(2));
     expect(network().last(DELETE)!.json()).toEqual({ id: '4,5' });
+  });
+
+  it('a refusal for a folder already gone lists the folders as the service has them', async () => {
+    network()
+      .replyOnce(LIST, listed(0, 1, 2, 3, 4))
+      .replyOnce(LIST, listed(0, 1, 2, 3));
+    network().replyOnce(DELETE, { code: 404, message: '收藏夹不存在' });
+    openList();
+    await screen.findByText('夹4');
+    tick(4);
+    fireEvent.press(screen.getByText('删除'));
+    answerAlert('确定');
+    await waitFor(() => expect(network().to(LIST)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('夹4')).toBeNull());
+    expect(alerts().at(-1)![1]).toBe('收藏夹不存在');
+    // The gone folder left the selection with the list.
+    fireEvent.press(screen.getByText('删除'));
+    expect(alerts().at(-1)![1]).toBe('请选择要删除的文件夹');
   });
 });
 

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { AppEvents } from '@/core/events';
 import { createFolder, deleteFolders, foldersChanged, useFolders } from '@/state/queries/folders';
 import { alertMessage, confirmDialog } from '@/widgets/alert';
-import { fontSize, widthReal } from '@/widgets/metrics';
+import { fontSize, MIN_TOUCH, widthReal } from '@/widgets/metrics';
 import { FontWeights } from '@/widgets/fonts';
 import { Colors } from '@/widgets/colors';
 
@@ -104,8 +104,8 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: 'white' },
   // Room under the last row for the floating tab bar.
   content: { paddingBottom: widthReal(160) },
-  headerButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: widthReal(24) },
+  headerButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: widthReal(24), minHeight: MIN_TOUCH },
   plus: { width: widthReal(36), height: widthReal(36), marginRight: widthReal(8) },
   createText: { ...FontWeights.medium, fontSize: fontSize(14), color: Colors.c51 },
-  deleteText: { ...FontWeights.medium, fontSize: fontSize(14), color: '#F40D0D' },
+  deleteText: { ...FontWeights.medium, fontSize: fontSize(14), color: Colors.c244013013 },
 });

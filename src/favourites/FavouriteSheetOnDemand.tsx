@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { lazyScreen } from '@/navigation/screenRegistry';
 import { alertMessage } from '@/widgets/alert';
 import type { FavouriteSheetProps } from '@/news/detail/favouriteSheetSlot';

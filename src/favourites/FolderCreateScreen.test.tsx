@@ -1,25 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState, type ReactElement } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { FolderCreateScreen } from './FolderCreateScreen';
+import { renderWithHeader } from '@/test/withHeader';
 
 function openCreate(freshBeforeBack?: jest.Mock) {
   const navigation = { setOptions: jest.fn(), goBack: jest.fn() };
-  const options: { headerRight?: () => ReactElement } = {};
-  navigation.setOptions.mockImplementation((next) => Object.assign(options, next));
   const params = freshBeforeBack ? { freshBeforeBack } : undefined;
-  function WithHeader() {
-    const [, redraw] = useState(0);
-    useEffect(() => redraw(1), []);
-    return (
-      <>
-        {options.headerRight?.()}
-        <FolderCreateScreen navigation={navigation as never} route={{ key: 'c', name: 'favfcre', params } as never} />
-      </>
-    );
-  }
-  render(<WithHeader />);
+  renderWithHeader(navigation, () => (
+    <FolderCreateScreen navigation={navigation as never} route={{ key: 'c', name: 'favfcre', params } as never} />
+  ));
   return navigation;
 }
 
@@ -58,4 +48,15 @@ it('goes back without a receiver, and the keyboard key accepts too', () => {
   fireEvent.changeText(screen.getByPlaceholderText('收藏夹名称'), '周报');
   fireEvent(screen.getByPlaceholderText('收藏夹名称'), 'submitEditing');
   expect(navigation.goBack).toHaveBeenCalled();
+});
+
+it('hands the name on once however often "添加" or the key is pressed before the screen has gone', () => {
+  const fresh = jest.fn();
+  const navigation = openCreate(fresh);
+  fireEvent.changeText(screen.getByPlaceholderText('收藏夹名称'), '周报');
+  fireEvent.press(screen.getByText('添加'));
+  fireEvent.press(screen.getByText('添加'));
+  fireEvent(screen.getByPlaceholderText('收藏夹名称'), 'submitEditing');
+  expect(fresh).toHaveBeenCalledTimes(1);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
+import { shieldPresses } from '@/platform/pressShield';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
@@ -11,15 +12,23 @@ import { useHeaderAction } from '@/widgets/useHeaderAction';
 
 import { folderNameProblem } from './folderRules';
 
+/** Long enough for the second press of a double press. */
+const DOUBLE_PRESS_MS = 500;
+
 /** Asks for a new folder's name and hands it to whoever opened the screen; it sends nothing itself. */
 export function FolderCreateScreen({ navigation, route }: ScreenProps<'favfcre'>) {
   const [text, setText] = useState('');
+  // A name is handed on once, however often "添加" is pressed before the screen has gone.
+  const accepted = useRef(false);
   const accept = () => {
+    if (accepted.current) return;
     const problem = folderNameProblem(text);
     if (problem) {
       alertMessage(problem);
       return;
     }
+    accepted.current = true;
+    shieldPresses(DOUBLE_PRESS_MS);
     route.params?.freshBeforeBack?.(text);
     navigation.goBack();
   };
@@ -59,6 +68,6 @@ const styles = StyleSheet.create({
     height: widthReal(100),
   },
   label: { ...FontWeights.medium, fontSize: fontSize(14), color: Colors.c51, width: widthReal(190) },
-  star: { color: '#F40D0D' },
+  star: { color: Colors.c244013013 },
   input: { flex: 1, fontSize: fontSize(14), color: Colors.c51, paddingVertical: 0, ...noFocusRing },
 });

@@ -1,10 +1,11 @@
-import '@/news/testing/flashListInJest';
+import '@/test/flashListInJest';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppEvents } from '@/core/events';
 import { SessionStore } from '@/core/session';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
@@ -156,6 +157,31 @@ describe('paging', () => {
     await screen.findByText('新闻101');
     expect(pageNumbers(FOLDER)).toEqual(['1', '2', '2', '1']);
     expect(screen.queryByText('新闻0')).toBeNull();
+  });
+});
+
+describe('an opened push', () => {
+  const PUSHES = '/app/user/jpush/list';
+
+  it('shows the push record from page 1 again, with the pushed article; other records stay', async () => {
+    network().replyOnce(PUSHES, page(3)).replyOnce(PUSHES, page(0, 20)).replyOnce(PUSHES, page(1, 500));
+    network().replyOnce(FORWARDS, page(2)).reply(FORWARDS, page(0));
+    show(
+      <>
+        <PushRecordScreen />
+        <ForwardRecordScreen />
+      </>,
+    );
+    await screen.findByText('新闻2');
+    await waitFor(() => expect(pageNumbers(PUSHES)).toEqual(['1', '2']));
+    await settle();
+
+    act(() => AppEvents.emit('pushOpened'));
+    expect(await screen.findByText('新闻500')).toBeTruthy();
+    // (A short first page asks for the next one at once.)
+    expect(pageNumbers(PUSHES).slice(0, 3)).toEqual(['1', '2', '1']);
+    expect(screen.queryByText('新闻2')).toBeNull();
+    expect(pageNumbers(FORWARDS).filter((n) => n === '1')).toHaveLength(1);
   });
 });
 

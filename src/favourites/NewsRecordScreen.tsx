@@ -3,11 +3,11 @@ import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
+import { AppEvents } from '@/core/events';
 import { sessionUserId } from '@/core/session';
 import { NewsList } from '@/news/feed/NewsList';
 import { usePagedList } from '@/news/feed/usePagedList';
 import { DETAIL_TITLE, requestNewsDetail, type ArticleNavigation } from '@/news/requestNewsDetail';
-import type { NewsItem } from '@/news/types';
 import { EmptyListView } from '@/widgets/EmptyListView';
 
 import {
@@ -19,6 +19,7 @@ import {
   recordPageUrl,
   type RecordListConfig,
 } from './recordLists';
+import type { NewsItem } from '@/model';
 
 type RecordNavigation = ArticleNavigation & {
   navigate(name: 'sinaD', params: { title?: string }): void;
@@ -36,7 +37,7 @@ function NewsRecordList({ config, folderId = '' }: { config: RecordListConfig; f
     (pageNo) => recordPageUrl(config, pageNo, { folderId, userId: sessionUserId('') }),
     listCacheOf(config, folderId),
   );
-  const { requestList, failed } = list;
+  const { requestList, restart, failed } = list;
 
   useLayoutEffect(() => navigation.setOptions({ title: config.title }), [navigation, config.title]);
   useEffect(() => {
@@ -44,6 +45,13 @@ function NewsRecordList({ config, folderId = '' }: { config: RecordListConfig; f
     // First mount only: the list does not reload when it regains focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    if (!config.reloadOn) return undefined;
+    return AppEvents.on(config.reloadOn, () => {
+      restart(false);
+      requestList();
+    });
+  }, [config.reloadOn, restart, requestList]);
 
   const openItem = useCallback(
     (item: NewsItem) => requestNewsDetail(item, { navigation, failed }),

@@ -4,12 +4,16 @@ import { alertMessage } from '@/widgets/alert';
 
 export { createFolder } from '@/state/queries/folders';
 
-/** Lists the folders; `body` names an article to learn where it is filed. */
+/**
+ * Lists the folders; `body` names an article to learn where it is filed. `unlisted` runs after a
+ * refusal (shown) or a dropped connection (announced by the HTTP layer).
+ */
 export function listFolders(
   body: string,
   headers: HeaderRecord,
   listed: (result: unknown) => void,
   settled: () => void,
+  unlisted: () => void = () => {},
 ): void {
   HttpRequest.postWithUrlD(
     urlOf('folderlist'),
@@ -18,9 +22,16 @@ export function listFolders(
     'POST',
     (reply) => {
       settled();
-      if (reply.code === 200) listed(reply.result);
-      else alertMessage(refusalText(reply));
+      if (reply.code === 200) {
+        listed(reply.result);
+        return;
+      }
+      alertMessage(refusalText(reply));
+      unlisted();
     },
-    settled,
+    () => {
+      settled();
+      unlisted();
+    },
   );
 }

@@ -1,4 +1,5 @@
 import { urlOf, type EndpointName } from '@/core/endpoints';
+import type { AppEventName } from '@/core/events';
 import { PAGE_SIZE, type PagingRules } from '@/news/feed/paging';
 import type { ListCache } from '@/news/feed/usePagedList';
 import { queryKeys } from '@/state/queries/keys';
@@ -15,6 +16,8 @@ export interface RecordListConfig {
   title: string;
   emptyText: string;
   paging: PagingRules;
+  /** An event after which the list shows its first page again. */
+  reloadOn?: AppEventName;
 }
 
 /** A folder stops after a short page; the records ask on at every end of the list. */
@@ -51,6 +54,7 @@ export const pushRecordList: RecordListConfig = {
   title: '推送记录',
   emptyText: '空空如也，您还没有推送数据~',
   paging: pagesOnAlways,
+  reloadOn: 'pushOpened',
 };
 
 /**

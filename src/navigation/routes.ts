@@ -1,19 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import type { NewsItem } from '@/news/types';
-
-/** A WeChat identity the service did not know yet. */
-export interface WechatIdentity {
-  openId: string;
-  accessToken?: string;
-}
-
-export interface CompanyRecord {
-  id?: string | number | null;
-  name?: string;
-  [key: string]: unknown;
-}
+import type { NewsItem, CompanyRecord, WechatIdentity } from '@/model';
 
 export type LoginParams = { wechat?: WechatIdentity; appleId?: string; [key: string]: unknown };
 

@@ -1,5 +1,7 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { RouteLink } from '@/navigation/linking';
 import type { MainRoute } from '@/navigation/routes';
 
 type AnyScreen = ComponentType<any>;
@@ -42,8 +44,22 @@ export function isLazyScreen(entry: ScreenEntry): entry is LazyScreen {
   return typeof entry === 'object' && entry !== null && 'load' in entry;
 }
 
-/** Screens a feature provides for the main stack, by route. */
-export type ScreenTable = Partial<Record<MainRoute, ScreenEntry>>;
+/** All there is to one route of the main stack, declared once, in its feature's screen table. */
+export interface RouteDeclaration {
+  screen: ScreenEntry;
+  /** The header's title; null: no header (the screen draws its own). */
+  title: string | null;
+  /** Stack options beyond the header, e.g. swipe-back off. */
+  options?: NativeStackNavigationOptions;
+  /** The route's browser address. */
+  link: RouteLink;
+}
+
+/** The routes a feature declares (`satisfies ScreenTable`, so that its keys stay exact). */
+export type ScreenTable = { readonly [R in MainRoute]?: RouteDeclaration };
+
+/** Every route of the main stack: one left undeclared fails the type check. */
+export type MainRouteTable = { readonly [R in MainRoute]: RouteDeclaration };
 
 export type TabRoute = 'mine' | 'hisList' | 'mineFavList' | 'accountCenter';
 

@@ -1,9 +1,9 @@
 import { urlOf } from '@/core/endpoints';
 import { acceptJsonHeaders, type FailureCallback } from '@/core/http';
 import { submitForm } from '@/core/submitForm';
-import type { NewsItem } from '@/news/types';
 import { keepArticle } from '@/state/queries/articles';
 import { alertMessage } from '@/widgets/alert';
+import type { NewsItem } from '@/model';
 
 /** Header title of the detail page, whichever list opens it. */
 export const DETAIL_TITLE = '我的详情';

@@ -1,11 +1,11 @@
 import type { RootStackParamList } from '@/navigation/routes';
 import type { FailureCallback } from '@/core/http';
 import { newsDetailScreen } from '@/news/detail/detailScreen';
-import type { NewsItem } from '@/news/types';
 import { offlineArticle } from '@/state/queries/articles';
 import { isOnline } from '@/state/queries/offline';
 
 import { DETAIL_TITLE, fetchNewsDetail } from './fetchNewsDetail';
+import type { NewsItem } from '@/model';
 
 export { DETAIL_TITLE, UNREADABLE_DETAIL } from './fetchNewsDetail';
 

@@ -1,4 +1,5 @@
 import { registerStartPreview } from '@/auth/startPreviewSlot';
+import { texts } from '@/navigation/linking';
 import { lazyScreen, type ScreenTable, type TabScreenTable } from '@/navigation/screenRegistry';
 
 import { newsDetailScreen } from './detail/detailScreen';
@@ -8,13 +9,38 @@ import { CompetitorNewsFeedScreen, OwnNewsFeedScreen } from './feed/NewsFeedScre
 // Start-up draws the kept first feed page while the sign-in is replayed.
 registerStartPreview(CachedFeedPreview, hasKeptFeed);
 
-/** The news screens of the main stack, by route. */
-export const newsScreens: ScreenTable = {
-  newsD: newsDetailScreen,
-  sinaD: lazyScreen(() => import('./detail/SampleDetailScreen').then((m) => m.SampleDetailScreen)),
-  briefPreview: lazyScreen(() => import('./brief/BriefPreviewScreen').then((m) => m.BriefPreviewScreen)),
-  pulse: lazyScreen(() => import('./pulse/PulseScreen').then((m) => m.PulseScreen)),
-};
+/** The news routes of the main stack. */
+export const newsScreens = {
+  newsD: {
+    screen: newsDetailScreen,
+    title: ' ',
+    link: {
+      path: 'news',
+      audience: 'member',
+      toQuery: (params) => {
+        const detail = params.detail as { url?: unknown } | undefined;
+        return texts({ url: detail?.url ?? params.url }, ['url']);
+      },
+      // The page reads the article again from its address.
+      fromQuery: ({ url }) => (url ? { url } : undefined),
+    },
+  },
+  sinaD: {
+    screen: lazyScreen(() => import('./detail/SampleDetailScreen').then((m) => m.SampleDetailScreen)),
+    title: ' ',
+    link: { path: 'sample', audience: 'member' },
+  },
+  briefPreview: {
+    screen: lazyScreen(() => import('./brief/BriefPreviewScreen').then((m) => m.BriefPreviewScreen)),
+    title: '简报预览',
+    link: { path: 'brief', audience: 'member' },
+  },
+  pulse: {
+    screen: lazyScreen(() => import('./pulse/PulseScreen').then((m) => m.PulseScreen)),
+    title: '声量对比',
+    link: { path: 'pulse', audience: 'member', tab: 'setting' },
+  },
+} satisfies ScreenTable;
 
 /** The two feeds, by inner tab route; the own feed is the first screen after sign-in. */
 export const newsTabScreens: TabScreenTable = { mine: OwnNewsFeedScreen, hisList: CompetitorNewsFeedScreen };

@@ -1,5 +1,6 @@
 import { chooseNewsCell, cleanTitle, get100Lenth, prepareSummary, publishTimeLabel, watchWordChips } from './textRules';
-import type { NewsCellKind, NewsItem } from './types';
+import type { NewsCellKind } from './types';
+import type { NewsItem } from '@/model';
 
 describe('chooseNewsCell', () => {
   const pictures = (n: number) => Array.from({ length: n }, (_, i) => `https://img.test/${i}.jpg`);

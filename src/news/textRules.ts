@@ -1,6 +1,7 @@
 import { DateUtil } from '@/core/dates';
 
-import type { NewsCellKind, NewsItem } from './types';
+import type { NewsCellKind } from './types';
+import type { NewsItem } from '@/model';
 
 /** The server wraps each matched keyword in exactly this markup. */
 export const HIGHLIGHT_OPEN = "<span class='highlight'>";

@@ -5,7 +5,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registeredTabs } from '@/shell/HomeTabs';
-import { MainStack, registeredRoutes } from '@/shell/MainStack';
+import { mainRouteNames } from '@/shell/mainRoutes';
+import { MainStack } from '@/shell/MainStack';
 import { PhoneFrame } from '@/shell/PhoneFrame';
 import { createWebLinking, documentTitle } from '@/shell/webLinking';
 import type { RootModalParamList } from '@/navigation/routes';
@@ -30,10 +31,7 @@ const navigationRef = createNavigationContainerRef<RootModalParamList>();
 /** In a browser the address and history follow the screens; phones keep their own back handling. */
 const web =
   Platform.OS === 'web'
-    ? createWebLinking(
-        { routes: registeredRoutes.map((entry) => entry.name), tabs: registeredTabs.map((entry) => entry.name) },
-        navigationRef,
-      )
+    ? createWebLinking({ routes: mainRouteNames, tabs: registeredTabs.map((entry) => entry.name) }, navigationRef)
     : undefined;
 const documentTitleOptions = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
 

@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, type ImageSourcePropType, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, size, widthReal } from '@/widgets/metrics';
+import { Colors } from '@/widgets/colors';
 import { useOfflineBandHeight } from '@/widgets/OfflineBanner';
 
 interface TabOptions {
@@ -47,7 +48,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
               style={styles.button}
             >
               {icon ? <Image source={icon} style={styles.icon} accessibilityLabel="" /> : null}
-              <Text style={[styles.label, { color: focused ? 'white' : '#4B88EF' }]}>{label}</Text>
+              <Text style={[styles.label, { color: focused ? 'white' : Colors.c075136239 }]}>{label}</Text>
             </Pressable>
           );
         })}
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     width: widthReal(550),
     height: widthReal(88),
     borderRadius: 6,
-    backgroundColor: 'rgba(5,38,94,0.95)',
+    backgroundColor: Colors.c005038094_a95,
     flexDirection: 'row',
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,11 +1,11 @@
 import { CommonActions, StackRouter, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
 
-import { reuseRoutes } from './reuseRoutes';
+import { reuseRoutes, routeIds } from './reuseRoutes';
 
-const routeNames = ['autologin', 'home', 'newsD', 'favfcre'];
+const routeNames = ['autologin', 'home', 'newsD', 'favfcre', 'pushSen'];
 const original = StackRouter({});
 const router = { ...original, ...reuseRoutes(original) };
-const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
+const options = { routeNames, routeParamList: {}, routeGetIdList: routeIds as never };
 
 /** autologin, then home, then an article on top. */
 function threeDeep(): StackNavigationState<ParamListBase> {
@@ -39,4 +39,28 @@ it('navigate to the bottom route reuses it; a new route is still pushed', () => 
 it('the reused route takes the new parameters', () => {
   const after = router.getStateForAction(threeDeep(), CommonActions.navigate('home', { screen: 'minelove' }), options)!;
   expect(after.routes[1].params).toEqual({ screen: 'minelove' });
+});
+
+describe('article pages', () => {
+  const article = (url: string) => ({ title: '我的详情', detail: { url, content: url } });
+  const go = (state: StackNavigationState<ParamListBase>, name: string, params?: object) =>
+    router.getStateForAction(
+      state,
+      CommonActions.navigate(name, params),
+      options,
+    ) as StackNavigationState<ParamListBase>;
+
+  it('another article gets its own page above the list it was tapped in; the same one is gone back to', () => {
+    // An article, then the push record over it (a tapped push), then another article from there.
+    const a = go(go(threeDeep(), 'newsD', article('https://n/a')), 'pushSen');
+    const b = go(a, 'newsD', article('https://n/b'));
+    expect(b.routes.map((r) => r.name)).toEqual(['autologin', 'home', 'newsD', 'newsD', 'pushSen', 'newsD']);
+    expect(b.routes[5].params).toEqual(article('https://n/b'));
+    expect(b.routes.slice(0, 5).map((r) => r.key)).toEqual(a.routes.map((r) => r.key));
+
+    const again = go(b, 'newsD', article('https://n/a'));
+    expect(again.routes.map((r) => r.key)).toEqual(b.routes.slice(0, 4).map((r) => r.key));
+    // A page opened from its address (a reload) is the same article as one opened from a list.
+    expect(go(b, 'newsD', { url: 'https://n/b' }).routes.map((r) => r.key)).toEqual(b.routes.map((r) => r.key));
+  });
 });

@@ -2,6 +2,20 @@ import type { NavigationAction, ParamListBase, Router, StackNavigationState } fr
 
 type StackRouterType = Router<StackNavigationState<ParamListBase>, NavigationAction>;
 
+type RouteId = (options: { params?: object }) => string | undefined;
+
+/**
+ * Routes that stand for one thing each: `navigate` goes back to the instance showing the same
+ * thing, and pushes a new one for another (an article page stays that article's page).
+ */
+export const routeIds: Partial<Record<string, RouteId>> = {
+  newsD: ({ params }) => {
+    const { detail, url } = (params ?? {}) as { detail?: { url?: unknown }; url?: unknown };
+    const address = detail?.url ?? url;
+    return typeof address === 'string' && address !== '' ? address : undefined;
+  },
+};
+
 /**
  * `navigate` to a route already in the stack goes back to that instance instead of pushing a
  * second one (React Navigation 7 reuses only the focused route unless asked to pop).

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { isLazyScreen, type LazyScreen, type ScreenEntry } from '@/navigation/screenRegistry';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';

@@ -9,7 +9,8 @@ import type {
 } from '@react-navigation/native';
 
 import { sessionToken } from '@/core/session';
-import { addressOf, audienceOf, targetOf, type LinkTarget } from '@/navigation/linking';
+import { addressOf, audienceOf, homeTabOf, targetOf } from '@/shell/mainRoutes';
+import type { LinkTarget } from '@/navigation/linking';
 import { hideFirstFrame } from '@/platform/splash';
 import type { HomeTabParamList, RootModalParamList, RootStackParamList } from '@/navigation/routes';
 
@@ -34,10 +35,11 @@ export function stateOf(target: LinkTarget | null, member: boolean): State {
   if (target && target.name !== 'autologin') {
     const audience = audienceOf(target);
     const onHomeSide = audience === 'member' || (audience === 'both' && member);
+    const home = route('home', undefined, { routes: [route(homeTabOf(target))] } as State);
     if ('tab' in target) {
-      routes = [...below, route('home', undefined, { routes: [route(target.tab)] } as State)];
+      routes = [...below, home];
     } else if (onHomeSide) {
-      routes = [...below, route('home'), ...(target.name === 'home' ? [] : [route(target.name, target.params)])];
+      routes = [...below, ...(target.name === 'home' ? [route('home')] : [home, route(target.name, target.params)])];
     } else {
       routes = [...below, route('login'), ...(target.name === 'login' ? [] : [route(target.name, target.params)])];
     }
@@ -100,10 +102,20 @@ export function createWebLinking(setup: LinkingSetup, ref: NavigationContainerRe
     if (target.name === 'login' || (target.name === 'home' && !('tab' in target))) return;
     // Nested navigate: the action bubbles from the focused navigator to the one that has the route.
     const navigate = ref.navigate as unknown as (name: string, params?: object) => void;
-    // After the landing screen has its own history entry, so that Back returns to it.
+    // After the landing screen has its own history entry, so that Back returns to it; a page
+    // reached from another tab has that tab under it, as when the user came through it.
+    const tab = homeTabOf(target);
     setTimeout(() => {
-      if ('tab' in target) navigate('home', { screen: target.tab });
-      else navigate(target.name, target.params);
+      if ('tab' in target) {
+        navigate('home', { screen: target.tab });
+        return;
+      }
+      if (tab === homeTabOf(now)) {
+        navigate(target.name, target.params);
+        return;
+      }
+      navigate('home', { screen: tab });
+      setTimeout(() => navigate(target.name, target.params), 0);
     }, 0);
   }
 

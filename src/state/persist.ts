@@ -7,8 +7,9 @@ import {
   type Persister,
 } from '@tanstack/react-query-persist-client';
 
-import { logger } from '@/core/logger';
-import { onSessionChange, type SessionRecord } from '@/core/session';
+import { logger } from '@/base/logger';
+import { onSessionChange } from '@/core/session';
+import type { SessionRecord } from '@/model';
 import { cacheStore } from '@/platform/cacheStore';
 
 import { ARTICLE_MAX_AGE_MS, queryClient } from './queryClient';

@@ -30,7 +30,7 @@ export interface CountdownButtonProps {
   testID?: string;
 }
 
-const defaultAbleStyle: ViewStyle = { backgroundColor: '#4B88EF' };
+const defaultAbleStyle: ViewStyle = { backgroundColor: Colors.c075136239 };
 const defaultDisabledStyle: ViewStyle = { backgroundColor: Colors.c223 };
 const defaultTitleStyle: TextStyle = { fontSize: fontSize(12), ...FontWeights.medium };
 

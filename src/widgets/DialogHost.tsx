@@ -6,6 +6,7 @@ import { dialogStore, type DialogButton, type DialogRequest } from './dialogStor
 import { FontWeights } from './fonts';
 import { TopLayer } from './TopLayer';
 import { fontSize } from './metrics';
+import { Layers } from '@/base/layers';
 
 const subscribe = dialogStore.subscribe;
 const getState = dialogStore.getState;
@@ -45,7 +46,7 @@ function DialogCard({ dialog }: { dialog: DialogRequest }) {
   const two = dialog.buttons.length > 1;
   return (
     // The backdrop takes touches but does nothing with them: only a button closes the dialog.
-    <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
+    <View testID="dialog-layer" style={styles.backdrop} onStartShouldSetResponder={() => true}>
       <View style={styles.card} role="alertdialog" aria-modal aria-label={dialog.title}>
         <Text style={styles.title} role="heading">
           {dialog.title}
@@ -76,10 +77,10 @@ function DialogCard({ dialog }: { dialog: DialogRequest }) {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Colors.c0_a40,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 2000,
+    zIndex: Layers.dialog,
   },
   card: {
     width: 270,
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.c203 },
   buttonPressed: { backgroundColor: Colors.c242 },
   // The system alert's blue, a shade darker so that it reads at 4.5:1 on white.
-  buttonText: { ...FontWeights.bold, color: '#0066CC', fontSize: fontSize(17) },
+  buttonText: { ...FontWeights.bold, color: Colors.c000102204, fontSize: fontSize(17) },
   cancelText: { ...FontWeights.medium, color: Colors.c101 },
   toastLayer: {
     position: 'absolute',
@@ -125,14 +126,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 96,
-    zIndex: 2001,
+    zIndex: Layers.toast,
   },
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: Colors.c0_a75,
   },
   toastText: { color: 'white', fontSize: fontSize(14), textAlign: 'center' },
 });

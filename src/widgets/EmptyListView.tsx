@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontWeights } from './fonts';
 import { fontSize, size, widthReal } from './metrics';
+import { Colors } from './colors';
 
 const emityHome = require('../img/emityHome.png');
 
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     ...FontWeights.medium,
     marginTop: widthReal(20),
     textAlign: 'center',
-    color: '#999999',
+    color: Colors.c153,
     fontSize: fontSize(13),
   },
   button: {
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     width: widthReal(465),
     height: widthReal(80),
     borderRadius: widthReal(40),
-    backgroundColor: '#4B88EF',
+    backgroundColor: Colors.c075136239,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,8 @@ import { BodyLayer } from '@/platform/bodyLayer';
 
 import { fontSize } from './metrics';
 import type { LoadingOverlayHandle } from './loading';
+import { Layers } from '@/base/layers';
+import { Colors } from './colors';
 
 /** Shortest time the overlay stays up, so a fast reply does not make it flicker. */
 export const minShowingTime = 200;
@@ -82,16 +84,16 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#10101099',
+    backgroundColor: Colors.c016_a60,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
+    zIndex: Layers.loading,
   },
   box: {
     width: 100,
     height: 80,
     borderRadius: 8,
-    backgroundColor: '#10101099',
+    backgroundColor: Colors.c016_a60,
     alignItems: 'center',
     justifyContent: 'center',
   },

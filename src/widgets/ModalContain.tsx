@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Layers } from '@/base/layers';
+import { Colors } from './colors';
 
 export interface ModalContainProps {
   isModalShow: boolean;
@@ -19,8 +21,8 @@ export function ModalContain({ isModalShow, children }: ModalContainProps) {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.c0_a60,
     justifyContent: 'flex-end',
-    zIndex: 100,
+    zIndex: Layers.inScreenModal,
   },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { Colors } from './colors';
 
 export interface ModalFrameProps {
   /** Called on a tap of the backdrop above the content. */
@@ -25,6 +26,6 @@ export function ModalFrame({ close, children }: ModalFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#00000099' },
+  frame: { flex: 1, backgroundColor: Colors.c0_a60 },
   backdrop: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { useOnline } from '@/platform/network';
 
+import { Colors } from './colors';
 import { FontWeights } from './fonts';
 import { fontSize, widthReal } from './metrics';
 import { OFFLINE_NOTICE } from './offlineTexts';
@@ -55,6 +56,6 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  strip: { backgroundColor: '#fff3cd', justifyContent: 'center', paddingHorizontal: widthReal(30) },
-  text: { ...FontWeights.medium, color: '#6b4a00', fontSize: fontSize(13), textAlign: 'center' },
+  strip: { backgroundColor: Colors.c255243205, justifyContent: 'center', paddingHorizontal: widthReal(30) },
+  text: { ...FontWeights.medium, color: Colors.c107074000, fontSize: fontSize(13), textAlign: 'center' },
 });

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
 import { ModalFrame } from './ModalFrame';
-import { modalName } from './modalName';
+import { modalName } from '@/platform/modalName';
+import { PhoneWidth } from '@/platform/PhoneWidth';
 
 export interface SheetModalProps {
   visible: boolean;
@@ -24,7 +25,9 @@ export function SheetModal({ visible, onClose, children, label }: SheetModalProp
       statusBarTranslucent
       {...modalName(label, visible)}
     >
-      <ModalFrame close={onClose}>{children}</ModalFrame>
+      <PhoneWidth>
+        <ModalFrame close={onClose}>{children}</ModalFrame>
+      </PhoneWidth>
     </Modal>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform } from 'react-native';
-import { modalName } from './modalName';
+import { modalName } from '@/platform/modalName';
+import { PhoneWidth } from '@/platform/PhoneWidth';
 
 const noop = () => {};
 
@@ -24,7 +25,7 @@ export function TopLayer({
   if (Platform.OS !== 'web') return <>{children}</>;
   return (
     <Modal transparent visible animationType="none" onRequestClose={onEscape} {...(label ? modalName(label) : {})}>
-      {children}
+      <PhoneWidth>{children}</PhoneWidth>
     </Modal>
   );
 }

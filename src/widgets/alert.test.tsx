@@ -84,6 +84,31 @@ describe('in the browser (drawn by DialogHost)', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
+  it('shows one of identical alerts while it is up; the same words later, or with an action, show again', () => {
+    render(<DialogHost />);
+    act(() => {
+      for (let i = 0; i < 5; i++) alertMessage('网络请求失败');
+      alertMessage('请稍后再试');
+      alertMessage('网络请求失败');
+    });
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByText('请稍后再试')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.queryByRole('heading')).toBeNull();
+
+    const onOk = jest.fn();
+    act(() => {
+      alertMessage('网络请求失败');
+      confirmDialog({ message: '网络请求失败', onOk });
+      confirmDialog({ message: '网络请求失败', onOk });
+    });
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(onOk).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
   it.each([
     [undefined, ''],
     [404, '404'],

@@ -34,6 +34,11 @@ function update(next: DialogState): void {
   listeners.forEach((listener) => listener());
 }
 
+const isPlainAlert = (dialog: Omit<DialogRequest, 'id'>) =>
+  dialog.buttons.length === 1 && dialog.buttons[0].onPress === undefined;
+const sameWords = (a: Omit<DialogRequest, 'id'>, b: Omit<DialogRequest, 'id'>) =>
+  a.title === b.title && a.message === b.message && a.buttons[0]?.text === b.buttons[0]?.text;
+
 export const dialogStore = {
   getState(): DialogState {
     return state;
@@ -44,7 +49,13 @@ export const dialogStore = {
       listeners.delete(listener);
     };
   },
+  /**
+   * Queues a dialog. An alert that only closes, shown or waiting already with the same words, is
+   * not queued again: requests that fail together ask the user to close one "网络请求失败".
+   */
   enqueue(dialog: Omit<DialogRequest, 'id'>): number {
+    const twin = isPlainAlert(dialog) ? state.dialogs.find((d) => isPlainAlert(d) && sameWords(d, dialog)) : undefined;
+    if (twin) return twin.id;
     const id = nextId++;
     update({ ...state, dialogs: [...state.dialogs, { ...dialog, id }] });
     return id;

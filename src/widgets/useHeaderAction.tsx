@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FontWeights } from './fonts';
 import { fontSize, widthReal } from './metrics';
+import { Colors } from './colors';
 
 interface HeaderOwner {
   setOptions(options: object): void;
@@ -42,7 +43,7 @@ export function useHeaderAction(
   }, []);
 }
 
-const BUTTON_BLUE = '#4B88EF';
+const BUTTON_BLUE = Colors.c075136239;
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: widthReal(20) },

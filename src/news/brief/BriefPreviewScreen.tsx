@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { setString } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
 import { alertMessage, showToast } from '@/widgets/alert';
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthReal(30),
     paddingVertical: widthReal(20),
     borderTopWidth: 1,
-    borderTopColor: '#eeeeee',
+    borderTopColor: Colors.c238,
   },
   action: { width: widthReal(330), height: widthReal(80), borderRadius: widthReal(40) },
 });

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { asText } from '@/news/textRules';
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 
 /** Which feed a chosen item came from: the brief lists them under "【我的】" and "【他的】". */
 export type BriefSide = 'my' | 'his';

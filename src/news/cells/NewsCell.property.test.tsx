@@ -3,14 +3,14 @@ import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
 import { chooseNewsCell } from '@/news/textRules';
-import type { NewsItem } from '@/news/types';
 
 import { NewsCellLeftPicture } from './NewsCellLeftPicture';
 import { NewsCellPictures } from './NewsCellPictures';
 import { NewsCellText } from './NewsCellText';
 import { NewsCellThreePictures } from './NewsCellThreePictures';
-import { stampAgo } from './testSupport';
+import { stampAgo } from '@/test/newsItems';
 import type { NewsCellProps } from './types';
+import type { NewsItem } from '@/model';
 
 const RUNS = { numRuns: 1000 };
 // A thousand renders take a while on a busy machine.

@@ -1,10 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { NewsItem } from '@/news/types';
-
 import { getNewsItemType, NewsCell } from './NewsCell';
 import { SAMPLE_TEXT } from './NewsCellSample';
-import { testItem } from './testSupport';
+import { testItem } from '@/test/newsItems';
+import type { NewsItem } from '@/model';
 
 describe('NewsCell', () => {
   const two = ['https://img.test/1.jpg', 'https://img.test/2.jpg'];

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { chooseNewsCell } from '@/news/textRules';
-import type { NewsCellKind, NewsItem } from '@/news/types';
+import type { NewsCellKind } from '@/news/types';
 
 import { NewsCellLeftPicture } from './NewsCellLeftPicture';
 import { NewsCellPictures } from './NewsCellPictures';
@@ -9,6 +9,7 @@ import { NewsCellSample } from './NewsCellSample';
 import { NewsCellText } from './NewsCellText';
 import { NewsCellThreePictures } from './NewsCellThreePictures';
 import type { NewsCellProps } from './types';
+import type { NewsItem } from '@/model';
 
 export interface NewsCellDispatchProps extends NewsCellProps {
   /** Tap on the sample cell (it opens the sample article, not the item). */

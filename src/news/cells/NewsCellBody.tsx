@@ -2,12 +2,12 @@ import { Text } from 'react-native';
 
 import { HtmlFragmentText } from '@/news/html/HtmlFragmentText';
 import { cleanTitle, prepareSummary, watchWordChips } from '@/news/textRules';
-import type { NewsItem } from '@/news/types';
 import { widthReal } from '@/widgets/metrics';
 
 import { cellStyles } from './cellStyles';
 import { NewsSubRow } from './NewsSubRow';
 import { WatchWordChips } from './WatchWordChips';
+import type { NewsItem } from '@/model';
 
 export interface NewsCellBodyProps {
   item: NewsItem;

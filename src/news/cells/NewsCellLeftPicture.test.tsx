@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NewsCellLeftPicture } from './NewsCellLeftPicture';
-import { pictureUri, redTexts, testItem } from './testSupport';
+import { pictureUri, redTexts, testItem } from '@/test/newsItems';
 
 describe('NewsCellLeftPicture', () => {
   const item = testItem({ imgs: ['https://img.test/1.jpg', 'https://img.test/2.jpg'] });

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { widthReal } from '@/widgets/metrics';
 
 import { NewsCellPictures } from './NewsCellPictures';
-import { pictureUri, testItem } from './testSupport';
+import { pictureUri, testItem } from '@/test/newsItems';
 
 describe('NewsCellPictures', () => {
   const urls = [1, 2, 3, 4].map((i) => `https://img.test/${i}.jpg`);

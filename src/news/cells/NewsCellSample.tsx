@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.c215,
   },
   names: { marginLeft: widthReal(16), flex: 1 },
-  paper: { ...FontWeights.bold, fontSize: fontSize(14), color: '#000000' },
+  paper: { ...FontWeights.bold, fontSize: fontSize(14), color: Colors.c0 },
   line: { ...FontWeights.medium, fontSize: fontSize(12), color: Colors.c158, marginTop: widthReal(4) },
   text: { marginTop: widthReal(16) },
 });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NewsCellText } from './NewsCellText';
-import { redTexts, testItem } from './testSupport';
+import { redTexts, testItem } from '@/test/newsItems';
 
 describe('NewsCellText', () => {
   it('shows the cleaned title, time, author, chips and highlighted summary', () => {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NewsCellThreePictures } from './NewsCellThreePictures';
-import { pictureUri, redTexts, testItem } from './testSupport';
+import { pictureUri, redTexts, testItem } from '@/test/newsItems';
 
 describe('NewsCellThreePictures', () => {
   const urls = [1, 2, 3, 4, 5].map((i) => `https://img.test/${i}.jpg`);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NewsPicture } from './NewsPicture';
-import { pictureUri } from './testSupport';
+import { pictureUri } from '@/test/newsItems';
 
 describe('NewsPicture', () => {
   it('loads the address, keyed for recycling, over a grey box', () => {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
+import { Colors } from '@/widgets/colors';
 
 export interface WatchWordChipsProps {
   /** Words as `watchWordChips` gives them. */
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
   },
   chip: {
     borderWidth: 1,
-    borderColor: '#CBCCCC',
+    borderColor: Colors.c203204204,
     borderRadius: widthReal(3),
     paddingHorizontal: widthReal(15),
     paddingVertical: widthReal(4),
@@ -45,6 +46,6 @@ const styles = StyleSheet.create({
   word: {
     ...FontWeights.medium,
     fontSize: fontSize(11),
-    color: '#656565',
+    color: Colors.c101,
   },
 });

@@ -9,16 +9,16 @@ export const PICTURE_PLACEHOLDER = Colors.c242;
 
 export const cellStyles = StyleSheet.create({
   frame: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.c255,
     paddingHorizontal: widthReal(30),
     paddingVertical: widthReal(24),
   },
-  pressed: { backgroundColor: '#f7f7f7' },
+  pressed: { backgroundColor: Colors.c247 },
   title: {
     ...FontWeights.bold,
     fontSize: fontSize(14),
     lineHeight: fontSize(14) * 1.45,
-    color: '#000000',
+    color: Colors.c0,
   },
   summary: {
     ...FontWeights.medium,

@@ -1,4 +1,4 @@
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 
 export interface NewsCellProps {
   /** The item; a missing record draws as an empty one. */

@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, size, widthReal } from '@/widgets/metrics';
+import { fontSize, MIN_TOUCH, size, widthReal } from '@/widgets/metrics';
+import { Colors } from '@/widgets/colors';
 
 const icons = {
   favouriteOn: require('@/img/favourite_on.png') as ImageSourcePropType,
@@ -41,7 +42,7 @@ export function DetailBottomBar({ isFavourite, onFavourite, onForward }: DetailB
 }
 
 const styles = StyleSheet.create({
-  divider: { width: size.width, height: 1, backgroundColor: '#eeeeee' },
+  divider: { width: size.width, height: 1, backgroundColor: Colors.c238 },
   bar: {
     height: widthReal(100),
     flexDirection: 'row',
@@ -49,7 +50,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'white',
   },
-  button: { flexDirection: 'row', alignItems: 'center', marginRight: widthReal(54) },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: widthReal(54),
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+  },
   icon: { width: widthReal(34), height: widthReal(34) },
-  label: { marginLeft: widthReal(20), fontSize: fontSize(14), color: '#4B88EF' },
+  label: { marginLeft: widthReal(20), fontSize: fontSize(14), color: Colors.c075136239 },
 });

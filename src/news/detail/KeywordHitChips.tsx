@@ -38,12 +38,12 @@ const styles = StyleSheet.create({
   label: { ...FontWeights.medium, fontSize: fontSize(12), color: Colors.c51 },
   chip: {
     borderRadius: widthReal(20),
-    backgroundColor: '#fff1f0',
+    backgroundColor: Colors.c255241240,
     borderWidth: 1,
-    borderColor: '#ffc9c5',
+    borderColor: Colors.c255201197,
     paddingHorizontal: widthReal(16),
     paddingVertical: widthReal(4),
   },
-  pressed: { backgroundColor: '#ffe1de' },
-  chipText: { ...FontWeights.medium, fontSize: fontSize(12), color: '#c41d12' },
+  pressed: { backgroundColor: Colors.c255225222 },
+  chipText: { ...FontWeights.medium, fontSize: fontSize(12), color: Colors.c196029018 },
 });

@@ -5,13 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppEvents } from '@/core/events';
 import { SessionStore } from '@/core/session';
-import type { NewsItem } from '@/news/types';
 import { setString } from '@/platform/clipboard';
 import { ShareSDKTamso5 } from '@/platform/share';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { favouriteSheetSlot, type FavouriteSheetProps } from './favouriteSheetSlot';
 import { NewsDetailScreen } from './NewsDetailScreen';
+import type { NewsItem } from '@/model';
 
 jest.mock('@/platform/clipboard', () => ({ setString: jest.fn(() => Promise.resolve()) }));
 

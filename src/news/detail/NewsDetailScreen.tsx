@@ -19,7 +19,8 @@ import { favouriteSheetSlot } from './favouriteSheetSlot';
 import { KeywordHitChips } from './KeywordHitChips';
 import { keywordHits } from './keywordHits';
 import { hitKey, useHitScroller } from './useHitScroller';
-import { modalName } from '@/widgets/modalName';
+import { modalName } from '@/platform/modalName';
+import { PhoneWidth } from '@/platform/PhoneWidth';
 
 /** One article: headline, time and author, watch words, first picture and the text with keywords in red. */
 export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
@@ -117,23 +118,25 @@ export function NewsDetailScreen({ navigation, route }: ScreenProps<'newsD'>) {
           onRequestClose={() => setModalShow(false)}
           {...modalName('收藏', isModalShow)}
         >
-          <FavouriteSheet
-            key={sheetOpening}
-            contentid={asText(detail?.url)}
-            close={() => setModalShow(false)}
-            fresh={() => {
-              AppEvents.emit('freshFavourite', 'freshFavourite');
-              void filingChanged(asText(detail?.url));
-            }}
-            create={(createFolder) =>
-              navigation.navigate('favfcre', {
-                freshBeforeBack: (name: string) => {
-                  createFolder(name);
-                  openSheet();
-                },
-              })
-            }
-          />
+          <PhoneWidth>
+            <FavouriteSheet
+              key={sheetOpening}
+              contentid={asText(detail?.url)}
+              close={() => setModalShow(false)}
+              fresh={() => {
+                AppEvents.emit('freshFavourite', 'freshFavourite');
+                void filingChanged(asText(detail?.url));
+              }}
+              create={(createFolder) =>
+                navigation.navigate('favfcre', {
+                  freshBeforeBack: (name: string) => {
+                    createFolder(name);
+                    openSheet();
+                  },
+                })
+              }
+            />
+          </PhoneWidth>
         </Modal>
       ) : null}
       <ShareSheet visible={shareShow} detail={detail} onClose={() => setShareShow(false)} />
@@ -156,8 +159,8 @@ const styles = StyleSheet.create({
     marginTop: widthReal(20),
     fontSize: fontSize(13),
     lineHeight: BODY_LINE,
-    color: '#656565',
+    color: Colors.c101,
   },
   keyword: { ...FontWeights.medium, fontSize: fontSize(13), lineHeight: BODY_LINE, color: 'red' },
-  marked: { backgroundColor: '#ffe58f' },
+  marked: { backgroundColor: Colors.c255229143 },
 });

@@ -7,6 +7,7 @@ import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 
 import { DetailBottomBar } from './DetailBottomBar';
+import { Colors } from '@/widgets/colors';
 
 export const SAMPLE_ARTICLE = [
   '本市今日发布新一轮产业扶持政策，重点支持新能源、智能制造和数字服务企业发展。政策明确，对在本地新设研发中心的企业给予最高五百万元的一次性补助，对年研发投入增长超过两成的企业按增量部分给予奖励。',
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
     marginTop: widthReal(30),
     fontSize: fontSize(13),
     lineHeight: widthReal(47),
-    color: '#656565',
+    color: Colors.c101,
   },
 });

@@ -1,6 +1,6 @@
 import { stripHighlight } from '@/news/stripHighlight';
 import { asText, HIGHLIGHT_CLOSE, HIGHLIGHT_OPEN } from '@/news/textRules';
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 
 /** One run of the body: a matched keyword (tags removed) or plain text as written. */
 export interface BodyPiece {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 import { queryKeys } from '@/state/queries/keys';
 import { cachedRows } from '@/state/queries/lists';
 

@@ -1,4 +1,4 @@
-import '@/news/testing/flashListInJest';
+import '@/test/flashListInJest';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
@@ -9,6 +9,7 @@ import { Colors } from '@/widgets/colors';
 import { EmptyListView } from '@/widgets/EmptyListView';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
+import { noFocusRing } from '@/widgets/noFocusRing';
 
 import { BriefBar } from '@/news/brief/BriefBar';
 
@@ -24,9 +25,6 @@ import { OFFLINE_NOTHING, OFFLINE_RESULTS, useOfflineSearch } from './useOffline
 const FEEDS_ON_FLATLIST = settings.feedList === 'flatlist';
 // A build set up to measure the feeds without folding draws every item as a row of its own.
 const FEEDS_FOLDED = settings.feedFold === 'on';
-
-// The browser draws its own focus ring round a field; the app's fields are marked otherwise.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 export const SEARCH_HINT = '请输入搜索关键词';
 export const EMPTY_MESSAGE = '空空如也，你还没好好输入信息~';

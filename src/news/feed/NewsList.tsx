@@ -7,9 +7,10 @@ import { getNewsItemType, NewsCell } from '@/news/cells';
 import { CellLongPressContext } from '@/news/cells/cellLongPress';
 import { FoldedStoryRow } from '@/news/fold/FoldedStoryRow';
 import { createStoryFolder, type FoldedRow } from '@/news/fold/storyFold';
-import type { NewsItem } from '@/news/types';
 import { size, widthReal } from '@/widgets/metrics';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
+import type { NewsItem } from '@/model';
+import { Colors } from '@/widgets/colors';
 
 export interface NewsListProps {
   data: NewsItem[];
@@ -206,7 +207,7 @@ const rowType = (row: FoldedRow) => getNewsItemType(row.item) + (row.others.leng
 
 const styles = StyleSheet.create({
   foot: { width: size.width, height: widthReal(128) },
-  divider: { height: 1, backgroundColor: '#eeeeee' },
+  divider: { height: 1, backgroundColor: Colors.c238 },
   tick: {
     position: 'absolute',
     top: widthReal(16),
@@ -215,11 +216,11 @@ const styles = StyleSheet.create({
     height: widthReal(40),
     borderRadius: widthReal(20),
     borderWidth: 2,
-    borderColor: '#8a8a8a',
+    borderColor: Colors.c138,
     backgroundColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickOn: { borderColor: '#2163f3', backgroundColor: '#2163f3' },
+  tickOn: { borderColor: Colors.c033099243_right, backgroundColor: Colors.c033099243_right },
   tickMark: { color: 'white', fontSize: widthReal(26), lineHeight: widthReal(34) },
 });

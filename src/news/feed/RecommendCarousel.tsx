@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import { cleanTitle, pictureUrls } from '@/news/textRules';
-import type { NewsItem } from '@/news/types';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, size, widthReal } from '@/widgets/metrics';
+import type { NewsItem } from '@/model';
 
 export interface RecommendCarouselProps {
   items: NewsItem[];
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   slide: { width: WIDTH, height: HEIGHT, backgroundColor: Colors.c242, justifyContent: 'flex-end' },
   band: {
     height: BAND,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: Colors.c0_a30,
     justifyContent: 'center',
     paddingLeft: widthReal(21),
   },
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     height: widthReal(10),
     borderRadius: widthReal(5),
     marginHorizontal: widthReal(10),
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: Colors.c255_a50,
   },
   activeDot: { backgroundColor: 'white' },
 });

@@ -1,8 +1,8 @@
 import type { EndpointName } from '@/core/endpoints';
 import type { AppEventName } from '@/core/events';
-import type { NewsItem } from '@/news/types';
 
 import { ownFeedStartUp, type StartUpWork } from './startUp';
+import type { NewsItem } from '@/model';
 
 /** Everything that tells the own feed and the competitor feed apart. */
 export interface FeedConfig {

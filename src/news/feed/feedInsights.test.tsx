@@ -1,4 +1,4 @@
-import '@/news/testing/flashListInJest';
+import '@/test/flashListInJest';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
@@ -155,7 +155,9 @@ describe('a search asked by another screen', () => {
     act(() => requestFeedSearch('hislist', '鼎峰电子'));
     expect(screen.getByTestId('feed-search').props.value).toBe('鼎峰电子');
     await waitFor(() => expect(network().to('/tamso/hisPageList')).toHaveLength(2));
-    expect(network().last('/tamso/hisPageList')!.query).toBe(`pageNo=0&&pageSize=20&keyword=${encodeURIComponent('鼎峰电子')}`);
+    expect(network().last('/tamso/hisPageList')!.query).toBe(
+      `pageNo=0&&pageSize=20&keyword=${encodeURIComponent('鼎峰电子')}`,
+    );
     expect(network().to(LIST)).toHaveLength(0);
   });
 });

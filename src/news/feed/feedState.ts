@@ -1,6 +1,5 @@
-import type { NewsItem } from '@/news/types';
-
 import type { PagingRules, PagingState } from './paging';
+import type { NewsItem } from '@/model';
 
 /** The feeds start at page 0 and end after a short page past the first. */
 export const feedPaging: PagingRules = { firstPage: 0, endRule: 'shortLaterPage' };

@@ -1,5 +1,5 @@
 import type { FailureCallback } from '@/core/http';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { requestDevice, requestErrorUpload } from '@/core/reports';
 import { sessionUserId } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';

@@ -1,7 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import type { CompanyRecord } from '@/navigation/routes';
 import { settings } from '@/config/settings';
 import { Endpoints, urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
@@ -9,7 +8,6 @@ import { acceptJsonHeaders, HttpRequest, tokenHeaders, type ResponseEnvelope } f
 import { requestNewsDetail, type ArticleNavigation } from '@/news/requestNewsDetail';
 import { queryKeys } from '@/state/queries/keys';
 import { cachedRows, keepRows, NEWEST_ROWS_KEPT } from '@/state/queries/lists';
-import type { NewsItem } from '@/news/types';
 import { alertMessage } from '@/widgets/alert';
 import { dismissLoading, showLoading } from '@/widgets/loading';
 
@@ -17,6 +15,7 @@ import { freshEventOf, type FeedConfig } from './feedConfig';
 import { feedPaging, type FeedState } from './feedState';
 import { PAGE_SIZE, rowsOf } from './paging';
 import { usePagedList } from './usePagedList';
+import type { CompanyRecord, NewsItem } from '@/model';
 /** The routes a feed opens. */
 export type FeedNavigation = ArticleNavigation & {
   isFocused(): boolean;

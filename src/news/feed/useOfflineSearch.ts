@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 
 import { network } from '@/platform/network';
 import { buildNewsIndex } from '@/news/search/offlineSearch';
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 
 import type { NewsFeed } from './useNewsFeed';
 

@@ -2,10 +2,10 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asText, cleanTitle, publishTimeLabel } from '@/news/textRules';
-import type { NewsItem } from '@/news/types';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
+import type { NewsItem } from '@/model';
 
 export const foldLineText = (count: number) => `同一事件 · ${count} 篇报道`;
 export const FOLD_CLOSE = '收起';
@@ -78,17 +78,17 @@ const styles = StyleSheet.create({
   others: {
     marginHorizontal: widthReal(30),
     marginBottom: widthReal(20),
-    backgroundColor: '#f7f8fa',
+    backgroundColor: Colors.c247248250,
     borderRadius: widthReal(8),
   },
   other: {
     paddingHorizontal: widthReal(20),
     paddingVertical: widthReal(16),
     borderBottomWidth: 1,
-    borderBottomColor: '#eceef2',
+    borderBottomColor: Colors.c236238242,
   },
-  pressed: { backgroundColor: '#eef1f6' },
+  pressed: { backgroundColor: Colors.c238241246 },
   otherTitle: { ...FontWeights.medium, fontSize: fontSize(13), color: Colors.c51 },
-  otherAbout: { ...FontWeights.medium, marginTop: widthReal(6), fontSize: fontSize(11), color: '#6e6e6e' },
+  otherAbout: { ...FontWeights.medium, marginTop: widthReal(6), fontSize: fontSize(11), color: Colors.c110 },
   close: { alignItems: 'center', paddingVertical: widthReal(14) },
 });

@@ -1,4 +1,4 @@
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 
 /**
  * Labelled stories for the folding quality table. Each story is one event as one outlet wrote it,

@@ -1,5 +1,3 @@
-import type { NewsItem } from '@/news/types';
-
 import {
   cleanStoryText,
   cleanStoryTitle,
@@ -10,6 +8,7 @@ import {
   storyPrint,
 } from './storyFold';
 import { FIXTURE_STORIES, labelledPairs } from './storyFold.fixture';
+import type { NewsItem } from '@/model';
 
 describe('story folding quality over the labelled fixture', () => {
   const pairs = labelledPairs();

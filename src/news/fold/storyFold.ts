@@ -1,5 +1,5 @@
 import { asText } from '@/news/textRules';
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 
 /**
  * Folding of reprints: the same story carried by several outlets with small edits becomes one

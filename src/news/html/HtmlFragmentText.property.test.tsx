@@ -3,6 +3,8 @@ import * as fc from 'fast-check';
 import { parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { anySoup, blockTags, inlineSoup, inlineTags } from '@/test/htmlSoup';
+
 import { HtmlFragmentText } from './HtmlFragmentText';
 
 type Node = DefaultTreeAdapterTypes.ChildNode;
@@ -11,61 +13,6 @@ type Json = ReactTestRendererJSON;
 const RUNS = { numRuns: 1000 };
 // A thousand renders take a while on a busy machine.
 const PROPERTY_TIMEOUT = 120_000;
-
-const inlineTags = ['b', 'i', 'em', 'strong', 'a', 'br', 'q', 'span', 'sub', 'sup', 'font'];
-const blockTags = ['blockquote', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'ol', 'p', 'pre', 'ul', 'li'];
-// Tags the renderer drops, among them ones that switch the parser into other modes.
-const otherTags = [
-  'table',
-  'tr',
-  'td',
-  'img',
-  'script',
-  'style',
-  'textarea',
-  'title',
-  'svg',
-  'math',
-  'template',
-  'select',
-];
-
-const textChunk = fc.string({
-  unit: fc.oneof(
-    { weight: 6, arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }) },
-    { weight: 2, arbitrary: fc.constantFrom('<', '>', '&', '"', "'", '/', '=', ' ', '\n', '\r', '\0') },
-    {
-      weight: 1,
-      arbitrary: fc.constantFrom('&amp;', '&lt;', '&gt;', '&nbsp;', '&#65;', '&#x4e2d;', '&bogus;', '&#xD800;'),
-    },
-    { weight: 1, arbitrary: fc.integer({ min: 0xd800, max: 0xdfff }).map((c) => String.fromCharCode(c)) },
-  ),
-  maxLength: 12,
-});
-
-const attributes = fc.constantFrom('', ' color="blue"', " class='highlight'", ' x', ' a="<b>"', ' =', " style='x");
-
-function tagSoup(tags: string[], { comments }: { comments: boolean }) {
-  const name = fc.constantFrom(...tags);
-  const token = fc.oneof(
-    { weight: 4, arbitrary: textChunk },
-    { weight: 2, arbitrary: fc.tuple(name, attributes).map(([tag, attrs]) => `<${tag}${attrs}>`) },
-    { weight: 2, arbitrary: name.map((tag) => `</${tag}>`) },
-    { weight: 1, arbitrary: name.map((tag) => `<${tag}/>`) },
-    ...(comments
-      ? [
-          {
-            weight: 1,
-            arbitrary: fc.constantFrom('<!-- c -->', '<!--', '<!doctype html>', '<![CDATA[x]]>', '<?x?>', '</>'),
-          },
-        ]
-      : []),
-  );
-  return fc.array(token, { maxLength: 25 }).map((tokens) => tokens.join(''));
-}
-
-const anySoup = tagSoup([...inlineTags, ...blockTags, ...otherTags], { comments: true });
-const inlineSoup = tagSoup(inlineTags, { comments: false });
 
 function parsed(html: string): Node[] {
   return parseFragment(html).childNodes;

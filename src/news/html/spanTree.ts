@@ -1,7 +1,8 @@
 import type { TextStyle } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { parseFragment, type HtmlNode } from '@/platform/htmlParser';
+import { Colors } from '@/widgets/colors';
 
 export type { HtmlNode };
 
@@ -48,7 +49,7 @@ export const tagStyles: Readonly<Record<string, TextStyle>> = {
   em: italic,
   // Attributes are never read: every font is a highlighted keyword.
   font: { color: 'red' },
-  blockquote: { paddingLeft: 12, borderLeftWidth: 4, borderLeftColor: '#cccccc', marginBottom: 12 },
+  blockquote: { paddingLeft: 12, borderLeftWidth: 4, borderLeftColor: Colors.c204, marginBottom: 12 },
   p: { marginBottom: 12 },
   ol: { marginLeft: 24 },
   ul: { marginLeft: 24 },

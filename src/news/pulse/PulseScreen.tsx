@@ -15,7 +15,7 @@ import { ShareBar, Sparkline } from './PulseCharts';
 
 export const SURGE_TITLE = '异动提醒';
 const SIDE_TITLES = { my: '我的', his: '他的' } as const;
-const SIDE_COLORS = { my: '#2163f3', his: '#e8590c' } as const;
+const SIDE_COLORS = { my: Colors.c033099243_right, his: Colors.c232089012 } as const;
 const SPARK_DAYS = 7;
 
 const chartWidth = () => Math.min(size.width, 720) - widthReal(60) * 2;
@@ -144,21 +144,21 @@ const styles = StyleSheet.create({
   page: { padding: widthReal(30), paddingBottom: widthReal(80), width: '100%', maxWidth: 720, alignSelf: 'center' },
   switch: { flexDirection: 'row', backgroundColor: 'white', borderRadius: widthReal(12), padding: widthReal(6) },
   option: { flex: 1, alignItems: 'center', paddingVertical: widthReal(14), borderRadius: widthReal(8) },
-  optionOn: { backgroundColor: '#2163f3' },
+  optionOn: { backgroundColor: Colors.c033099243_right },
   optionText: { ...FontWeights.medium, fontSize: fontSize(14), color: Colors.c51 },
   optionTextOn: { color: 'white' },
   surge: {
     marginTop: widthReal(24),
     padding: widthReal(24),
     borderRadius: widthReal(12),
-    backgroundColor: '#fff4e6',
+    backgroundColor: Colors.c255244230,
     borderWidth: 1,
-    borderColor: '#ffd8a8',
+    borderColor: Colors.c255216168,
   },
-  surgePressed: { backgroundColor: '#ffe8cc' },
-  surgeTitle: { ...FontWeights.bold, fontSize: fontSize(14), color: '#a33a00' },
+  surgePressed: { backgroundColor: Colors.c255232204 },
+  surgeTitle: { ...FontWeights.bold, fontSize: fontSize(14), color: Colors.c163058000 },
   surgeText: { ...FontWeights.medium, marginTop: widthReal(8), fontSize: fontSize(13), color: Colors.c51 },
-  surgeWords: { ...FontWeights.medium, marginTop: widthReal(8), fontSize: fontSize(12), color: '#8a4b12' },
+  surgeWords: { ...FontWeights.medium, marginTop: widthReal(8), fontSize: fontSize(12), color: Colors.c138075018 },
   card: { marginTop: widthReal(24), padding: widthReal(30), borderRadius: widthReal(12), backgroundColor: 'white' },
   cardTitle: { ...FontWeights.bold, fontSize: fontSize(15), color: Colors.c51 },
   company: { marginTop: widthReal(24) },
@@ -172,6 +172,6 @@ const styles = StyleSheet.create({
     marginTop: widthReal(60),
     textAlign: 'center',
     fontSize: fontSize(14),
-    color: '#767676',
+    color: Colors.c118,
   },
 });

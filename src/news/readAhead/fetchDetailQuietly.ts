@@ -1,6 +1,6 @@
 import { urlOf } from '@/core/endpoints';
 import { acceptJsonHeaders, HttpRequest } from '@/core/http';
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 
 /**
  * The same detail request as opening an article sends, made in the background: nothing is shown

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 
 import { queryCacheTarget } from './queryCacheTarget';
 import { readAhead } from './readAhead';

@@ -1,6 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 
 import { fetchDetailQuietly } from './fetchDetailQuietly';
 import type { ReadAheadOptions } from './readAhead';

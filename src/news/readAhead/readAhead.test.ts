@@ -1,6 +1,6 @@
 import { createNetworkModule } from '@/platform/network/networkStore';
 import type { NetworkState } from '@/platform/network';
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 
 import { mayReadAhead, planReadAhead, readAhead, scheduleReadAhead, type ReadAheadSources } from './readAhead';
 

@@ -1,5 +1,5 @@
 import type { NetworkModule, NetworkState } from '@/platform/network';
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 
 /** Bodies fetched in one run at most, so that reading ahead stays a small share of a day's traffic. */
 export const READ_AHEAD_LIMIT = 40;

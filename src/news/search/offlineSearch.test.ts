@@ -1,6 +1,6 @@
 import MiniSearch from 'minisearch';
 
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 
 import { buildNewsIndex, tokenizeIndexed, tokenizeQuery } from './offlineSearch';
 

@@ -1,7 +1,7 @@
 import MiniSearch from 'minisearch';
 
 import { asText } from '@/news/textRules';
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 
 // Chinese is written without spaces, so a word tokenizer sees each sentence as one term and finds
 // nothing. Runs of Han characters become their overlapping pairs (and, for the index, the single

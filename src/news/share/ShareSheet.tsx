@@ -1,8 +1,7 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { asText } from '@/news/textRules';
-import type { NewsItem } from '@/news/types';
 import { setString } from '@/platform/clipboard';
 import { ShareSDKTamso5, type ShareTarget } from '@/platform/share';
 import { alertMessage } from '@/widgets/alert';
@@ -12,6 +11,7 @@ import { SheetModal } from '@/widgets/SheetModal';
 
 import { addShareCount } from './addShareCount';
 import { buildSharePayload, shareOutcome } from './sharePayload';
+import type { NewsItem } from '@/model';
 
 type SheetTarget = ShareTarget | 'copy';
 

@@ -1,9 +1,9 @@
 import { urlOf } from '@/core/endpoints';
 import { HttpRequest, jsonHeaders } from '@/core/http';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { sessionUserId } from '@/core/session';
-import type { NewsItem } from '@/news/types';
 import { dismissLoading, showLoading } from '@/widgets/loading';
+import type { NewsItem } from '@/model';
 
 /** Tells the service the article was forwarded; the share itself has already happened. */
 export function addShareCount(detail: NewsItem | null | undefined): void {

@@ -2,7 +2,7 @@ import { settings } from '@/config/settings';
 import type { SharePayload, ShareTarget } from '@/platform/share';
 import { stripHighlight } from '@/news/stripHighlight';
 import { asText, pictureUrls } from '@/news/textRules';
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 
 /** Length of the shared summary, in UTF-16 code units. */
 export const SHARE_TEXT_LENGTH = 40;

@@ -1,6 +1,6 @@
 import { setNativeExceptionHandler } from 'react-native-exception-handler';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 
 import type { CrashHooks } from './types';
 

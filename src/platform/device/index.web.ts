@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 
 import type { DeviceInfo } from './types';
 

@@ -1,20 +1,12 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 
 import { makeImagePicker } from './pick';
 
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-jest.mock('expo-image-manipulator', () => ({
-  ImageManipulator: { manipulate: jest.fn() },
-  SaveFormat: { PNG: 'png' },
-}));
+jest.mock('expo-image-picker', () => jest.requireActual('@/test/imagePickerMocks').imagePickerMock());
+jest.mock('expo-image-manipulator', () => jest.requireActual('@/test/imagePickerMocks').imageManipulatorMock());
 
 const picker = jest.mocked(ImagePicker);
 const picked = (uri: string) => ({ canceled: false, assets: [{ uri, width: 900, height: 900 }] }) as never;
@@ -64,6 +56,7 @@ describe('pickImage', () => {
   it('scales the crop to the asked size', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(picked('file:///big.jpg'));
     const context = {
+      crop: jest.fn(),
       resize: jest.fn(),
       renderAsync: jest.fn().mockResolvedValue({ saveAsync: jest.fn().mockResolvedValue({ uri: 'file:///400.png' }) }),
     };
@@ -74,5 +67,26 @@ describe('pickImage', () => {
     });
     expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///big.jpg');
     expect(context.resize).toHaveBeenCalledWith({ width: 400, height: 400 });
+    expect(context.crop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a wide', 800, 400, { originX: 200, originY: 0, width: 400, height: 400 }],
+    ['a tall', 300, 501, { originX: 0, originY: 100, width: 300, height: 300 }],
+  ])('crops %s picture to its centre square before scaling it', async (_, width, height, square) => {
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'blob:w', width, height }],
+    } as never);
+    const order: string[] = [];
+    const context = {
+      crop: jest.fn(() => order.push('crop')),
+      resize: jest.fn(() => order.push('resize')),
+      renderAsync: jest.fn().mockResolvedValue({ saveAsync: jest.fn().mockResolvedValue({ uri: 'blob:400' }) }),
+    };
+    jest.mocked(ImageManipulator.manipulate).mockReturnValue(context as never);
+    await makeImagePicker(false).pickImage('library', { size: 400 });
+    expect(context.crop).toHaveBeenCalledWith(square);
+    expect(order).toEqual(['crop', 'resize']);
   });
 });

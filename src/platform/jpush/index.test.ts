@@ -1,7 +1,7 @@
 import JPush from 'jpush-react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 
 import { jpush } from './index';
 import type { JPushModule } from './types';

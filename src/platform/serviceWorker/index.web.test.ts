@@ -1,3 +1,7 @@
+/**
+ * @jest-environment node
+ */
+// The page, its document and navigator are stand-ins set per case, so the suite needs no DOM of its own.
 import { serviceWorker, SERVICE_WORKER_URL } from './index.web';
 
 type Env = { secure: boolean; hasWorkers: boolean; loaded: boolean; mode: typeof process.env.NODE_ENV };

@@ -5,6 +5,7 @@ import { shareDialogStore, type ShareRequest } from './shareDialogStore';
 import { inTestMode } from './testMode';
 import { shareTargetLabels } from './types';
 import { WebShareSheet } from './WebShareSheet.web';
+import { Layers } from '@/base/layers';
 
 /** The outcomes a native share can report, with the text it reports for each. */
 export const shareOutcomes: readonly { label: string; result: string }[] = [
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1500,
+    zIndex: Layers.shareOutcome,
   },
   card: { width: 280, maxWidth: '85%', borderRadius: 14, backgroundColor: 'white', padding: 16 },
   title: { fontSize: 17, fontWeight: '700', textAlign: 'center', color: '#212121' },

@@ -5,7 +5,8 @@ import { setString } from '../clipboard';
 import { loadQrEncoder } from './qrEncoder.web';
 import { shareDialogStore, type ShareRequest } from './shareDialogStore';
 import { ShareResult, shareTargetLabels } from './types';
-import { modalName } from '@/widgets/modalName';
+import { modalName } from '../modalName';
+import { PhoneWidth } from '../PhoneWidth';
 
 /** Targets whose app scans a code: the link goes to the phone as a QR code. */
 const scanned = new Set(['wechat', 'wechatmoments']);
@@ -58,58 +59,60 @@ export function WebShareSheet({ request }: { request: ShareRequest }) {
       onRequestClose={() => close(copied === 'yes' ? ShareResult.success : ShareResult.cancel)}
       {...modalName(title)}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="web-share-sheet">
-          <Text style={styles.title} role="heading">
-            {title}
-          </Text>
-          <Text style={styles.article} numberOfLines={2}>
-            {request.payload.title}
-          </Text>
-          {withCode ? (
-            <>
-              <View style={styles.codeBox}>
-                {qr ? (
-                  <Image
-                    testID="share-qr"
-                    source={{ uri: qr }}
-                    style={styles.code}
-                    accessibilityLabel="文章链接的二维码"
-                  />
-                ) : null}
-              </View>
-              <Text style={styles.hint}>
-                {request.type === 'wechat'
-                  ? '用手机微信扫一扫，打开后分享给好友'
-                  : '用手机微信扫一扫，打开后分享到朋友圈'}
-              </Text>
-            </>
-          ) : (
-            <Text style={styles.hint}>{`复制链接后，粘贴到${target}即可分享`}</Text>
-          )}
-          <Text style={styles.url} numberOfLines={1} selectable>
-            {request.payload.url}
-          </Text>
-          {copied !== 'no' ? (
-            <Text style={styles.status} role="status" aria-live="polite">
-              {copied === 'yes' ? '链接已复制' : '复制失败，请手动复制上面的链接'}
+      <PhoneWidth>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet} testID="web-share-sheet">
+            <Text style={styles.title} role="heading">
+              {title}
             </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {copied === 'yes' ? (
-              <SheetButton label="完成" primary inRow onPress={() => close(ShareResult.success)} />
-            ) : (
+            <Text style={styles.article} numberOfLines={2}>
+              {request.payload.title}
+            </Text>
+            {withCode ? (
               <>
-                <SheetButton label="复制链接" primary={!withCode} inRow onPress={copy} />
-                {withCode ? (
-                  <SheetButton label="我已分享" primary inRow onPress={() => close(ShareResult.success)} />
-                ) : null}
+                <View style={styles.codeBox}>
+                  {qr ? (
+                    <Image
+                      testID="share-qr"
+                      source={{ uri: qr }}
+                      style={styles.code}
+                      accessibilityLabel="文章链接的二维码"
+                    />
+                  ) : null}
+                </View>
+                <Text style={styles.hint}>
+                  {request.type === 'wechat'
+                    ? '用手机微信扫一扫，打开后分享给好友'
+                    : '用手机微信扫一扫，打开后分享到朋友圈'}
+                </Text>
               </>
+            ) : (
+              <Text style={styles.hint}>{`复制链接后，粘贴到${target}即可分享`}</Text>
             )}
+            <Text style={styles.url} numberOfLines={1} selectable>
+              {request.payload.url}
+            </Text>
+            {copied !== 'no' ? (
+              <Text style={styles.status} role="status" aria-live="polite">
+                {copied === 'yes' ? '链接已复制' : '复制失败，请手动复制上面的链接'}
+              </Text>
+            ) : null}
+            <View style={styles.buttons}>
+              {copied === 'yes' ? (
+                <SheetButton label="完成" primary inRow onPress={() => close(ShareResult.success)} />
+              ) : (
+                <>
+                  <SheetButton label="复制链接" primary={!withCode} inRow onPress={copy} />
+                  {withCode ? (
+                    <SheetButton label="我已分享" primary inRow onPress={() => close(ShareResult.success)} />
+                  ) : null}
+                </>
+              )}
+            </View>
+            {copied === 'yes' ? null : <SheetButton label="取消" onPress={() => close(ShareResult.cancel)} />}
           </View>
-          {copied === 'yes' ? null : <SheetButton label="取消" onPress={() => close(ShareResult.cancel)} />}
         </View>
-      </View>
+      </PhoneWidth>
     </Modal>
   );
 }

@@ -1,7 +1,7 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { DeviceEventEmitter, NativeModules, Platform, Share } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 
 import { ShareSDKTamso5, shareText, type ShareTarget } from './index';
 
@@ -229,7 +229,9 @@ describe('shareText on the phone', () => {
     ['the build has no WeChat module', () => {}],
   ])('opens the system share sheet with the text where %s', async (_name, arrange) => {
     arrange();
-    const system = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    const system = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await expect(shareText('简报')).resolves.toBe('shared');
     expect(system).toHaveBeenCalledWith({ message: '简报' });
     system.mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });

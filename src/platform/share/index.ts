@@ -2,7 +2,7 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform, Share } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 
 import { once } from '../nativeModule';
 import {

@@ -223,7 +223,11 @@ describe('shareText in the browser', () => {
 
   it.each<[string, () => void, string]>([
     ['no Web Share API', () => {}, 'copied'],
-    ['a browser that cannot share text', () => ((browser.share = jest.fn()), (browser.canShare = () => false)), 'copied'],
+    [
+      'a browser that cannot share text',
+      () => ((browser.share = jest.fn()), (browser.canShare = () => false)),
+      'copied',
+    ],
     ['test mode', () => ((browser.share = jest.fn()), (flags.__TAMSO5_TEST_MODE__ = true)), 'copied'],
   ])('copies the text where there is %s', async (_name, arrange, outcome) => {
     arrange();

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 import { setString } from '../clipboard';
 
 import { shareDialogStore } from './shareDialogStore';

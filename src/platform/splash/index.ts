@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/base/logger';
 
 import type { SplashModule } from './types';
 

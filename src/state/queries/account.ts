@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 
 import { urlOf, type EndpointName } from '@/core/endpoints';
 import { HttpRequest, tokenHeaders, type ResponseEnvelope } from '@/core/http';
-import { onSessionChange, SessionStore, type UserInfo } from '@/core/session';
+import { onSessionChange, SessionStore } from '@/core/session';
+import type { UserInfo } from '@/model';
 
 import { ask, RefusedError } from '../ask';
 import { queryClient } from '../queryClient';

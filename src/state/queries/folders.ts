@@ -92,6 +92,8 @@ export function deleteFolders(ids: string, deleted: () => void): void {
       dismissLoading();
       if (reply.code !== 200) {
         alertMessage(refusalText(reply));
+        // Refused most often because a folder is already gone: show the folders as they are.
+        void foldersChanged();
         return;
       }
       deleted();

@@ -1,4 +1,4 @@
-import '@/news/testing/flashListInJest';
+import '@/test/flashListInJest';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState, type ReactElement } from 'react';
@@ -6,7 +6,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountCentreScreen } from '@/account/AccountCentreScreen';
-import { fakeNavigation, settle } from '@/auth/testSupport';
+import { fakeNavigation, settle } from '@/test/screenHarness';
 import { AppEvents } from '@/core/events';
 import { SessionStore } from '@/core/session';
 import { AddToFavouritesSheet } from '@/favourites/AddToFavouritesSheet';
@@ -26,7 +26,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('@/platform/protectedStore', () => jest.requireActual('@/auth/testSupport').memoryProtectedStore());
+jest.mock('@/platform/protectedStore', () => jest.requireActual('@/test/screenHarness').memoryProtectedStore());
 
 const network = setupFakeNetwork();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

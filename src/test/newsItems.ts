@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
-
-import type { NewsItem } from '@/news/types';
+import type { NewsItem } from '@/model';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

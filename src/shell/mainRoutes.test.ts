@@ -1,4 +1,7 @@
-import { addressOf, routeLinks, targetOf, type LinkTarget } from './linking';
+import '@/test/routeTableStubs';
+import type { LinkTarget } from '@/navigation/linking';
+
+import { addressOf, routeLinks, targetOf } from './mainRoutes';
 
 jest.mock('@/config/settings', () => ({
   settings: { host: 'https://svc.test/guanlan', umengPrivacyUrl: 'https://umeng.test/privacy' },
