@@ -43,4 +43,6 @@ if (expect.getState().testPath?.endsWith('.tsx')) {
 require('@tanstack/react-query').notifyManager.setScheduler((run: () => void) => run());
 afterEach(() => {
   require('@/state/queryClient').queryClient.clear();
+  // A mocked system alert is never closed; the next test starts with none on screen.
+  require('@/widgets/openAlerts').openAlerts.clear();
 });

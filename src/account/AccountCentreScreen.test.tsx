@@ -121,7 +121,8 @@ describe('what the centre loads and shows', () => {
     expect(screen.getAllByText('—')).toHaveLength(3);
     expect(screen.queryByText('我的')).toBeNull();
     expect(screen.getByText(COMPANIES_UNREADABLE)).toBeTruthy();
-    expect(alertTexts()).toEqual(['网络请求失败', '网络请求失败']);
+    // the two failures that came together ask the user to close one alert
+    expect(alertTexts()).toEqual(['网络请求失败']);
   });
 
   it('keeps the last values when a later reading fails, and reads unread companies again on focus', async () => {

@@ -34,6 +34,25 @@ describe('on the phone', () => {
     expect(onOk).toHaveBeenCalledTimes(1);
   });
 
+  it('shows one of identical close-only alerts while it is up; once closed, or when it asks something, it shows again', () => {
+    const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    alertMessage('网络请求失败');
+    alertMessage('网络请求失败');
+    alertMessage('网络请求失败');
+    expect(spy).toHaveBeenCalledTimes(1);
+    alertMessage('请求失败');
+    expect(spy).toHaveBeenCalledTimes(2);
+    const onOk = jest.fn();
+    confirmDialog({ message: '网络请求失败', onOk });
+    confirmDialog({ message: '网络请求失败', onOk });
+    expect(spy).toHaveBeenCalledTimes(4);
+
+    spy.mock.calls[0][2]?.[0].onPress?.();
+    alertMessage('网络请求失败');
+    expect(spy).toHaveBeenCalledTimes(5);
+    expect(spy.mock.calls[4].slice(0, 2)).toEqual(['提示', '网络请求失败']);
+  });
+
   it('showToast uses the Android toast there and the host toast on iOS', () => {
     jest.useFakeTimers();
     try {

@@ -2,6 +2,7 @@ import { Alert, Platform } from 'react-native';
 
 import { dialogStore, type DialogButton } from './dialogStore';
 import { showNativeToast } from './nativeToast';
+import { openAlerts } from './openAlerts';
 
 export interface ConfirmDialogOptions {
   title?: string;
@@ -37,10 +38,18 @@ function show(title: string, text: unknown, buttons: DialogButton[]): void {
     dialogStore.enqueue({ title, message, buttons });
     return;
   }
+  // An alert that only closes is shown once while it is up; one that asks something always shows.
+  const closeOnly = buttons.length === 1 && !buttons[0].onPress;
+  const key = closeOnly ? [title, message, buttons[0].text].join('\n') : undefined;
+  if (key !== undefined && !openAlerts.claim(key)) return;
   Alert.alert(
     title,
     message,
-    buttons.map((b) => ({ text: b.text, onPress: b.onPress, style: b.cancel ? 'cancel' : 'default' })),
+    buttons.map((b) => ({
+      text: b.text,
+      onPress: key === undefined ? b.onPress : () => openAlerts.release(key),
+      style: b.cancel ? 'cancel' : 'default',
+    })),
     { cancelable: false },
   );
 }

@@ -46,7 +46,8 @@ describe('a filing made offline', () => {
     queueFiling(a);
     queueFiling(b);
     queueFiling({ ...b, folderId: '' }); // the later filing of the same article replaces the earlier
-    expect(alertTexts()).toEqual([QUEUED_FILING, QUEUED_FILING, QUEUED_FILING]);
+    // one notice while it is up, however many filings it answers
+    expect(alertTexts()).toEqual([QUEUED_FILING]);
     expect(queryClient.getQueryData(queryKeys.favouriteStatus(a.url))).toBe(true);
     expect(queryClient.getQueryData(queryKeys.favouriteStatus(b.url))).toBe(false);
     await settle();
