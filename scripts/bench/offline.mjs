@@ -85,7 +85,16 @@ async function workerInCharge(page) {
 /** Scrolls the feed shown to its end a few times, so that later pages come. */
 async function scrollFeed(page) {
   for (let i = 0; i < 2; i += 1) {
-    await page.locator(`${ROW}:visible`).last().scrollIntoViewIfNeeded();
+    // The kept rows drawn at start-up give way to the fresh page; a row taken from them may go
+    // while it is being scrolled to, so take the last row again.
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        await page.locator(`${ROW}:visible`).last().scrollIntoViewIfNeeded({ timeout: 5_000 });
+        break;
+      } catch (error) {
+        if (attempt >= 3) throw error;
+      }
+    }
     await page.waitForTimeout(300);
   }
 }
