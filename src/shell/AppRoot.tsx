@@ -10,6 +10,7 @@ import { MainStack } from '@/shell/MainStack';
 import { PhoneFrame } from '@/shell/PhoneFrame';
 import { createWebLinking, documentTitle } from '@/shell/webLinking';
 import type { RootModalParamList } from '@/navigation/routes';
+import { startReadingAhead } from '@/news/readAhead/startReadingAhead';
 import { GestureRootView } from '@/platform/gestureRoot';
 import { KeyboardProvider } from '@/platform/keyboard';
 import { PlatformHosts } from '@/platform/PlatformHosts';
@@ -25,6 +26,7 @@ connectQueryOnline();
 const RootModal = createNativeStackNavigator<RootModalParamList>();
 
 startQueryCache();
+startReadingAhead();
 
 const navigationRef = createNavigationContainerRef<RootModalParamList>();
 
