@@ -78,3 +78,9 @@ export async function scrollUntilDrawn(page: Page, list: Locator, target: Locato
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   return target;
 }
+
+/** Resolves once the service worker has installed (its precache filled) and controls the page. */
+export async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
