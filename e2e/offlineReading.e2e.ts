@@ -82,6 +82,7 @@ test('on Wi-Fi the feed is read ahead, and an article never opened opens offline
   await expect(alert).toContainText('网络请求失败');
   await alert.getByText('确定').click();
   await expect(body).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
   await page.screenshot({ path: `${ARTIFACTS}/offline-read-ahead.png` });
   await expectAccessible(page, 'an article read ahead, offline');
 });
