@@ -2,6 +2,10 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import {
   apiSession,
+  back,
+  fileInto,
+  folderRow,
+  openArticle,
   DEMO,
   expectAccessible,
   feedList,
@@ -14,7 +18,6 @@ import {
   scrollUntilDrawn,
   settled,
   signIn,
-  type FeedItem,
 } from './support';
 
 // The query cache in the browser: lists agree after a change made on another screen; with the
@@ -24,8 +27,6 @@ import {
 const ARTIFACTS = 'e2e/artifacts';
 const FOLDER = '行业动态';
 
-type Item = FeedItem;
-
 /** What the service says of an article's filing (0: in no folder). */
 async function filedOnService(request: APIRequestContext, url: string): Promise<unknown> {
   const { token, id } = await apiSession(request);
@@ -34,31 +35,6 @@ async function filedOnService(request: APIRequestContext, url: string): Promise<
     data: { url, userId: String(id) },
   });
   return (await res.json()).result;
-}
-
-const folderRow = (page: Page, name: string) =>
-  page.locator('[data-testid="folder-row"]:visible').filter({ hasText: name });
-
-async function back(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back$/i }).first().click();
-}
-
-async function openArticle(page: Page, item: Item): Promise<void> {
-  await feedRow(page, headlineText(item.title)).click();
-  await expect(page.getByTestId('detail-body')).toBeVisible();
-  await settled(page);
-}
-
-/** Toggles the article's filing in `folder` through the sheet, and sends it. */
-async function fileInto(page: Page, folder: string): Promise<void> {
-  await page
-    .getByRole('button', { name: '收藏', exact: true })
-    .or(page.getByRole('button', { name: '已收藏', exact: true }))
-    .click();
-  const sheet = page.getByTestId('favourite-sheet');
-  await sheet.getByTestId('folder-row').filter({ hasText: folder }).getByRole('checkbox').click();
-  await sheet.getByText('完成').click();
-  await expect(sheet).toBeHidden();
 }
 
 /** Every key of the browser's stores that the app's cache uses. */

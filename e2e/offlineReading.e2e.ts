@@ -2,10 +2,15 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import {
   apiSession,
+  back,
   expectAccessible,
+  fileInto,
+  folderRow,
+  feedList,
   feedRow,
   hasHeadline,
   headlineText,
+  openArticle,
   ownFirstPage,
   resetService,
   settled,
@@ -14,10 +19,13 @@ import {
 } from './support';
 
 // Reading with the network cut, beyond what was opened: bodies read ahead on an unmetered
-// connection open offline.
+// connection open offline, and a start with no network opens the tabs, so that favourites and
+// both feeds are reached from the cache.
 
 const ARTIFACTS = 'e2e/artifacts';
 const DETAIL = '/guanlan/tamso/queryById';
+const SIGN_IN = '/guanlan/app/userAuth/login';
+const FOLDER = '行业动态';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -85,4 +93,91 @@ test('on Wi-Fi the feed is read ahead, and an article never opened opens offline
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
   await page.screenshot({ path: `${ARTIFACTS}/offline-read-ahead.png` });
   await expectAccessible(page, 'an article read ahead, offline');
+});
+
+/** Whether the kept cache in the browser's store holds every one of `texts`. */
+function keptCacheHolds(page: Page, texts: string[]): Promise<boolean> {
+  return page.evaluate(async (wanted) => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'tamso5-cache')) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('tamso5-cache');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    if (!db.objectStoreNames.contains('queries')) return false;
+    const values = await new Promise<unknown[]>((resolve, reject) => {
+      const request = db.transaction('queries').objectStore('queries').getAll();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return values.some((value) => typeof value === 'string' && wanted.every((text) => value.includes(text)));
+  }, texts);
+}
+
+test('a reload with no network opens the tabs: a folder lists its filed articles, both feeds show, and the sign-in replays once back', async ({
+  page,
+  context,
+  request,
+}) => {
+  const [filed] = (await ownFirstPage(request, (await apiSession(request)).token)).filter(hasHeadline);
+  await signIn(page);
+  await workerInCharge(page);
+  await openArticle(page, filed);
+  await fileInto(page, FOLDER);
+  await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
+  await back(page);
+  const tab = (name: string) => page.getByRole('tab', { name });
+  await tab('他的').click();
+  await expect(feedList(page).getByTestId('news-row').first()).toBeVisible();
+  const hisTitle = (await feedList(page).getByTestId('news-row').first().innerText()).split('\n')[0];
+  await tab('收藏').click();
+  await expect(folderRow(page, FOLDER)).toContainText('1条');
+  const openFolder = () =>
+    folderRow(page, FOLDER)
+      .getByRole('button', { name: new RegExp(`^${FOLDER}`) })
+      .click();
+  await openFolder();
+  await expect(feedRow(page, headlineText(filed.title))).toBeVisible();
+  await settled(page);
+  await back(page);
+  await tab('我的').click();
+  await expect
+    .poll(() => keptCacheHolds(page, ['folderContents', filed.url, hisTitle]), { timeout: 10_000 })
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(notice(page)).toBeVisible();
+  await expect(feedRow(page, headlineText(filed.title))).toBeVisible();
+  await tab('收藏').click();
+  await expect(folderRow(page, FOLDER)).toContainText('1条');
+  await openFolder();
+  await expect(page.getByText('收藏记录')).toBeVisible();
+  await expect(feedRow(page, headlineText(filed.title))).toBeVisible();
+  await expect(page.getByText('网络请求失败')).toHaveCount(0);
+  await page.screenshot({ path: `${ARTIFACTS}/offline-start-folder.png` });
+  await expectAccessible(page, 'a folder after an offline start');
+  await back(page);
+  await tab('他的').click();
+  await expect(feedList(page).getByTestId('news-row').filter({ hasText: hisTitle }).first()).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS}/offline-start-his.png` });
+
+  // Back online: the saved sign-in goes first, then the shown feed's fresh page, with the session.
+  const order: string[] = [];
+  page.on('request', (sent) => {
+    const path = new URL(sent.url()).pathname;
+    if (path === SIGN_IN) order.push('sign-in');
+    else if (path.startsWith('/guanlan/'))
+      order.push(sent.headers()['x-access-token'] ? 'with token' : `no token: ${path}`);
+  });
+  const signedIn = page.waitForResponse((response) => new URL(response.url()).pathname === SIGN_IN);
+  await context.setOffline(false);
+  expect((await (await signedIn).json()).code).toBe(200);
+  await expect(notice(page)).toBeHidden();
+  await expect.poll(() => order.length, { timeout: 10_000 }).toBeGreaterThan(1);
+  expect(order[0]).toBe('sign-in');
+  expect(order.filter((entry) => entry.startsWith('no token'))).toEqual([]);
+  await expect(page.getByTestId('login-button')).toHaveCount(0);
+  await expect(tab('他的')).toBeVisible();
 });

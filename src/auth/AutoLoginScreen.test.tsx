@@ -11,6 +11,7 @@ import { jpush, type NotificationEvent } from '@/platform/jpush';
 import { protectedStore } from '@/platform/protectedStore';
 import { hideSplash } from '@/platform/splash';
 import { queryKeys } from '@/state/queries/keys';
+import { connectQueryOnline } from '@/state/onlineManager';
 import { queryClient } from '@/state/queryClient';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
@@ -42,6 +43,25 @@ jest.mock('@/platform/jpush', () => {
     },
   };
 });
+
+// The device's connection, as the platform tells it; the cache follows it as in the app.
+jest.mock('@/platform/network', () => {
+  const { createNetworkModule } = jest.requireActual('@/platform/network/networkStore');
+  const link: { state: object; report?: (state: object) => void } = { state: { online: true, unmetered: false } };
+  const network = createNetworkModule(
+    (report: (state: object) => void) => {
+      link.report = report;
+      return () => (link.report = undefined);
+    },
+    () => link.state,
+  );
+  return { network, link };
+});
+const link = (jest.requireMock('@/platform/network') as { link: { state: object; report?: (s: object) => void } }).link;
+function setConnected(online: boolean) {
+  link.state = { online, unmetered: false };
+  link.report?.(link.state);
+}
 
 const network = setupFakeNetwork();
 const pushListeners = (jest.requireMock('@/platform/jpush') as { listeners: Record<string, Set<(e: unknown) => void>> })
@@ -232,19 +252,51 @@ describe('start-up with the cache kept from the last run', () => {
     expect(screen.queryByText('kept rows')).toBeNull();
   });
 
-  it('offline, shows the kept page and replays once the connection is back', async () => {
-    onlineManager.setOnline(false);
-    const { navigation } = await startUp();
-    expect(network().to(LOGIN)).toHaveLength(0);
-    expect(screen.getByText('kept rows')).toBeTruthy();
-
-    network().replyOnce(LOGIN, { code: 200, result: { token: 'T', userInfo: { id: 3 } } });
-    await act(async () => {
-      onlineManager.setOnline(true);
-      await settle();
+  describe('started offline', () => {
+    beforeEach(() => {
+      connectQueryOnline();
+      setConnected(false);
     });
-    expect(network().last(LOGIN)!.body).toBe(saved);
-    expect(navigation.navigate).toHaveBeenCalledWith('home');
+    afterEach(() => setConnected(true));
+
+    it('opens the home tabs on the cache, asks nothing until the replay is back, then releases the lists', async () => {
+      const { navigation } = await startUp();
+      expect(network().to(LOGIN)).toHaveLength(0);
+      expect(navigation.navigate.mock.calls).toEqual([['home']]);
+      expect(screen.queryByText('kept rows')).toBeNull();
+      expect(onlineManager.isOnline()).toBe(false);
+
+      // The network is back: the sign-in goes first, and the cache counts as offline until it is in.
+      const held = network().holdOnce(LOGIN);
+      await act(async () => {
+        setConnected(true);
+        await settle();
+      });
+      expect(network().last(LOGIN)!.body).toBe(saved);
+      expect(onlineManager.isOnline()).toBe(false);
+      await act(() => held.resolve({ code: 200, result: { token: 'T', userInfo: { id: 3 } } }));
+      expect(SessionStore.ShareInstance().getUserInfo().token).toBe('T');
+      expect(onlineManager.isOnline()).toBe(true);
+      // The user stays wherever the tabs took them.
+      expect(navigation.navigate.mock.calls).toEqual([['home']]);
+      expect(navigation.popToTop).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, () => void]>([
+      ['a refused replay', () => network().replyOnce(LOGIN, { code: 500, message: '密码错误' })],
+      ['a replay that fails', () => network().failOnce(LOGIN)],
+    ])('after %s leaves the tabs for login', async (_name, script) => {
+      spyAlerts();
+      const { navigation } = await startUp();
+      script();
+      await act(async () => {
+        setConnected(true);
+        await settle();
+      });
+      expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate.mock.calls).toEqual([['home'], ['login']]);
+      expect(onlineManager.isOnline()).toBe(true);
+    });
   });
 
   it('offline with nothing kept, tries as ever and opens login', async () => {

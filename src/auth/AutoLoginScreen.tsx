@@ -11,7 +11,8 @@ import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { hideSplash } from '@/platform/splash';
 import { restoreLastUser, wipeCache } from '@/state/persist';
-import { isOnline, whenOnline } from '@/state/queries/offline';
+import { holdOffline, whenConnected } from '@/state/onlineManager';
+import { isOnline } from '@/state/queries/offline';
 import { alertMessage } from '@/widgets/alert';
 
 import { initSDK } from './pushSetup';
@@ -28,12 +29,29 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
     const runInitSDK = () => initSDK(navigation);
 
     const onPressLearnMore = () => navigation.navigate('home');
+    // Set while an offline start shows the home tabs from the cache without a session.
+    let releaseOffline: (() => void) | null = null;
+    const toLogin = () => {
+      if (releaseOffline) {
+        releaseOffline();
+        releaseOffline = null;
+        // Nothing of the home tabs stays under the login.
+        navigation.popToTop();
+      }
+      navigation.navigate('login');
+    };
 
     const loginSucess = (reply: ResponseEnvelope<SessionRecord>) => {
       setReplaying(false);
       if (reply.code === 200) {
         SessionStore.ShareInstance().setNavigation(navigation);
         SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
+        if (releaseOffline) {
+          // The tabs are open already, wherever the user went in them; the lists now ask with the session.
+          releaseOffline();
+          releaseOffline = null;
+          return;
+        }
         onPressLearnMore();
         return;
       }
@@ -41,7 +59,7 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
       void wipeCache();
       setRestored(false);
       alertMessage(refusalText(reply));
-      navigation.navigate('login');
+      toLogin();
     };
 
     const stopWaiting: (() => void)[] = [];
@@ -55,7 +73,7 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
         loginSucess,
         () => {
           setReplaying(false);
-          navigation.navigate('login');
+          toLogin();
         },
       );
     };
@@ -67,10 +85,17 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
       void restoreLastUser().then(() => {
         setRestored(true);
         if (online) return;
-        // Offline with a kept feed, the user reads it until the connection is back, and the
-        // sign-in is replayed then; without one, it is tried (and fails) as ever.
-        if (startPreviewSlot.hasContent()) stopWaiting.push(whenOnline(() => replay(saved)));
-        else replay(saved);
+        // Offline with a kept feed, the home tabs open on the cache (the feeds, favourites and
+        // records), and the sign-in is replayed once the network is back; without one, it is
+        // tried (and fails) as ever.
+        if (!startPreviewSlot.hasContent()) {
+          replay(saved);
+          return;
+        }
+        releaseOffline = holdOffline();
+        setReplaying(false);
+        onPressLearnMore();
+        stopWaiting.push(whenConnected(() => replay(saved)));
       });
     };
 
@@ -100,6 +125,7 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
       offFocus();
       offInitSDK();
       stopWaiting.forEach((stop) => stop());
+      releaseOffline?.();
     };
   }, [navigation]);
 

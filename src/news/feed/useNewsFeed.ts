@@ -5,6 +5,7 @@ import { settings } from '@/config/settings';
 import { Endpoints, urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
 import { acceptJsonHeaders, HttpRequest, tokenHeaders, type ResponseEnvelope } from '@/core/http';
+import { isSignedIn, onSessionChange } from '@/core/session';
 import { requestNewsDetail, type ArticleNavigation } from '@/news/requestNewsDetail';
 import { queryKeys } from '@/state/queries/keys';
 import { cachedRows, keepRows, NEWEST_ROWS_KEPT } from '@/state/queries/lists';
@@ -138,9 +139,22 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
   // ahead of time in the background asks for nothing until the user opens it.
   useEffect(() => {
     let undo: (() => void) | undefined;
+    let stopWaitingForSession: (() => void) | undefined;
+    const startUp = () => {
+      undo = config.startUp?.(feed.failed);
+    };
     const start = () => {
       feed.requestList();
-      undo = config.startUp?.(feed.failed);
+      // After a start made offline the feed shows before the saved sign-in is back: the work of
+      // the first screen after sign-in waits for it.
+      if (!config.startUp || isSignedIn()) startUp();
+      else
+        stopWaitingForSession = onSessionChange((record) => {
+          if (!record?.token) return;
+          stopWaitingForSession?.();
+          stopWaitingForSession = undefined;
+          startUp();
+        });
       feed.requestRecommend();
     };
     let stopWaiting: (() => void) | undefined;
@@ -153,6 +167,7 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
       });
     return () => {
       stopWaiting?.();
+      stopWaitingForSession?.();
       undo?.();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
