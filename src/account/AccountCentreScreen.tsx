@@ -247,8 +247,8 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
           return (
             <Pressable
               key={key}
+              // Named by what it shows, in that order, so that a spoken command of the visible text finds it.
               accessibilityRole="button"
-              accessibilityLabel={`${caption} ${value}`}
               style={styles.countColumn}
               onPress={() => navigation.navigate(route as 'shareSen')}
             >
@@ -259,7 +259,6 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
         })}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="行业报告 0条"
           style={styles.countColumn}
           onPress={() => alertMessage('暂未开发')}
         >
