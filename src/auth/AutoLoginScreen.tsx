@@ -10,7 +10,7 @@ import { retryRevocations } from '@/core/revocations';
 import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { hideSplash } from '@/platform/splash';
-import { restoreLastUser, wipeCache } from '@/state/persist';
+import { keepSavingRestored, restoreLastUser, wipeCache } from '@/state/persist';
 import { holdOffline, whenConnected } from '@/state/onlineManager';
 import { isOnline } from '@/state/queries/offline';
 import { alertMessage } from '@/widgets/alert';
@@ -93,6 +93,7 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
           return;
         }
         releaseOffline = holdOffline();
+        keepSavingRestored();
         setReplaying(false);
         onPressLearnMore();
         stopWaiting.push(whenConnected(() => replay(saved)));

@@ -97,6 +97,18 @@ describe('the kept cache', () => {
     expect(await AsyncStorage.getItem(CACHE_OWNER_KEY)).toBe('8');
   });
 
+  it('restored at a start made offline, keeps saving what changes before the sign-in is back', async () => {
+    signIn(7);
+    keepRows(FEED, rows(3));
+    await until(async () => (await keptRowsOf(7)) === 3);
+    stop();
+    const { persist, lists } = nextRun();
+    await persist.restoreLastUser();
+    persist.keepSavingRestored();
+    lists.keepRows(FEED, rows(5));
+    await until(async () => (await keptRowsOf(7)) === 5);
+  });
+
   it('a sign-in of the same user through the login screen reads the kept copy before saving over it', async () => {
     signIn(7);
     keepRows(queryKeys.record('seelist'), rows(5));

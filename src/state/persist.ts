@@ -102,6 +102,14 @@ export async function restoreLastUser(): Promise<void> {
   }
 }
 
+/**
+ * A start made offline shows the restored cache before the saved sign-in is back: what changes
+ * meanwhile (a filing kept for later) is saved for that user too. The sign-in then carries on.
+ */
+export function keepSavingRestored(): void {
+  if (restoredFor !== null && owner === restoredFor && !stopSaving) startSaving(restoredFor);
+}
+
 /** Everything of the user's goes: memory at once, then the kept copy and the owner mark. */
 export function wipeCache(): Promise<void> {
   stop();

@@ -85,6 +85,20 @@ describe('a filing made offline', () => {
     expect(pending()).toEqual([]);
   });
 
+  it('made before the saved sign-in was back, goes with the user of the session it waited for', async () => {
+    SessionStore.ShareInstance().clear();
+    queueFiling({ ...a, userId: '' });
+    network().reply(FILE, { code: 200 });
+    SessionStore.ShareInstance().setUserInfo({ token: 'tok-1', userInfo: { id: 42 } });
+    onlineManager.setOnline(true);
+    await settle();
+    expect(
+      network()
+        .to(FILE)
+        .map((r) => r.json()),
+    ).toEqual([a]);
+  });
+
   it('waits for a sign-in: nothing is sent without a session', async () => {
     queueFiling(a);
     SessionStore.ShareInstance().clear();

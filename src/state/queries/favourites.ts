@@ -94,9 +94,11 @@ export async function sendQueuedFilings(): Promise<void> {
   try {
     for (const filing of queued()) {
       let reply;
+      // Filed before the saved sign-in was back (a start made offline): the user is known now.
+      const sent = filing.userId === '' ? { ...filing, userId: sessionUserId('') } : filing;
       try {
         reply = await ask((ok, failed) =>
-          HttpRequest.postWithUrlD(urlOf('favourite'), JSON.stringify(filing), acceptJsonHeaders(), 'POST', ok, failed),
+          HttpRequest.postWithUrlD(urlOf('favourite'), JSON.stringify(sent), acceptJsonHeaders(), 'POST', ok, failed),
         );
       } catch {
         return;
