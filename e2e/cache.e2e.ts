@@ -74,7 +74,7 @@ test('an article taken out of a folder on its page drops out of the folder it wa
     await fileInto(page, FOLDER);
     await back(page);
   }
-  await page.getByText('收藏', { exact: true }).click();
+  await page.getByRole('tab', { name: '收藏' }).click();
   await expect(folderRow(page, FOLDER)).toContainText('2条');
   await folderRow(page, FOLDER)
     .getByRole('button', { name: new RegExp(`^${FOLDER}`) })
@@ -110,7 +110,7 @@ test('with the network cut: the feed, an opened article and a folder show from t
   await openArticle(page, later);
   await expect(page.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
   await back(page);
-  await page.getByText('收藏', { exact: true }).click();
+  await page.getByRole('tab', { name: '收藏' }).click();
   await expect(folderRow(page, FOLDER)).toContainText('1条');
   const openFolder = () =>
     folderRow(page, FOLDER)
@@ -134,7 +134,7 @@ test('with the network cut: the feed, an opened article and a folder show from t
   await back(page);
 
   // The feed's rows stay; the article read before opens, and filing it is kept for later.
-  await page.getByText('我的', { exact: true }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
   await openArticle(page, later);
   await expect(page.getByText('网络请求失败')).toHaveCount(0);
   await fileInto(page, FOLDER);
@@ -158,7 +158,7 @@ test('after sign-out nothing of the user is kept in the browser', async ({ page,
   // The cache is written a moment after it changes.
   await expect.poll(() => keptKeys(page), { timeout: 10000 }).toContain('queryCacheOwner');
 
-  await page.getByText('设置', { exact: true }).click();
+  await page.getByRole('tab', { name: '设置' }).click();
   await page.getByTestId('sign-out').click();
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByTestId('login-button')).toBeVisible();
@@ -241,14 +241,15 @@ test('after a scripted stretch of use the kept cache holds at most the newest 40
   for (let i = 0; i < 200 && !pages.includes('3'); i++) await page.mouse.wheel(0, 1500);
   expect(pages).toContain('3');
   await settled(page);
-  await page.getByText('他的', { exact: true }).click();
+  await page.getByRole('tab', { name: '他的' }).click();
   await settled(page);
-  await page.getByText('收藏', { exact: true }).click();
+  await page.getByRole('tab', { name: '收藏' }).click();
   await settled(page);
-  await page.getByText('设置', { exact: true }).click();
+  await page.getByRole('tab', { name: '设置' }).click();
   await settled(page);
   for (const record of ['转发记录', '浏览记录', '推送记录']) {
-    await page.getByRole('button', { name: new RegExp(`^${record}`) }).click();
+    // Named as shown: the count, then the caption.
+    await page.getByRole('button', { name: new RegExp(`${record}$`) }).click();
     await settled(page);
     await back(page);
   }

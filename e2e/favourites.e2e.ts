@@ -260,13 +260,13 @@ test('the forward and browse records list what was shared and opened', async ({ 
   await back(page);
 
   await page.getByText('设置', { exact: true }).click();
-  await page.getByRole('button', { name: /^转发记录/ }).click();
+  await page.getByRole('button', { name: /转发记录$/ }).click();
   await expect(feedRow(page, headlineText(shared.title))).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/forward-record.png` });
   await back(page);
 
-  await page.getByRole('button', { name: /^浏览记录/ }).click();
+  await page.getByRole('button', { name: /浏览记录$/ }).click();
   await expect(feedRow(page, headlineText(items[1].title))).toBeVisible();
   await expect(feedRow(page, headlineText(shared.title))).toBeVisible();
   await settled(page);
