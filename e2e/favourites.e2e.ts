@@ -441,7 +441,9 @@ test('"添加" pressed twice creates one folder and lands nowhere else; the shee
 test('Back after a reload of a folder returns to the folders tab', async ({ page }) => {
   await signIn(page);
   await page.getByText('收藏', { exact: true }).click();
-  await folderRow(page, '默认收藏夹').getByRole('button', { name: /^默认收藏夹/ }).click();
+  await folderRow(page, '默认收藏夹')
+    .getByRole('button', { name: /^默认收藏夹/ })
+    .click();
   await expect(page.getByText('收藏记录')).toBeVisible();
   await page.reload();
   await expect(page.getByText('空空如也，您还没有收藏信息~')).toBeVisible();

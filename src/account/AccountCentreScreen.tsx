@@ -257,11 +257,7 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
             </Pressable>
           );
         })}
-        <Pressable
-          accessibilityRole="button"
-          style={styles.countColumn}
-          onPress={() => alertMessage('暂未开发')}
-        >
+        <Pressable accessibilityRole="button" style={styles.countColumn} onPress={() => alertMessage('暂未开发')}>
           <Text style={styles.countValue}>0条</Text>
           <Text style={styles.countCaption}>行业报告</Text>
         </Pressable>
