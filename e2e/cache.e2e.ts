@@ -3,8 +3,10 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   apiSession,
   back,
+  cacheStoreEntries,
   fileInto,
   folderRow,
+  openFolder,
   openArticle,
   DEMO,
   expectAccessible,
@@ -39,24 +41,8 @@ async function filedOnService(request: APIRequestContext, url: string): Promise<
 
 /** Every key of the browser's stores that the app's cache uses. */
 async function keptKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names = (await indexedDB.databases()).map((d) => d.name);
-    const keys: string[] = Object.keys(localStorage).filter((k) => /queryCache/i.test(k));
-    if (!names.includes('tamso5-cache')) return keys;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('tamso5-cache');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    if (!db.objectStoreNames.contains('queries')) return keys;
-    const stored = await new Promise<IDBValidKey[]>((resolve, reject) => {
-      const request = db.transaction('queries').objectStore('queries').getAllKeys();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return [...keys, ...stored.map(String)];
-  });
+  const local = await page.evaluate(() => Object.keys(localStorage).filter((k) => /queryCache/i.test(k)));
+  return [...local, ...(await cacheStoreEntries(page)).map(([key]) => key)];
 }
 
 test.beforeEach(async ({ request }) => {
@@ -112,17 +98,13 @@ test('with the network cut: the feed, an opened article and a folder show from t
   await back(page);
   await page.getByRole('tab', { name: '收藏' }).click();
   await expect(folderRow(page, FOLDER)).toContainText('1条');
-  const openFolder = () =>
-    folderRow(page, FOLDER)
-      .getByRole('button', { name: new RegExp(`^${FOLDER}`) })
-      .click();
-  await openFolder();
+  await openFolder(page, FOLDER);
   await expect(feedRow(page, headlineText(filed.title))).toBeVisible();
   await settled(page);
   await back(page);
 
   await context.setOffline(true);
-  await openFolder();
+  await openFolder(page, FOLDER);
   await expect(page.getByText('收藏记录')).toBeVisible();
   await expect(feedRow(page, headlineText(filed.title))).toBeVisible();
   await expect(page.getByText('网络请求失败')).toHaveCount(0);
@@ -255,20 +237,7 @@ test('after a scripted stretch of use the kept cache holds at most the newest 40
   }
 
   await page.waitForTimeout(1500); // the throttled write
-  const kept = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('tamso5-cache');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const values = await new Promise<unknown[]>((resolve, reject) => {
-      const all = db.transaction('queries').objectStore('queries').getAll();
-      all.onsuccess = () => resolve(all.result);
-      all.onerror = () => reject(all.error);
-    });
-    db.close();
-    return values.map(String).filter((v) => v.startsWith('{'));
-  });
+  const kept = (await cacheStoreEntries(page)).map(([, value]) => String(value)).filter((v) => v.startsWith('{'));
   expect(kept).toHaveLength(1);
   const { clientState } = JSON.parse(kept[0]) as {
     clientState: { queries: { queryKey: unknown[]; state: { data: { rows?: unknown[] } } }[] };

@@ -3,9 +3,11 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   apiSession,
   back,
+  cacheStoreEntries,
   expectAccessible,
   fileInto,
   folderRow,
+  openFolder,
   feedList,
   feedRow,
   hasHeadline,
@@ -95,24 +97,11 @@ test('on Wi-Fi the feed is read ahead, and an article never opened opens offline
   await expectAccessible(page, 'an article read ahead, offline');
 });
 
-/** Whether the kept cache in the browser's store holds every one of `texts`. */
-function keptCacheHolds(page: Page, texts: string[]): Promise<boolean> {
-  return page.evaluate(async (wanted) => {
-    if (!(await indexedDB.databases()).some((d) => d.name === 'tamso5-cache')) return false;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('tamso5-cache');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    if (!db.objectStoreNames.contains('queries')) return false;
-    const values = await new Promise<unknown[]>((resolve, reject) => {
-      const request = db.transaction('queries').objectStore('queries').getAll();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return values.some((value) => typeof value === 'string' && wanted.every((text) => value.includes(text)));
-  }, texts);
+/** Whether one entry of the kept cache in the browser's store holds every one of `texts`. */
+async function keptCacheHolds(page: Page, texts: string[]): Promise<boolean> {
+  return (await cacheStoreEntries(page)).some(
+    ([, value]) => typeof value === 'string' && texts.every((text) => value.includes(text)),
+  );
 }
 
 test('a reload with no network opens the tabs: a folder lists its filed articles, both feeds show, and the sign-in replays once back', async ({
@@ -133,11 +122,7 @@ test('a reload with no network opens the tabs: a folder lists its filed articles
   const hisTitle = (await feedList(page).getByTestId('news-row').first().innerText()).split('\n')[0];
   await tab('收藏').click();
   await expect(folderRow(page, FOLDER)).toContainText('1条');
-  const openFolder = () =>
-    folderRow(page, FOLDER)
-      .getByRole('button', { name: new RegExp(`^${FOLDER}`) })
-      .click();
-  await openFolder();
+  await openFolder(page, FOLDER);
   await expect(feedRow(page, headlineText(filed.title))).toBeVisible();
   await settled(page);
   await back(page);
@@ -152,7 +137,7 @@ test('a reload with no network opens the tabs: a folder lists its filed articles
   await expect(feedRow(page, headlineText(filed.title))).toBeVisible();
   await tab('收藏').click();
   await expect(folderRow(page, FOLDER)).toContainText('1条');
-  await openFolder();
+  await openFolder(page, FOLDER);
   await expect(page.getByText('收藏记录')).toBeVisible();
   await expect(feedRow(page, headlineText(filed.title))).toBeVisible();
   await expect(page.getByText('网络请求失败')).toHaveCount(0);

@@ -31,3 +31,10 @@ export async function fileInto(page: Page, folder: string): Promise<void> {
   await sheet.getByText('完成').click();
   await expect(sheet).toBeHidden();
 }
+
+/** Opens a folder of the folders tab by its name. */
+export async function openFolder(page: Page, name: string): Promise<void> {
+  await folderRow(page, name)
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
+}

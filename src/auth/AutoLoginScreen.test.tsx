@@ -13,6 +13,7 @@ import { hideSplash } from '@/platform/splash';
 import { queryKeys } from '@/state/queries/keys';
 import { connectQueryOnline } from '@/state/onlineManager';
 import { queryClient } from '@/state/queryClient';
+import { releaseDeviceNetwork, setDeviceNetwork } from '@/test/deviceNetwork';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { AutoLoginScreen } from './AutoLoginScreen';
@@ -43,25 +44,6 @@ jest.mock('@/platform/jpush', () => {
     },
   };
 });
-
-// The device's connection, as the platform tells it; the cache follows it as in the app.
-jest.mock('@/platform/network', () => {
-  const { createNetworkModule } = jest.requireActual('@/platform/network/networkStore');
-  const link: { state: object; report?: (state: object) => void } = { state: { online: true, unmetered: false } };
-  const network = createNetworkModule(
-    (report: (state: object) => void) => {
-      link.report = report;
-      return () => (link.report = undefined);
-    },
-    () => link.state,
-  );
-  return { network, link };
-});
-const link = (jest.requireMock('@/platform/network') as { link: { state: object; report?: (s: object) => void } }).link;
-function setConnected(online: boolean) {
-  link.state = { online, unmetered: false };
-  link.report?.(link.state);
-}
 
 const network = setupFakeNetwork();
 const pushListeners = (jest.requireMock('@/platform/jpush') as { listeners: Record<string, Set<(e: unknown) => void>> })
@@ -254,10 +236,11 @@ describe('start-up with the cache kept from the last run', () => {
 
   describe('started offline', () => {
     beforeEach(() => {
+      // The cache follows the device's connection, as in the app.
       connectQueryOnline();
-      setConnected(false);
+      setDeviceNetwork('offline');
     });
-    afterEach(() => setConnected(true));
+    afterEach(() => releaseDeviceNetwork());
 
     it('opens the home tabs on the cache, asks nothing until the replay is back, then releases the lists', async () => {
       const { navigation } = await startUp();
@@ -269,7 +252,7 @@ describe('start-up with the cache kept from the last run', () => {
       // The network is back: the sign-in goes first, and the cache counts as offline until it is in.
       const held = network().holdOnce(LOGIN);
       await act(async () => {
-        setConnected(true);
+        setDeviceNetwork('wifi');
         await settle();
       });
       expect(network().last(LOGIN)!.body).toBe(saved);
@@ -290,7 +273,7 @@ describe('start-up with the cache kept from the last run', () => {
       const { navigation } = await startUp();
       script();
       await act(async () => {
-        setConnected(true);
+        setDeviceNetwork('wifi');
         await settle();
       });
       expect(navigation.popToTop).toHaveBeenCalledTimes(1);

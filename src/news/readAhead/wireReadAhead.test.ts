@@ -3,9 +3,9 @@ import { hydrate, QueryClient } from '@tanstack/react-query';
 
 import { SessionStore } from '@/core/session';
 import type { NewsItem } from '@/model';
-import { createNetworkModule } from '@/platform/network/networkStore';
 import type { NetworkState } from '@/platform/network';
 import { queryKeys } from '@/state/queries/keys';
+import { fakeNetworkModule } from '@/test/deviceNetwork';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 import { alertMessage } from '@/widgets/alert';
 
@@ -29,30 +29,11 @@ const asked = () =>
     .to(DETAIL)
     .map((request) => String(request.json().url).replace('https://n.test/', ''));
 
-function fakeConnection(initial: NetworkState) {
-  let state = initial;
-  let report: ((next: NetworkState) => void) | undefined;
-  const module = createNetworkModule(
-    (r) => {
-      report = r;
-      return () => (report = undefined);
-    },
-    () => state,
-  );
-  return {
-    module,
-    set(next: NetworkState) {
-      state = next;
-      report?.(next);
-    },
-  };
-}
-
 let client: QueryClient;
 let stop: () => void = () => {};
 
-function wire(connection: NetworkState | ReturnType<typeof fakeConnection>) {
-  const net = 'module' in connection ? connection : fakeConnection(connection);
+function wire(connection: NetworkState | ReturnType<typeof fakeNetworkModule>) {
+  const net = 'module' in connection ? connection : fakeNetworkModule(connection);
   const runs: ReadAheadOutcome[] = [];
   stop = wireReadAhead({ client, network: net.module, delayMs: 0, onRun: (outcome) => runs.push(outcome) });
   return runs;
@@ -140,7 +121,7 @@ describe('reading ahead once a list has come', () => {
     ['offline', OFFLINE],
   ])('asks nothing %s until the connection is unmetered', async (_name, state) => {
     signIn();
-    const connection = fakeConnection(state);
+    const connection = fakeNetworkModule(state);
     const runs = wire(connection);
     client.setQueryData(queryKeys.folderContents('7'), page(news('f1')));
     await new Promise((r) => setTimeout(r, 10));
