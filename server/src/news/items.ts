@@ -37,18 +37,8 @@ export function toItem(row: NewsRow, mark: (t: string) => string, imageBase: str
   return withMarks(parseRow(row), mark, imageBase);
 }
 
-/** A stored article parsed once: the news table never changes a row once written. */
-export interface ParsedItem {
-  id: number;
-  url: string;
-  title: string;
-  content: string;
-  imgs: string[];
-  menuType: number | string;
-  publishdate: string;
-  author: string;
-  alertWords: string[];
-}
+/** A stored article parsed once, before any marks: the news table never changes a row once written. */
+export type ParsedItem = Omit<NewsItem, 'contentid'> & { id: number };
 
 export function parseRow(row: NewsRow): ParsedItem {
   return {
