@@ -16,8 +16,12 @@ const q = statements((db) => ({
   namesOfSide: db.prepare<[number, Side], string>('SELECT name FROM companies WHERE user_id = ? AND side = ?').pluck(),
   names: db.prepare<[number], string>('SELECT name FROM companies WHERE user_id = ?').pluck(),
   remove: db.prepare<[number]>('DELETE FROM companies WHERE id = ?'),
-  rename: db.prepare<[string, number, number, number]>('UPDATE companies SET name = ?, position = ? WHERE id = ? AND user_id = ?'),
-  add: db.prepare<[number, Side, string, number]>('INSERT INTO companies (user_id, side, name, position) VALUES (?, ?, ?, ?)'),
+  rename: db.prepare<[string, number, number, number]>(
+    'UPDATE companies SET name = ?, position = ? WHERE id = ? AND user_id = ?',
+  ),
+  add: db.prepare<[number, Side, string, number]>(
+    'INSERT INTO companies (user_id, side, name, position) VALUES (?, ?, ?, ?)',
+  ),
 }));
 
 export function listCompanies(db: DB, userId: number, side: Side): CompanyRecord[] {

@@ -10,21 +10,31 @@ export interface FeedEntry {
 
 const q = statements((db) => ({
   entries: db.prepare<[number, Side], FeedEntry>('SELECT news_id, publish_ts FROM feed WHERE user_id = ? AND side = ?'),
-  remove: db.prepare<[number, Side, number, number]>('DELETE FROM feed WHERE user_id = ? AND side = ? AND publish_ts = ? AND news_id = ?'),
-  add: db.prepare<[number, Side, number, number]>('INSERT OR IGNORE INTO feed (user_id, side, publish_ts, news_id) VALUES (?, ?, ?, ?)'),
-  ids: db.prepare<[number, Side], number>(
-    `SELECT f.news_id AS id FROM feed f WHERE f.user_id = ? AND f.side = ?
+  remove: db.prepare<[number, Side, number, number]>(
+    'DELETE FROM feed WHERE user_id = ? AND side = ? AND publish_ts = ? AND news_id = ?',
+  ),
+  add: db.prepare<[number, Side, number, number]>(
+    'INSERT OR IGNORE INTO feed (user_id, side, publish_ts, news_id) VALUES (?, ?, ?, ?)',
+  ),
+  ids: db
+    .prepare<[number, Side], number>(
+      `SELECT f.news_id AS id FROM feed f WHERE f.user_id = ? AND f.side = ?
      ORDER BY f.publish_ts DESC, f.news_id DESC`,
-  ).pluck(),
-  texts: db.prepare<[number, Side], string>(
-    `SELECT n.title || char(1) || n.content FROM feed f JOIN news n ON n.id = f.news_id
+    )
+    .pluck(),
+  texts: db
+    .prepare<[number, Side], string>(
+      `SELECT n.title || char(1) || n.content FROM feed f JOIN news n ON n.id = f.news_id
      WHERE f.user_id = ? AND f.side = ? ORDER BY f.publish_ts DESC, f.news_id DESC`,
-  ).pluck(),
-  withPictures: db.prepare<[number, Side, number], number>(
-    `SELECT n.id FROM feed f JOIN news n ON n.id = f.news_id
+    )
+    .pluck(),
+  withPictures: db
+    .prepare<[number, Side, number], number>(
+      `SELECT n.id FROM feed f JOIN news n ON n.id = f.news_id
      WHERE f.user_id = ? AND f.side = ? AND n.imgs != '[]'
      ORDER BY f.publish_ts DESC, f.news_id DESC LIMIT ?`,
-  ).pluck(),
+    )
+    .pluck(),
   newestUnpushed: db.prepare<[number], NewsRow>(
     `SELECT n.* FROM feed f JOIN news n ON n.id = f.news_id
      WHERE f.user_id = ? AND f.side = 'my'

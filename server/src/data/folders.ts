@@ -13,9 +13,11 @@ const q = statements((db) => ({
     `SELECT f.id, f.name, (SELECT count(*) FROM filings x WHERE x.folder_id = f.id) AS count
      FROM folders f WHERE f.user_id = ? ORDER BY f.position, f.id`,
   ),
-  holding: db.prepare<[number, number], number>(
-    'SELECT x.folder_id AS id FROM filings x JOIN folders f ON f.id = x.folder_id WHERE f.user_id = ? AND x.news_id = ?',
-  ).pluck(),
+  holding: db
+    .prepare<[number, number], number>(
+      'SELECT x.folder_id AS id FROM filings x JOIN folders f ON f.id = x.folder_id WHERE f.user_id = ? AND x.news_id = ?',
+    )
+    .pluck(),
   named: db.prepare<[number, string]>('SELECT 1 FROM folders WHERE user_id = ? AND name = ?'),
   tally: db.prepare<[number], { n: number; p: number }>(
     'SELECT count(*) AS n, coalesce(max(position), -1) AS p FROM folders WHERE user_id = ?',
@@ -26,13 +28,17 @@ const q = statements((db) => ({
     'DELETE FROM filings WHERE news_id = ? AND folder_id IN (SELECT id FROM folders WHERE user_id = ?)',
   ),
   file: db.prepare<[number, number, number]>('INSERT INTO filings (folder_id, news_id, filed_at) VALUES (?, ?, ?)'),
-  filedCount: db.prepare<[number, number], number>(
-    'SELECT count(*) AS n FROM filings x JOIN folders f ON f.id = x.folder_id WHERE f.user_id = ? AND x.news_id = ?',
-  ).pluck(),
-  contents: db.prepare<[number, number, number], number>(
-    `SELECT news_id AS id FROM filings WHERE folder_id = ?
+  filedCount: db
+    .prepare<[number, number], number>(
+      'SELECT count(*) AS n FROM filings x JOIN folders f ON f.id = x.folder_id WHERE f.user_id = ? AND x.news_id = ?',
+    )
+    .pluck(),
+  contents: db
+    .prepare<[number, number, number], number>(
+      `SELECT news_id AS id FROM filings WHERE folder_id = ?
      ORDER BY filed_at DESC, news_id DESC LIMIT ? OFFSET ?`,
-  ).pluck(),
+    )
+    .pluck(),
 }));
 
 export function folderIds(db: DB, userId: number): number[] {

@@ -12,8 +12,12 @@ const q = statements((db) => ({
      ON CONFLICT(provider, subject) DO UPDATE SET expires_at = excluded.expires_at, proof_hash = excluded.proof_hash`,
   ),
   dropPending: db.prepare<[string]>("DELETE FROM pending_identities WHERE provider = 'apple' AND subject = ?"),
-  devSecret: db.prepare<[string, string], string>('SELECT secret_hash FROM dev_identities WHERE provider = ? AND name = ?').pluck(),
-  addDev: db.prepare<[string, string, string]>('INSERT INTO dev_identities (provider, name, secret_hash) VALUES (?, ?, ?)'),
+  devSecret: db
+    .prepare<[string, string], string>('SELECT secret_hash FROM dev_identities WHERE provider = ? AND name = ?')
+    .pluck(),
+  addDev: db.prepare<[string, string, string]>(
+    'INSERT INTO dev_identities (provider, name, secret_hash) VALUES (?, ?, ?)',
+  ),
 }));
 
 /** The proof hash of an Apple identity waiting to be bound, while it is still live at `now`. */

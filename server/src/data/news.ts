@@ -27,9 +27,9 @@ const q = statements((db) => ({
     `SELECT n.id, n.publish_ts FROM json_each(?) j JOIN news n ON n.id = j.value
      WHERE instr(n.title, ?) > 0 OR instr(n.content, ?) > 0`,
   ),
-  withPictures: db.prepare<[number], number>(
-    `SELECT id FROM news WHERE imgs != '[]' ORDER BY publish_ts DESC, id DESC LIMIT ?`,
-  ).pluck(),
+  withPictures: db
+    .prepare<[number], number>(`SELECT id FROM news WHERE imgs != '[]' ORDER BY publish_ts DESC, id DESC LIMIT ?`)
+    .pluck(),
   timesAndWords: db.prepare<[string, number, number], { ts: number; words: string }>(
     `SELECT n.publish_ts AS ts, n.alert_words AS words FROM json_each(?) j JOIN news n ON n.id = j.value
      WHERE n.publish_ts >= ? AND n.publish_ts <= ?`,

@@ -15,15 +15,21 @@ const q = statements((db) => ({
   ),
   push: db.prepare<[number, number, number]>('INSERT INTO pushes (user_id, news_id, at) VALUES (?, ?, ?)'),
   lists: {
-    forward: db.prepare<[number, number, number], number>(
-      'SELECT news_id AS id FROM forwards WHERE user_id = ? ORDER BY at DESC, news_id DESC LIMIT ? OFFSET ?',
-    ).pluck(),
-    browse: db.prepare<[number, number, number], number>(
-      'SELECT news_id AS id FROM browses WHERE user_id = ? ORDER BY at DESC, news_id DESC LIMIT ? OFFSET ?',
-    ).pluck(),
-    jpush: db.prepare<[number, number, number], number>(
-      'SELECT news_id AS id FROM pushes WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?',
-    ).pluck(),
+    forward: db
+      .prepare<[number, number, number], number>(
+        'SELECT news_id AS id FROM forwards WHERE user_id = ? ORDER BY at DESC, news_id DESC LIMIT ? OFFSET ?',
+      )
+      .pluck(),
+    browse: db
+      .prepare<[number, number, number], number>(
+        'SELECT news_id AS id FROM browses WHERE user_id = ? ORDER BY at DESC, news_id DESC LIMIT ? OFFSET ?',
+      )
+      .pluck(),
+    jpush: db
+      .prepare<[number, number, number], number>(
+        'SELECT news_id AS id FROM pushes WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?',
+      )
+      .pluck(),
   },
   counts: {
     forward: db.prepare<[number], number>('SELECT count(*) AS n FROM forwards WHERE user_id = ?').pluck(),

@@ -8,7 +8,9 @@ export interface FeedbackRow {
 }
 
 const q = statements((db) => ({
-  addFeedback: db.prepare<[number, string, string, number]>('INSERT INTO feedback (user_id, content, pictures, at) VALUES (?, ?, ?, ?)'),
+  addFeedback: db.prepare<[number, string, string, number]>(
+    'INSERT INTO feedback (user_id, content, pictures, at) VALUES (?, ?, ?, ?)',
+  ),
   lastFeedback: db.prepare<[], FeedbackRow>('SELECT user_id, content, pictures FROM feedback ORDER BY id DESC LIMIT 1'),
   addDevice: db.prepare<[number | null, string, number, string | null]>(
     'INSERT INTO device_reports (user_id, body, at, client) VALUES (?, ?, ?, ?)',
@@ -16,13 +18,17 @@ const q = statements((db) => ({
   addError: db.prepare<[number | null, string, string, number, string | null]>(
     'INSERT INTO error_reports (user_id, title, body, at, client) VALUES (?, ?, ?, ?, ?)',
   ),
-  clientBytes: db.prepare<{ client: string; since: number }, number>(
-    `SELECT (SELECT coalesce(sum(length(body)), 0) FROM error_reports WHERE user_id IS NULL AND client = @client AND at > @since)
+  clientBytes: db
+    .prepare<{ client: string; since: number }, number>(
+      `SELECT (SELECT coalesce(sum(length(body)), 0) FROM error_reports WHERE user_id IS NULL AND client = @client AND at > @since)
           + (SELECT coalesce(sum(length(body)), 0) FROM device_reports WHERE user_id IS NULL AND client = @client AND at > @since)`,
-  ).pluck(),
-  userErrorBytes: db.prepare<[number, number], number>(
-    'SELECT coalesce(sum(length(body)), 0) FROM error_reports WHERE user_id = ? AND at > ?',
-  ).pluck(),
+    )
+    .pluck(),
+  userErrorBytes: db
+    .prepare<[number, number], number>(
+      'SELECT coalesce(sum(length(body)), 0) FROM error_reports WHERE user_id = ? AND at > ?',
+    )
+    .pluck(),
   uploadsSince: db.prepare<[number, number], { n: number; bytes: number }>(
     'SELECT count(*) AS n, coalesce(sum(size), 0) AS bytes FROM uploads WHERE user_id = ? AND at > ?',
   ),
@@ -46,7 +52,14 @@ export function addDeviceReport(db: DB, userId: number | null, body: string, at:
   q(db).addDevice.run(userId, body, at, client);
 }
 
-export function addErrorReport(db: DB, userId: number | null, title: string, body: string, at: number, client: string | null): void {
+export function addErrorReport(
+  db: DB,
+  userId: number | null,
+  title: string,
+  body: string,
+  at: number,
+  client: string | null,
+): void {
   q(db).addError.run(userId, title, body, at, client);
 }
 

@@ -4,7 +4,9 @@ import { statements } from './statements.ts';
 // Sessions are kept by the hash of their token only (see auth.ts).
 const q = statements((db) => ({
   insert: db.prepare<[string, number, number]>('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
-  userOf: db.prepare<[string, number], number>('SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?').pluck(),
+  userOf: db
+    .prepare<[string, number], number>('SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?')
+    .pluck(),
   remove: db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?'),
   removeOthers: db.prepare<[number, string]>('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?'),
   expireOf: db.prepare<[string, string]>(

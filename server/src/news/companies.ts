@@ -6,7 +6,14 @@ export const MAX_COMPANIES_PER_SIDE = 5;
 
 /** Company names joined by ",": trimmed, empty items dropped, repeats dropped. */
 export function splitNames(joined: string): string[] {
-  return [...new Set(joined.split(',').map((s) => s.trim()).filter(Boolean))];
+  return [
+    ...new Set(
+      joined
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
+    ),
+  ];
 }
 
 /** Refuses a side's list that is empty, too long, or holds a name too long. */
