@@ -5,9 +5,6 @@ import { addFolder } from './data/folders.ts';
 import { insertUser, setPassword, userById, userByName, userByPhone, type UserRow } from './data/users.ts';
 import { rebuildFeed } from './news/feeds.ts';
 
-export type { UserRow } from './data/users.ts';
-export { userById, userByPhone } from './data/users.ts';
-
 /** The user record the client keeps as `userInfo`. */
 export interface UserInfo {
   id: number;

@@ -13,7 +13,19 @@ import { ok, refuse } from '../envelope.ts';
 import { checkNames, splitNames } from '../news/companies.ts';
 import { listCompanies, replaceCompanies, type Side } from '../data/companies.ts';
 import { createUser, replacePassword, userByAccount, userInfo } from '../users.ts';
-import { setApple, setPhone, setPush, setWechat, updateProfile, userByApple, userById, userByPhone, userByWechat, type ProfileChanges, type UserRow } from '../data/users.ts';
+import {
+  setApple,
+  setPhone,
+  setPush,
+  setWechat,
+  updateProfile,
+  userByApple,
+  userById,
+  userByPhone,
+  userByWechat,
+  type ProfileChanges,
+  type UserRow,
+} from '../data/users.ts';
 import { addDevIdentity, devIdentitySecret, dropPendingApple, keepPendingApple, pendingAppleProof } from '../data/identities.ts';
 import { industryExists } from '../data/industries.ts';
 import { sameUser } from '../validate.ts';
