@@ -3,6 +3,7 @@ import { HttpRequest, type ResponseEnvelope } from '@/core/http';
 import { SessionStore } from '@/core/session';
 import { releaseDeviceNetwork, setDeviceNetwork } from '@/test/deviceNetwork';
 import { setupFakeNetwork } from '@/test/fakeFetch';
+import { followSessionEnd } from '@/test/sessionEnd';
 import { alertMessage, showToast } from '@/widgets/alert';
 
 jest.mock('@/widgets/alert', () => ({ alertMessage: jest.fn(), showToast: jest.fn() }));
@@ -179,11 +180,13 @@ describe('replies', () => {
 });
 
 describe('expired session', () => {
+  let stopFollowing: (() => void) | undefined;
+  afterEach(() => stopFollowing?.());
   const signIn = () => {
     const navigation = { navigate: jest.fn(), popToTop: jest.fn() };
     const store = SessionStore.ShareInstance();
     store.setUserInfo({ token: 't', userInfo: { id: 7 } });
-    store.setNavigation(navigation);
+    stopFollowing = followSessionEnd(navigation);
     return navigation;
   };
 
@@ -208,7 +211,6 @@ describe('expired session', () => {
         ),
       );
       expect(seenAtCallback).toEqual({ popped: 1, info: {} });
-      expect(SessionStore.ShareInstance().getNavigation()).toBeUndefined();
     },
   );
 

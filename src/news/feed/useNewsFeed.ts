@@ -2,6 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { settings } from '@/config/settings';
+import { companySides } from '@/core/companySides';
 import { Endpoints, urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
 import { acceptJsonHeaders, HttpRequest, tokenHeaders, type ResponseEnvelope } from '@/core/http';
@@ -86,10 +87,11 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
       AppEvents.emit(freshEventOf(config), 'fresh');
     };
     const requestListCom = () => {
+      const side = companySides[config.tag];
       const loading = config.companyListLoading;
       if (loading !== null) showLoading(loading);
       HttpRequest.getWithUrl<CompanyRecord[]>(
-        urlOf(config.companyEntry),
+        urlOf(side.list),
         tokenHeaders(),
         (reply) => {
           if (loading !== null) dismissLoading();
@@ -97,8 +99,8 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
           navigation.navigate('editeM', {
             list: rowsOf<CompanyRecord>(reply.result),
             count: settings.companyRowCount,
-            title: config.editorTitle,
-            uri: Endpoints[config.companyUpdateEntry],
+            title: side.editorTitle,
+            uri: Endpoints[side.save],
             freshBeforeBack,
           });
         },
