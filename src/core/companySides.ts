@@ -18,6 +18,18 @@ export interface CompanySideEntry {
 
 /** What the feeds and the account centre both need to know of each side. */
 export const companySides: Record<CompanySide, CompanySideEntry> = {
-  minelist: { title: '我的', editorTitle: '我的公司', list: 'mineCompany', save: 'mineCompanyU', freshEvent: 'minelistFresh' },
-  hislist: { title: '他的', editorTitle: '他的公司', list: 'hisCompany', save: 'hisCompanyU', freshEvent: 'hislistFresh' },
+  minelist: {
+    title: '我的',
+    editorTitle: '我的公司',
+    list: 'mineCompany',
+    save: 'mineCompanyU',
+    freshEvent: 'minelistFresh',
+  },
+  hislist: {
+    title: '他的',
+    editorTitle: '他的公司',
+    list: 'hisCompany',
+    save: 'hisCompanyU',
+    freshEvent: 'hislistFresh',
+  },
 };

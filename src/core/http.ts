@@ -19,9 +19,9 @@ export type PairList = readonly (readonly [string, string | number])[];
 export type SuccessCallback<T = unknown> = (reply: ResponseEnvelope<T>) => void;
 export type FailureCallback = (error: unknown) => void;
 
-/** Headers of a signed-in JSON call: `content-type` alone, plus the session token. */
-export function jsonHeaders(): HeaderRecord {
-  return { 'content-type': 'application/json', 'X-Access-Token': sessionToken() };
+/** Headers of a signed-in JSON call: `content-type` alone, plus the session token (or another one). */
+export function jsonHeaders(token = sessionToken()): HeaderRecord {
+  return { 'content-type': 'application/json', 'X-Access-Token': token };
 }
 
 /** Headers of a JSON call made before there is a session (the sign-in calls): no token. */

@@ -1,4 +1,4 @@
-import type { FailureCallback, ResponseEnvelope, SuccessCallback } from '@/core/http';
+import type { FailureCallback, RequestResult, ResponseEnvelope, SuccessCallback } from '@/core/http';
 
 /** The connection dropped or the reply was no envelope; the HTTP layer has already said so. */
 export class TransportError extends Error {
@@ -21,6 +21,14 @@ export function ask<T = unknown>(
   send: (success: SuccessCallback<T>, failure: FailureCallback) => void,
 ): Promise<ResponseEnvelope<T>> {
   return new Promise((resolve, reject) => send(resolve, (error) => reject(new TransportError(error))));
+}
+
+/** The data of a request module's result; a transport failure or any code but 200 throws, as with `ask`. */
+export function dataOf<T>(result: RequestResult<T>): T | undefined {
+  if ('data' in result) return result.data;
+  const { error } = result;
+  if (error.kind === 'network' || error.kind === 'notJson') throw new TransportError(error.cause);
+  throw new RefusedError(error.reply);
 }
 
 /** The `result` of a reply with code 200; any other code rejects. */
