@@ -2,6 +2,7 @@ import { urlOf } from '@/core/endpoints';
 import {
   HttpRequest,
   jsonHeaders,
+  postForResult,
   requestResult,
   signedOutJsonHeaders,
   type RequestResult,
@@ -28,9 +29,7 @@ export function signInWithPassword(requestText: string, signedIn: Answered<Sessi
 
 /** The kept sign-in request, sent exactly as stored; it carries the password, so it is never logged. */
 export function replaySignIn(saved: string): Promise<RequestResult<SessionRecord>> {
-  return requestResult<SessionRecord>((ok, failed) =>
-    HttpRequest.postWithUrlD(urlOf('secreatlogin'), saved, signedOutJsonHeaders(), 'POST', ok, failed),
-  );
+  return postForResult<SessionRecord>(urlOf('secreatlogin'), saved, signedOutJsonHeaders());
 }
 
 /** The sign-in with a mobile number and its SMS code. */
@@ -45,16 +44,7 @@ export function signInWithCode(mobile: string, captcha: string, signedIn: Answer
 
 /** Asks the service to text a code to `mobile`, for the purpose `smsmode` names. */
 export function sendSmsCode(mobile: string, smsmode: string): Promise<RequestResult<unknown>> {
-  return requestResult((ok, failed) =>
-    HttpRequest.postWithUrlD(
-      urlOf('smsSend'),
-      JSON.stringify({ mobile, smsmode }),
-      signedOutJsonHeaders(),
-      'POST',
-      ok,
-      failed,
-    ),
-  );
+  return postForResult(urlOf('smsSend'), JSON.stringify({ mobile, smsmode }), signedOutJsonHeaders());
 }
 
 /** The industry tree the registration offers; asked for with no headers at all. */

@@ -97,6 +97,15 @@ export function requestResult<T = unknown>(
   );
 }
 
+/** A POST of `body` as a result. */
+export function postForResult<T = unknown>(
+  url: string,
+  body: string,
+  headers: HeaderRecord,
+): Promise<RequestResult<T>> {
+  return requestResult<T>((ok, failed) => HttpRequest.postWithUrlD(url, body, headers, 'POST', ok, failed));
+}
+
 /** An envelope as a result: code 200 gives its `result`; any other code is a refusal or the session's end. */
 export function resultOfReply<T>(reply: ResponseEnvelope<T>): RequestResult<T> {
   if (reply.code === 200) return { data: reply.result, reply };

@@ -48,7 +48,7 @@ function App() {
   );
 }
 
-const mainRoutes = () => rootNavigation.getRootState().routes[0]!.state!.routes.map((route) => route.name);
+const mainRoutes = () => rootNavigation.getRootState()?.routes[0]?.state?.routes.map((route) => route.name);
 
 describe('a session that ends', () => {
   let stop: () => void;
