@@ -5,7 +5,7 @@ import { settings } from '@/config/settings';
 import { companySides } from '@/core/companySides';
 import { Endpoints, urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
-import { acceptJsonHeaders, HttpRequest, tokenHeaders, type ResponseEnvelope } from '@/core/http';
+import type { ResponseEnvelope } from '@/core/http';
 import { requestNewsDetail, type ArticleNavigation } from '@/news/requestNewsDetail';
 import { queryKeys } from '@/state/queries/keys';
 import { cachedRows, keepRows, NEWEST_ROWS_KEPT } from '@/state/queries/lists';
@@ -13,6 +13,7 @@ import { alertMessage } from '@/widgets/alert';
 import { dismissLoading, showLoading } from '@/widgets/loading';
 
 import { freshEventOf, type FeedConfig } from './feedConfig';
+import { requestCompanyList, requestRecommends } from './feedRequests';
 import { feedPaging, type FeedState } from './feedState';
 import { PAGE_SIZE, rowsOf } from './paging';
 import { usePagedList } from './usePagedList';
@@ -80,7 +81,7 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
       // Offline the kept carousel stays; asking would only fail.
       if (!onlineManager.isOnline() && cachedRows(queryKeys.recommends(config.recommendEntry))) return;
       showLoading(RECOMMEND_LOADING_MS);
-      HttpRequest.postWithUrlD(urlOf(config.recommendEntry), '{}', acceptJsonHeaders(), 'POST', recomendSucess, failed);
+      requestRecommends(config.recommendEntry, recomendSucess, failed);
     };
     const freshBeforeBack = () => {
       alertMessage('修改成功');
@@ -90,9 +91,8 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
       const side = companySides[config.tag];
       const loading = config.companyListLoading;
       if (loading !== null) showLoading(loading);
-      HttpRequest.getWithUrl<CompanyRecord[]>(
-        urlOf(side.list),
-        tokenHeaders(),
+      requestCompanyList(
+        side.list,
         (reply) => {
           if (loading !== null) dismissLoading();
           if (reply.code !== 200) return;
