@@ -9,7 +9,7 @@ import { settings } from '@/config/settings';
 import { companySides, type CompanySide } from '@/core/companySides';
 import { Endpoints } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
-import { failureText } from '@/core/http';
+import { failureText, whenAnswered } from '@/core/http';
 import { probePulse } from '@/core/pulse';
 import { SessionStore } from '@/core/session';
 import {
@@ -155,7 +155,7 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
     const putBack = () => {
       if (request === pushRequest.current) setSelectedIndex(confirmedPush.current);
     };
-    void setPushSwitch(value).then((result) => {
+    whenAnswered(setPushSwitch(value), (result) => {
       if ('data' in result) {
         confirmedPush.current = value;
         const store = SessionStore.ShareInstance();

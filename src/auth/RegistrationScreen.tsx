@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from '@/platform/keyboard';
 
 import type { ScreenProps } from '@/navigation/routes';
+import { whenAnswered } from '@/core/http';
 import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { Colors } from '@/widgets/colors';
@@ -60,7 +61,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
 
   useEffect(() => {
     showLoading();
-    void requestIndustries().then((result) => {
+    whenAnswered(requestIndustries(), (result) => {
       dismissLoading();
       if ('data' in result) setDataSource(industryTree(result.data));
     });

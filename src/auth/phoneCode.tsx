@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import type { TextInputProps } from 'react-native';
 
-import { refusalText, replyOf, type ResponseEnvelope } from '@/core/http';
+import { refusalText, replyOf, whenAnswered, type ResponseEnvelope } from '@/core/http';
 import { CountdownButton, type CountdownButtonHandle } from '@/widgets/CountdownButton';
 import { alertMessage } from '@/widgets/alert';
 import { dismissLoading } from '@/widgets/loading';
@@ -46,7 +46,7 @@ export function usePhoneCode({ smsmode, shortPhoneText, alertReply }: PhoneCodeO
       button.current?.clearTime();
       return;
     }
-    void sendSmsCode(mobile, smsmode).then((result) => {
+    whenAnswered(sendSmsCode(mobile, smsmode), (result) => {
       const reply = replyOf(result);
       if (reply === undefined) {
         dismissLoading();

@@ -1,5 +1,12 @@
 import { setAppErrorReporter } from '@/core/appErrors';
-import { failureText, HttpRequest, requestResult, type RequestFailure, type ResponseEnvelope } from '@/core/http';
+import {
+  failureText,
+  HttpRequest,
+  requestResult,
+  whenAnswered,
+  type RequestFailure,
+  type ResponseEnvelope,
+} from '@/core/http';
 import { SessionStore } from '@/core/session';
 import { releaseDeviceNetwork, setDeviceNetwork } from '@/test/deviceNetwork';
 import { setupFakeNetwork } from '@/test/fakeFetch';
@@ -207,6 +214,24 @@ describe("a request module's result", () => {
   ])('of %s', async (_name, script, expected) => {
     script(network());
     expect(await result()).toMatchObject(expected);
+  });
+
+  it('reports a handler that throws as an app error, as the callbacks do', async () => {
+    const reporter = jest.fn();
+    setAppErrorReporter(reporter);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    network().replyOnce(path, { code: 200 });
+    await new Promise<void>((resolve) => {
+      whenAnswered(result(), () => {
+        setTimeout(resolve, 0);
+        throw new Error('boom');
+      });
+    });
+    const lines = JSON.stringify(logged.mock.calls);
+    logged.mockRestore();
+    setAppErrorReporter(undefined);
+    expect(reporter).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
+    expect(lines).toContain('reply handler failed');
   });
 
   it('keeps the envelope, so that a caller can read more than `result`', async () => {

@@ -114,6 +114,11 @@ export function resultOfReply<T>(reply: ResponseEnvelope<T>): RequestResult<T> {
   return { error: { kind: endsSession(reply) ? 'sessionEnded' : 'refused', code, message, reply } };
 }
 
+/** Hands a result to `handle`; what that throws is an app error, reported as with the callbacks. */
+export function whenAnswered<T>(result: Promise<RequestResult<T>>, handle: (result: RequestResult<T>) => void): void {
+  void result.then((answer) => runAppCallback('reply handler failed', () => handle(answer)));
+}
+
 /** The envelope behind a result, where the service answered at all. */
 export function replyOf<T>(result: RequestResult<T>): ResponseEnvelope | undefined {
   if ('data' in result) return result.reply;

@@ -1,5 +1,5 @@
 import { requestFiling, requestFolders, type Filing } from '@/core/favouriteRequests';
-import { failureText } from '@/core/http';
+import { failureText, whenAnswered } from '@/core/http';
 import { alertMessage } from '@/widgets/alert';
 
 /**
@@ -11,7 +11,7 @@ export function listFolders(
   listed: (result: unknown) => void,
   unlisted: () => void,
 ): void {
-  void requestFolders(article).then((result) => {
+  whenAnswered(requestFolders(article), (result) => {
     if ('data' in result) {
       listed(result.data);
       return;
@@ -24,7 +24,7 @@ export function listFolders(
 
 /** Files the article; `filed` runs once the service took it, `settled` whatever the outcome. */
 export function fileArticle(filing: Filing, filed: () => void, settled: () => void): void {
-  void requestFiling(filing).then((result) => {
+  whenAnswered(requestFiling(filing), (result) => {
     settled();
     if ('data' in result) {
       filed();

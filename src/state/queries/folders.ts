@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { requestFolderCreate, requestFolderDelete, requestFolders } from '@/core/favouriteRequests';
-import { failureText } from '@/core/http';
+import { failureText, whenAnswered } from '@/core/http';
 import { alertMessage } from '@/widgets/alert';
 import { dismissLoading, showLoading } from '@/widgets/loading';
 
@@ -56,7 +56,7 @@ export async function filingChanged(url: string): Promise<void> {
  * answered either way, `created` only on success, after the folder lists were told.
  */
 export function createFolder(name: string, created: () => void, done: () => void = () => {}): void {
-  void requestFolderCreate(name).then((result) => {
+  whenAnswered(requestFolderCreate(name), (result) => {
     if ('data' in result) {
       void foldersChanged();
       created();
@@ -75,7 +75,7 @@ export function createFolder(name: string, created: () => void, done: () => void
  */
 export function deleteFolders(ids: string, deleted: () => void): void {
   showLoading();
-  void requestFolderDelete(ids).then((result) => {
+  whenAnswered(requestFolderDelete(ids), (result) => {
     dismissLoading();
     if ('error' in result) {
       const text = failureText(result.error);
