@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { AppEvents } from '@/core/events';
-import { refusalText, type RequestResult } from '@/core/http';
+import { refusalText, whenAnswered, type RequestResult } from '@/core/http';
 import { logger } from '@/base/logger';
 import { retryRevocations } from '@/core/revocations';
 import { LocalStorage, StorageKeys } from '@/core/storage';
@@ -45,7 +45,7 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
     };
 
     const stopWaiting: (() => void)[] = [];
-    const replay = (saved: string) => void replaySignIn(saved).then(loginSucess);
+    const replay = (saved: string) => whenAnswered(replaySignIn(saved), loginSucess);
 
     const secrectLogin = (saved: string) => {
       const online = isOnline();
