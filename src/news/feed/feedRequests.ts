@@ -1,6 +1,5 @@
 import { urlOf, type EndpointName } from '@/core/endpoints';
 import { acceptJsonHeaders, HttpRequest, tokenHeaders, type FailureCallback, type SuccessCallback } from '@/core/http';
-import type { CompanyRecord } from '@/model';
 
 // How the feeds and the record lists ask the service; the paging and the cache are the hooks'.
 
@@ -12,13 +11,4 @@ export function requestPage(url: string, answered: SuccessCallback, failed: Fail
 /** The carousel of a feed (`mineRecomend` or `hisRecommend`). */
 export function requestRecommends(entry: EndpointName, answered: SuccessCallback, failed: FailureCallback): void {
   HttpRequest.postWithUrlD(urlOf(entry), '{}', acceptJsonHeaders(), 'POST', answered, failed);
-}
-
-/** The companies of a side, for its editor. */
-export function requestCompanyList(
-  entry: EndpointName,
-  answered: SuccessCallback<CompanyRecord[]>,
-  failed: FailureCallback,
-): void {
-  HttpRequest.getWithUrl<CompanyRecord[]>(urlOf(entry), tokenHeaders(), answered, failed);
 }

@@ -2,10 +2,11 @@ import { onlineManager } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { settings } from '@/config/settings';
+import { requestAccountValue } from '@/core/accountValues';
 import { companySides } from '@/core/companySides';
 import { Endpoints, urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
-import type { ResponseEnvelope } from '@/core/http';
+import { whenAnswered, type ResponseEnvelope } from '@/core/http';
 import { requestNewsDetail, type ArticleNavigation } from '@/news/requestNewsDetail';
 import { queryKeys } from '@/state/queries/keys';
 import { cachedRows, keepRows, NEWEST_ROWS_KEPT } from '@/state/queries/lists';
@@ -13,7 +14,7 @@ import { alertMessage } from '@/widgets/alert';
 import { dismissLoading, showLoading } from '@/widgets/loading';
 
 import { freshEventOf, type FeedConfig } from './feedConfig';
-import { requestCompanyList, requestRecommends } from './feedRequests';
+import { requestRecommends } from './feedRequests';
 import { feedPaging, type FeedState } from './feedState';
 import { PAGE_SIZE, rowsOf } from './paging';
 import { usePagedList } from './usePagedList';
@@ -91,21 +92,21 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
       const side = companySides[config.tag];
       const loading = config.companyListLoading;
       if (loading !== null) showLoading(loading);
-      requestCompanyList(
-        side.list,
-        (reply) => {
-          if (loading !== null) dismissLoading();
-          if (reply.code !== 200) return;
-          navigation.navigate('editeM', {
-            list: rowsOf<CompanyRecord>(reply.result),
-            count: settings.companyRowCount,
-            title: side.editorTitle,
-            uri: Endpoints[side.save],
-            freshBeforeBack,
-          });
-        },
-        failed,
-      );
+      whenAnswered(requestAccountValue<CompanyRecord[]>(side.list), (result) => {
+        if ('error' in result && (result.error.kind === 'network' || result.error.kind === 'notJson')) {
+          failed();
+          return;
+        }
+        if (loading !== null) dismissLoading();
+        if (!('data' in result)) return;
+        navigation.navigate('editeM', {
+          list: rowsOf<CompanyRecord>(result.data),
+          count: settings.companyRowCount,
+          title: side.editorTitle,
+          uri: Endpoints[side.save],
+          freshBeforeBack,
+        });
+      });
     };
     return {
       requestList: () => requestList(),
