@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
-import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
+import { refusalText, whenAnswered, type RequestResult } from '@/core/http';
 import { logger } from '@/base/logger';
 import { retryRevocations } from '@/core/revocations';
 import { SessionStore } from '@/core/session';
@@ -15,6 +14,8 @@ import { holdOffline, whenConnected } from '@/state/onlineManager';
 import { isOnline } from '@/state/queries/offline';
 import { alertMessage } from '@/widgets/alert';
 
+import { replaySignIn } from './authRequests';
+import { completeSignIn } from './completeSignIn';
 import { initSDK } from './pushSetup';
 import { startPreviewSlot } from './startPreviewSlot';
 import type { SessionRecord } from '@/model';
@@ -41,42 +42,33 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
       navigation.navigate('login');
     };
 
-    const loginSucess = (reply: ResponseEnvelope<SessionRecord>) => {
+    const loginSucess = (result: RequestResult<SessionRecord>) => {
       setReplaying(false);
-      if (reply.code === 200) {
-        SessionStore.ShareInstance().setNavigation(navigation);
-        SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
+      if ('data' in result) {
         if (releaseOffline) {
-          // The tabs are open already, wherever the user went in them; the lists now ask with the session.
+          // The tabs are open already, wherever the user went in them: the session comes in, and
+          // then the lists ask with it.
+          SessionStore.ShareInstance().setUserInfo(result.reply.result ?? {});
           releaseOffline();
           releaseOffline = null;
           return;
         }
-        onPressLearnMore();
+        completeSignIn(result.reply, navigation);
+        return;
+      }
+      if (result.error.kind === 'network' || result.error.kind === 'notJson') {
+        toLogin();
         return;
       }
       // A refused sign-in leaves nothing of the last user to show.
       void wipeCache();
       setRestored(false);
-      alertMessage(refusalText(reply));
+      alertMessage(refusalText(result.error.reply));
       toLogin();
     };
 
     const stopWaiting: (() => void)[] = [];
-    // The saved text goes out exactly as stored; it carries the password, so it is never logged.
-    const replay = (saved: string) => {
-      HttpRequest.postWithUrlD<SessionRecord>(
-        urlOf('secreatlogin'),
-        saved,
-        { 'content-type': 'application/json' },
-        'POST',
-        loginSucess,
-        () => {
-          setReplaying(false);
-          toLogin();
-        },
-      );
-    };
+    const replay = (saved: string) => whenAnswered(replaySignIn(saved), loginSucess);
 
     const secrectLogin = (saved: string) => {
       const online = isOnline();
