@@ -46,14 +46,14 @@ async function onWifi(page: Page): Promise<void> {
   });
 }
 
-/** The addresses of the articles whose detail the page asked for: those answered, and those that failed. */
-function detailRequests(page: Page): { answered: string[]; failed: string[] } {
-  const seen = { answered: [] as string[], failed: [] as string[] };
+/** The addresses of the articles whose detail the page asked for, and of those answered. */
+function detailRequests(page: Page): { sent: string[]; answered: string[] } {
+  const seen = { sent: [] as string[], answered: [] as string[] };
   const note = (into: string[]) => (request: Request) => {
     if (new URL(request.url()).pathname === DETAIL) into.push(String(request.postDataJSON()?.url));
   };
+  page.on('request', note(seen.sent));
   page.on('requestfinished', note(seen.answered));
-  page.on('requestfailed', note(seen.failed));
   return seen;
 }
 
@@ -78,15 +78,13 @@ test('on Wi-Fi the feed is read ahead, and an article never opened opens offline
 
   await context.setOffline(true);
   await expect(notice(page)).toBeVisible();
-  const before = details.answered.length;
   await feedRow(page, headlineText(article.title)).click();
   const body = page.getByTestId('detail-body');
   await expect(body).toBeVisible();
   await expect(page.getByText(headlineText(article.title)).filter({ visible: true })).toHaveCount(1);
   await expect(body).not.toBeEmpty();
-  // The body came from the cache: the detail was not asked for again.
-  expect(details.answered.length).toBe(before);
-  expect(details.failed).toEqual([]);
+  // The body came from the cache: the detail was asked for once, online, by reading ahead.
+  expect(details.sent.filter((url) => url === article.url)).toEqual([article.url]);
   // Whether it is filed was never asked online; that request fails as any does offline.
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('网络请求失败');
