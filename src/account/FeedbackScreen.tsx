@@ -24,7 +24,7 @@ import { submitForm } from '@/core/submitForm';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { fontSize, size, widthReal } from '@/widgets/metrics';
-import { noFocusRing } from '@/widgets/noFocusRing';
+import { noFocusRing } from '@/platform/look';
 import { useHeaderAction } from '@/widgets/useHeaderAction';
 
 import { FEEDBACK_MAX, FEEDBACK_PICTURES_MAX, feedbackDraftOf, feedbackPictures, pictureAddress } from './accountRules';

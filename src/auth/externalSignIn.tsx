@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { urlOf } from '@/core/endpoints';
 import { HttpRequest, type ResponseEnvelope } from '@/core/http';
 import { logger } from '@/base/logger';
 import { SessionStore } from '@/core/session';
-import { ShareSDKTamso5, type AppleLoginRecord, type WeChatLoginRecord } from '@/platform/share';
+import { externalSignIn, type AppleLoginRecord, type WeChatLoginRecord } from '@/platform/externalSignIn';
 import { Colors } from '@/widgets/colors';
 import { SheetModal } from '@/widgets/SheetModal';
 import { alertMessage } from '@/widgets/alert';
@@ -63,11 +63,8 @@ export function useExternalSignIn({ navigation, onSignedIn, wechatOverlay, guest
       alertMessage(AGREE_FIRST);
       return;
     }
-    if (Platform.OS === 'android') {
-      ShareSDKTamso5.LoginByPlatform({ platform: 'wechat' }, wechatlogin);
-      return;
-    }
-    ShareSDKTamso5.loginWithWeChat().then(wechatlogin, (error: unknown) =>
+    externalSignIn
+      .loginWithWeChat().then(wechatlogin, (error: unknown) =>
       logger.warn('WeChat sign-in did not finish', String(error)),
     );
   };
@@ -96,7 +93,7 @@ export function useExternalSignIn({ navigation, onSignedIn, wechatOverlay, guest
       alertMessage(AGREE_FIRST);
       return;
     }
-    ShareSDKTamso5.loginWithApple().then(appleSignIn, (error: unknown) =>
+    externalSignIn.loginWithApple().then(appleSignIn, (error: unknown) =>
       logger.warn('Apple sign-in did not finish', String(error)),
     );
   };

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registeredTabs } from '@/shell/HomeTabs';
@@ -12,6 +12,7 @@ import { createWebLinking, documentTitle } from '@/shell/webLinking';
 import type { RootModalParamList } from '@/navigation/routes';
 import { GestureRootView } from '@/platform/gestureRoot';
 import { KeyboardProvider } from '@/platform/keyboard';
+import { navigationHost } from '@/platform/navigationHost';
 import { PlatformHosts } from '@/platform/PlatformHosts';
 import { startQueryCache } from '@/state/startCache';
 import { connectQueryOnline } from '@/state/onlineManager';
@@ -30,7 +31,7 @@ const navigationRef = createNavigationContainerRef<RootModalParamList>();
 
 /** In a browser the address and history follow the screens; phones keep their own back handling. */
 const web =
-  Platform.OS === 'web'
+  navigationHost.linksAddress
     ? createWebLinking({ routes: mainRouteNames, tabs: registeredTabs.map((entry) => entry.name) }, navigationRef)
     : undefined;
 const documentTitleOptions = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
