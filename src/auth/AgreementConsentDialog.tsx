@@ -31,9 +31,15 @@ export const refusalNotice = '不同意用户协议和隐私政策将无法使�
 /** First-run consent to the user agreement and privacy policy. */
 export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose }: AgreementConsentDialogProps) {
   const [refused, setRefused] = useState(false);
+  // The page's picture of this dialog goes once the dialog is up (onShow, after its fade); a choice
+  // made while it still fades in closes it before that, so the picture goes with it.
+  const closeDialog = () => {
+    hideFirstFrame();
+    close();
+  };
   const agree = () => {
     setRefused(false);
-    close();
+    closeDialog();
     sure();
   };
   // Where the app cannot be ended (a browser tab), the dialog stays and says why, and the
@@ -43,10 +49,10 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
   };
   const closeMark = () => {
     if (appExit.endsItself()) appExit.leave();
-    else close();
+    else closeDialog();
   };
   const learnMore = () => {
-    close();
+    closeDialog();
     guideClose();
     toWeb();
   };
