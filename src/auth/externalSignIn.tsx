@@ -64,9 +64,8 @@ export function useExternalSignIn({ navigation, onSignedIn, wechatOverlay, guest
       return;
     }
     externalSignIn
-      .loginWithWeChat().then(wechatlogin, (error: unknown) =>
-      logger.warn('WeChat sign-in did not finish', String(error)),
-    );
+      .loginWithWeChat()
+      .then(wechatlogin, (error: unknown) => logger.warn('WeChat sign-in did not finish', String(error)));
   };
 
   const appleSignIn = (record: AppleLoginRecord) => {
@@ -93,9 +92,9 @@ export function useExternalSignIn({ navigation, onSignedIn, wechatOverlay, guest
       alertMessage(AGREE_FIRST);
       return;
     }
-    externalSignIn.loginWithApple().then(appleSignIn, (error: unknown) =>
-      logger.warn('Apple sign-in did not finish', String(error)),
-    );
+    externalSignIn
+      .loginWithApple()
+      .then(appleSignIn, (error: unknown) => logger.warn('Apple sign-in did not finish', String(error)));
   };
 
   const buttonEvent = (index: number) => {

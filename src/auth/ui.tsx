@@ -147,18 +147,17 @@ export function ThirdPartySignIn({
       <Image source={AuthImages.wechat} style={styles.round} accessibilityLabel="" />
     </Pressable>
   );
-  const apple =
-    offersAppleSignIn() ? (
-      <Pressable
-        key="apple"
-        testID="apple-login"
-        accessibilityRole="button"
-        accessibilityLabel="Apple登录"
-        onPress={onApple}
-      >
-        <Image source={AuthImages.apple} style={styles.round} accessibilityLabel="" />
-      </Pressable>
-    ) : null;
+  const apple = offersAppleSignIn() ? (
+    <Pressable
+      key="apple"
+      testID="apple-login"
+      accessibilityRole="button"
+      accessibilityLabel="Apple登录"
+      onPress={onApple}
+    >
+      <Image source={AuthImages.apple} style={styles.round} accessibilityLabel="" />
+    </Pressable>
+  ) : null;
   return (
     <View style={styles.thirdParty}>
       <View style={styles.captionRow}>

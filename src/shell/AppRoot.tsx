@@ -30,10 +30,9 @@ startQueryCache();
 const navigationRef = createNavigationContainerRef<RootModalParamList>();
 
 /** In a browser the address and history follow the screens; phones keep their own back handling. */
-const web =
-  navigationHost.linksAddress
-    ? createWebLinking({ routes: mainRouteNames, tabs: registeredTabs.map((entry) => entry.name) }, navigationRef)
-    : undefined;
+const web = navigationHost.linksAddress
+  ? createWebLinking({ routes: mainRouteNames, tabs: registeredTabs.map((entry) => entry.name) }, navigationRef)
+  : undefined;
 const documentTitleOptions = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
 
 function RootModalStack() {

@@ -91,7 +91,11 @@ function stackOf(entry: TabEntry): ComponentType {
           <Inner.Screen name={entry.inner} component={screen} options={options} />
         </Inner.Navigator>
       );
-      return entry.buildAhead && navigationHost.buildsTabsAhead ? <UnseenUntilOpened>{navigator}</UnseenUntilOpened> : navigator;
+      return entry.buildAhead && navigationHost.buildsTabsAhead ? (
+        <UnseenUntilOpened>{navigator}</UnseenUntilOpened>
+      ) : (
+        navigator
+      );
     };
     tabStacks.set(entry.inner, stack);
   }

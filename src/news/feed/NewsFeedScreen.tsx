@@ -90,8 +90,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
       </Text>
     );
   else if (state.recommends.length > 0) header = <RecommendCarousel items={state.recommends} onOpen={feed.openItem} />;
-  else if (config.blankHead && look.blankListHead)
-    header = <View testID="feed-blank-head" style={styles.blankHead} />;
+  else if (config.blankHead && look.blankListHead) header = <View testID="feed-blank-head" style={styles.blankHead} />;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
