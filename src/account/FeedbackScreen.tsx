@@ -21,7 +21,7 @@ import { storage, StorageKeys } from '@/core/storage';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { fontSize, size, widthReal } from '@/widgets/metrics';
-import { noFocusRing } from '@/widgets/noFocusRing';
+import { noFocusRing } from '@/platform/look';
 import { useHeaderAction } from '@/widgets/useHeaderAction';
 
 import { sendFeedback } from './accountRequests';

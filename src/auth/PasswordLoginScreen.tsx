@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { AppEvents } from '@/core/events';
 import { logger } from '@/base/logger';
 import { LocalStorage, StorageKeys } from '@/core/storage';
-import { UMAnalyticsModule } from '@/platform/analytics';
+import { startAnalytics } from '@/platform/analytics/start';
+import { appExit } from '@/platform/appExit';
 import { ShareSDKTamso5 } from '@/platform/share';
 import { hideFirstFrame, hideSplash } from '@/platform/splash';
 import { alertMessage, showToast } from '@/widgets/alert';
@@ -36,11 +37,6 @@ const agreementParts: AgreementPart[] = [
 export const BACK_EXIT_WINDOW = 2000;
 
 const noteFailure = (what: string) => (error: unknown) => logger.warn(`${what} failed`, String(error));
-
-function startAnalytics() {
-  if (Platform.OS === 'android') UMAnalyticsModule.init();
-  else UMAnalyticsModule.initModule();
-}
 
 /** Sign-in with account and password, WeChat or Apple; first-run consent and guide live here. */
 export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>) {
@@ -101,7 +97,7 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
       showToast('再按一次退出应用');
       return true;
     };
-    const backKey = Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', onBackAndroid) : null;
+    const backKey = appExit.onBackKey(onBackAndroid);
 
     return () => {
       offFocus();
@@ -117,7 +113,7 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
       () => {
         AppEvents.emit('initSDK', { name: 'initSDK' });
         startAnalytics();
-        if (Platform.OS === 'android') ShareSDKTamso5.agreeWithShare(true);
+        ShareSDKTamso5.agreeWithShare(true);
         setGuideShow(true);
       },
       noteFailure('storing the consent flag'),

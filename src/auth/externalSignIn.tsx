@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { urlOf } from '@/core/endpoints';
 import { formHeaders, HttpRequest, signedOutJsonHeaders, type ResponseEnvelope } from '@/core/http';
 import { logger } from '@/base/logger';
-import { ShareSDKTamso5, type AppleLoginRecord, type WeChatLoginRecord } from '@/platform/share';
+import { externalSignIn, type AppleLoginRecord, type WeChatLoginRecord } from '@/platform/externalSignIn';
 import { Colors } from '@/widgets/colors';
 import { SheetModal } from '@/widgets/SheetModal';
 import { alertMessage } from '@/widgets/alert';
@@ -60,13 +60,9 @@ export function useExternalSignIn({ navigation, onSignedIn, wechatOverlay, guest
       alertMessage(AGREE_FIRST);
       return;
     }
-    if (Platform.OS === 'android') {
-      ShareSDKTamso5.LoginByPlatform({ platform: 'wechat' }, wechatlogin);
-      return;
-    }
-    ShareSDKTamso5.loginWithWeChat().then(wechatlogin, (error: unknown) =>
-      logger.warn('WeChat sign-in did not finish', String(error)),
-    );
+    externalSignIn
+      .loginWithWeChat()
+      .then(wechatlogin, (error: unknown) => logger.warn('WeChat sign-in did not finish', String(error)));
   };
 
   const appleSignIn = (record: AppleLoginRecord) => {
@@ -93,9 +89,9 @@ export function useExternalSignIn({ navigation, onSignedIn, wechatOverlay, guest
       alertMessage(AGREE_FIRST);
       return;
     }
-    ShareSDKTamso5.loginWithApple().then(appleSignIn, (error: unknown) =>
-      logger.warn('Apple sign-in did not finish', String(error)),
-    );
+    externalSignIn
+      .loginWithApple()
+      .then(appleSignIn, (error: unknown) => logger.warn('Apple sign-in did not finish', String(error)));
   };
 
   const buttonEvent = (index: number) => {

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registeredTabs } from '@/shell/HomeTabs';
@@ -14,6 +14,7 @@ import type { RootModalParamList } from '@/navigation/routes';
 import { startReadingAhead } from '@/news/readAhead/startReadingAhead';
 import { GestureRootView } from '@/platform/gestureRoot';
 import { KeyboardProvider } from '@/platform/keyboard';
+import { navigationHost } from '@/platform/navigationHost';
 import { PlatformHosts } from '@/platform/PlatformHosts';
 import { startQueryCache } from '@/state/startCache';
 import { connectQueryOnline } from '@/state/onlineManager';
@@ -33,10 +34,9 @@ startReadingAhead();
 returnToStartWhenSessionEnds(rootNavigation);
 
 /** In a browser the address and history follow the screens; phones keep their own back handling. */
-const web =
-  Platform.OS === 'web'
-    ? createWebLinking({ routes: mainRouteNames, tabs: registeredTabs.map((entry) => entry.name) }, rootNavigation)
-    : undefined;
+const web = navigationHost.linksAddress
+  ? createWebLinking({ routes: mainRouteNames, tabs: registeredTabs.map((entry) => entry.name) }, rootNavigation)
+  : undefined;
 const documentTitleOptions = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
 
 function RootModalStack() {

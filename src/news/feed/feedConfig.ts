@@ -14,8 +14,8 @@ export interface FeedConfig {
   rowKey: (item: NewsItem, index: number) => string;
   /** Header title of the sample article. */
   sampleTitle: string;
-  /** Head of the list without recommendations: a blank strip on iOS. */
-  blankHeadOnIos: boolean;
+  /** Head of the list without recommendations: a blank strip where the platform's layout has one (iOS). */
+  blankHead: boolean;
   /** Time-out of the overlay shown while the company list loads; none when null. */
   companyListLoading: number | null;
   /** Extra work at first mount, between the first page and the recommendations; returns its cleanup. */
@@ -30,7 +30,7 @@ export const ownFeedConfig: FeedConfig = {
   tag: 'minelist',
   rowKey: (item, index) => text(item.contentid) + text(item.url) + index,
   sampleTitle: '我的详情',
-  blankHeadOnIos: true,
+  blankHead: true,
   companyListLoading: null,
   startUp: ownFeedStartUp,
 };
@@ -41,7 +41,7 @@ export const competitorFeedConfig: FeedConfig = {
   tag: 'hislist',
   rowKey: (item, index) => text(item.contentid) + index,
   sampleTitle: '他的详情',
-  blankHeadOnIos: false,
+  blankHead: false,
   companyListLoading: 60,
 };
 
