@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import React, { memo, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { FloatingTabBar } from '@/shell/FloatingTabBar';
@@ -84,14 +84,15 @@ function stackOf(entry: TabEntry): ComponentType {
             headerTitleAlign: 'center' as const,
             headerShadowVisible: false,
           };
-    stack = function TabStack() {
+    // Memoised like the screens: a tab switch draws the tab navigator again, not the tabs' stacks.
+    stack = memo(function TabStack() {
       const navigator = (
         <Inner.Navigator screenOptions={{ contentStyle: { backgroundColor: 'white' } }}>
           <Inner.Screen name={entry.inner} component={screen} options={options} />
         </Inner.Navigator>
       );
       return entry.buildAhead && Platform.OS === 'web' ? <UnseenUntilOpened>{navigator}</UnseenUntilOpened> : navigator;
-    };
+    });
     tabStacks.set(entry.inner, stack);
   }
   return stack;
@@ -130,7 +131,9 @@ const whenIdle = (work: () => void) => {
  * page; the tabs marked `buildAhead` are built while the page is idle after the first rows.
  */
 function BuildTabsAhead({ navigation }: Pick<BottomTabBarProps, 'navigation'>) {
-  useEffect(() => {
+  // A layout effect, so that it listens before the feed's own effect can say it has drawn: with
+  // kept rows the feed draws them in the very commit that mounts the tabs.
+  useLayoutEffect(() => {
     let cancelIdle: (() => void) | undefined;
     const stop = onHomeDrawn(() => {
       cancelIdle = whenIdle(() => {
