@@ -1,4 +1,7 @@
+import { Platform } from 'react-native';
+
 import { registerStartPreview } from '@/auth/startPreviewSlot';
+import { whenHomeDrawnAndIdle } from '@/navigation/homeDrawn';
 import { texts } from '@/navigation/linking';
 import { lazyScreen, type ScreenTable, type TabScreenTable } from '@/navigation/screenRegistry';
 
@@ -8,6 +11,10 @@ import { CompetitorNewsFeedScreen, OwnNewsFeedScreen } from './feed/NewsFeedScre
 
 // Start-up draws the kept first feed page while the sign-in is replayed.
 registerStartPreview(CachedFeedPreview, hasKeptFeed);
+
+// In a browser the article page's code is fetched and run once the feed has drawn and the page is
+// idle, so that the first article opened waits for neither.
+if (Platform.OS === 'web') whenHomeDrawnAndIdle(() => void newsDetailScreen.load().catch(() => undefined));
 
 /** The news routes of the main stack. */
 export const newsScreens = {

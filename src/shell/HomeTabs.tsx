@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View, type ImageSourcePropType } from 'react-nati
 
 import { FloatingTabBar } from '@/shell/FloatingTabBar';
 import { screenComponent } from '@/shell/screenComponent';
-import { onHomeDrawn } from '@/navigation/homeDrawn';
+import { whenHomeDrawnAndIdle } from '@/navigation/homeDrawn';
 import type { HomeTabParamList } from '@/navigation/routes';
 import type { TabRoute, TabScreenTable } from '@/navigation/screenRegistry';
 import { accountTabScreens } from '@/account/screens';
@@ -117,15 +117,6 @@ const styles = StyleSheet.create({
 /** Tabs whose screens exist. */
 export const registeredTabs = tabTable.filter((entry) => tabScreens[entry.inner]);
 
-const whenIdle = (work: () => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 300);
-  return () => clearTimeout(id);
-};
-
 /**
  * In a browser, switching to a tab for the first time spent most of its time building the tab's
  * page; the tabs marked `buildAhead` are built while the page is idle after the first rows.
@@ -133,18 +124,13 @@ const whenIdle = (work: () => void) => {
 function BuildTabsAhead({ navigation }: Pick<BottomTabBarProps, 'navigation'>) {
   // A layout effect, so that it listens before the feed's own effect can say it has drawn: with
   // kept rows the feed draws them in the very commit that mounts the tabs.
-  useLayoutEffect(() => {
-    let cancelIdle: (() => void) | undefined;
-    const stop = onHomeDrawn(() => {
-      cancelIdle = whenIdle(() => {
+  useLayoutEffect(
+    () =>
+      whenHomeDrawnAndIdle(() => {
         for (const entry of registeredTabs) if (entry.buildAhead) navigation.preload(entry.name);
-      });
-    });
-    return () => {
-      stop();
-      cancelIdle?.();
-    };
-  }, [navigation]);
+      }),
+    [navigation],
+  );
   return null;
 }
 
