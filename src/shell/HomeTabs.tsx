@@ -134,33 +134,37 @@ function BuildTabsAhead({ navigation }: Pick<BottomTabBarProps, 'navigation'>) {
   return null;
 }
 
+// Built once, like the main stack's: new objects at each draw would give every tab new descriptors.
+const tabOptions = Object.fromEntries(
+  registeredTabs.map((entry) => [
+    entry.name,
+    {
+      tabBarLabel: entry.tabBarLabel,
+      selectedIcon: entry.selectedIcon,
+      unselectedIcon: entry.unselectedIcon,
+    } as object,
+  ]),
+);
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+const tabScreenOptions = { headerShown: false };
+const tabBar = (props: BottomTabBarProps) => (
+  <>
+    {Platform.OS === 'web' ? <BuildTabsAhead navigation={props.navigation} /> : null}
+    <FloatingTabBar {...props} />
+  </>
+);
+
 export function HomeTabs() {
   return (
     <Tabs.Navigator
-      tabBar={(props) => (
-        <>
-          {Platform.OS === 'web' ? <BuildTabsAhead navigation={props.navigation} /> : null}
-          <FloatingTabBar {...props} />
-        </>
-      )}
-      safeAreaInsets={{ top: 0, bottom: 0, left: 0, right: 0 }}
+      tabBar={tabBar}
+      safeAreaInsets={noInsets}
       // In a browser, Back walks the tabs in the order they were visited.
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
-      screenOptions={{ headerShown: false }}
+      screenOptions={tabScreenOptions}
     >
       {registeredTabs.map((entry) => (
-        <Tabs.Screen
-          key={entry.name}
-          name={entry.name}
-          component={stackOf(entry)}
-          options={
-            {
-              tabBarLabel: entry.tabBarLabel,
-              selectedIcon: entry.selectedIcon,
-              unselectedIcon: entry.unselectedIcon,
-            } as object
-          }
-        />
+        <Tabs.Screen key={entry.name} name={entry.name} component={stackOf(entry)} options={tabOptions[entry.name]} />
       ))}
     </Tabs.Navigator>
   );
