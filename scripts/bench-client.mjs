@@ -403,7 +403,7 @@ function armDetailToPaint(page) {
     window.__detailToPaint = new Promise((resolve) => {
       window.fetch = async (...args) => {
         const res = await original(...args);
-        if (String(args[0]).includes('/tamso/listDetail')) {
+        if (String(args[0]).includes('/tamso/queryById')) {
           window.fetch = original;
           const arrived = performance.now();
           const frame = () => {

@@ -38,6 +38,12 @@ async function trace(cdp, act) {
   return events;
 }
 
+function requestUrls(events) {
+  const urls = new Map();
+  for (const e of events) if (e.name === 'ResourceSendRequest') urls.set(e.args?.data?.requestId, e.args?.data?.url ?? '');
+  return urls;
+}
+
 const maps = new Map();
 function mapOf(url) {
   const file = url && path.join(dist, new URL(url).pathname);
@@ -60,18 +66,30 @@ function nameOf(frame) {
 }
 
 /** Main-thread work from the first input event to the first paint after it, by kind, and the script's functions. */
-function summarise(events, label) {
+function summarise(events, label, fromReply) {
   const main = events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames?.[0]?.processId;
   const rendererThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (!main || e.pid === main));
   const onMain = (e) => rendererThread && e.pid === rendererThread.pid && e.tid === rendererThread.tid;
-  const input = events
+  let input = events
     .filter((e) => onMain(e) && e.name === 'EventDispatch' && /pointerup|mouseup/.test(e.args?.data?.type ?? ''))
     .sort((a, b) => a.ts - b.ts)[0];
-  if (!input) throw new Error(`${label}: no input event in the trace`);
-  const clickEnd = events
+  let clickEnd = events
     .filter((e) => onMain(e) && e.name === 'EventDispatch' && e.args?.data?.type === 'click')
     .map((e) => e.ts + (e.dur ?? 0))
     .sort((a, b) => a - b)[0];
+  if (fromReply) {
+    // From the reply of the request to the paint after the longest task it set off.
+    const reply = events
+      .filter((e) => e.name === 'ResourceFinish' || e.name === 'ResourceReceiveResponse')
+      .find((e) => (e.args?.data?.requestId ?? '') && requestUrls(events).get(e.args.data.requestId)?.includes(fromReply));
+    if (!reply) throw new Error(`${label}: no reply of ${fromReply} in the trace`);
+    input = reply;
+    const longest = events
+      .filter((e) => onMain(e) && e.name === 'RunTask' && e.ts >= reply.ts && e.ts < reply.ts + 1_000_000)
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+    clickEnd = longest ? longest.ts + (longest.dur ?? 0) : reply.ts;
+  }
+  if (!input) throw new Error(`${label}: no input event in the trace`);
   const paint = events
     .filter((e) => onMain(e) && (e.name === 'Paint' || e.name === 'PaintImage' || e.name === 'Commit') && e.ts > (clickEnd ?? input.ts))
     .sort((a, b) => a.ts - b.ts)[0];
@@ -119,8 +137,8 @@ function summarise(events, label) {
     });
   }
   const samples = [...self.values()].reduce((s, v) => s + v.n, 0);
-  console.log(`\n== ${label}: input to first paint after the click ${((end - input.ts) / 1000).toFixed(1)} ms` +
-    (clickEnd ? ` (click handled at ${((clickEnd - input.ts) / 1000).toFixed(1)} ms)` : ''));
+  console.log(`\n== ${label}: ${fromReply ? 'reply' : 'input'} to first paint after the ${fromReply ? 'work it set off' : 'click'} ${((end - input.ts) / 1000).toFixed(1)} ms` +
+    (clickEnd ? ` (${fromReply ? 'longest task ends' : 'click handled'} at ${((clickEnd - input.ts) / 1000).toFixed(1)} ms)` : ''));
   for (const [k, d] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 12))
     console.log(`   ${(d / 1000).toFixed(1).padStart(7)} ms  ${k}`);
   console.log(`   script, inclusive, ${samples} samples (the source's own functions and the largest others):`);
@@ -137,11 +155,16 @@ const LABELS = {
   back: 'second switch to 他的',
   open: 'open a detail page (to the first paint after the click)',
 };
+const REPLY_WINDOWS = { open: ['the detail page drawn (its reply to the paint after)', '/tamso/queryById'] };
 
 // TRACE_IN=dir summarises the traces kept there by an earlier run.
 if (process.env.TRACE_IN) {
   for (const [k, label] of Object.entries(LABELS))
-    summarise(JSON.parse(readFileSync(path.join(process.env.TRACE_IN, `${k}.json`), 'utf8')).traceEvents, label);
+  {
+    const events = JSON.parse(readFileSync(path.join(process.env.TRACE_IN, `${k}.json`), 'utf8')).traceEvents;
+    summarise(events, label);
+    if (REPLY_WINDOWS[k]) summarise(events, ...REPLY_WINDOWS[k]);
+  }
   process.exit(0);
 }
 
@@ -180,7 +203,10 @@ try {
     await page.getByTestId('detail-body').waitFor({ timeout: 60_000 });
     await settle();
   });
-  for (const [k, label] of Object.entries(LABELS)) summarise(runs[k], label);
+  for (const [k, label] of Object.entries(LABELS)) {
+    summarise(runs[k], label);
+    if (REPLY_WINDOWS[k]) summarise(runs[k], ...REPLY_WINDOWS[k]);
+  }
   if (process.env.TRACE_OUT)
     for (const [k, ev] of Object.entries(runs))
       writeFileSync(path.join(process.env.TRACE_OUT, `${k}.json`), JSON.stringify({ traceEvents: ev }));
