@@ -71,6 +71,10 @@ function summarise(events, label, fromReply) {
   const rendererThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (!main || e.pid === main));
   const onMain = (e) => rendererThread && e.pid === rendererThread.pid && e.tid === rendererThread.tid;
   let input = events
+    .filter((e) => onMain(e) && e.name === 'EventDispatch' && /pointerdown|mousedown/.test(e.args?.data?.type ?? ''))
+    .sort((a, b) => a.ts - b.ts)[0];
+  // Event Timing counts an interaction from its first event (the press), not from the release.
+  const release = events
     .filter((e) => onMain(e) && e.name === 'EventDispatch' && /pointerup|mouseup/.test(e.args?.data?.type ?? ''))
     .sort((a, b) => a.ts - b.ts)[0];
   let clickEnd = events
@@ -138,6 +142,7 @@ function summarise(events, label, fromReply) {
   }
   const samples = [...self.values()].reduce((s, v) => s + v.n, 0);
   console.log(`\n== ${label}: ${fromReply ? 'reply' : 'input'} to first paint after the ${fromReply ? 'work it set off' : 'click'} ${((end - input.ts) / 1000).toFixed(1)} ms` +
+    (release && !fromReply ? ` (released at ${((release.ts - input.ts) / 1000).toFixed(1)} ms)` : '') +
     (clickEnd ? ` (${fromReply ? 'longest task ends' : 'click handled'} at ${((clickEnd - input.ts) / 1000).toFixed(1)} ms)` : ''));
   for (const [k, d] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 12))
     console.log(`   ${(d / 1000).toFixed(1).padStart(7)} ms  ${k}`);
@@ -175,6 +180,10 @@ try {
   const setup = await context.newPage();
   await signInThroughTheScreens(setup, '/', { timeout: 120_000 });
   await setup.locator(ROW).first().waitFor({ timeout: 120_000 });
+  // As in the bench's later rounds: both feeds' first pages are kept from an earlier visit.
+  await setup.getByRole('tab', { name: '他的' }).click();
+  await setup.locator(`[data-testid="news-list"]:visible ${ROW}`).first().waitFor({ timeout: 60_000 });
+  await pageAtRest(setup, { quietMs: 2000 });
   await setup.close();
 
   const page = await context.newPage();
