@@ -340,6 +340,28 @@ async function measureStaticScroll(browser) {
 
 /** Installs an Event Timing observer; `__interactions()` gives the longest duration per interaction. */
 function observeInteractions() {
+  // The time from the reply of the next request to an address with `part` to the first frame in
+  // which `drawn()` holds; rejects after a minute without one.
+  window.__replyToFrame = (part, drawn) =>
+    new Promise((resolve, reject) => {
+      const original = window.fetch;
+      const timer = setTimeout(() => reject(new Error(`no reply of ${part} drawn`)), 60_000);
+      window.fetch = async (...args) => {
+        const res = await original(...args);
+        if (String(args[0]).includes(part)) {
+          window.fetch = original;
+          const arrived = performance.now();
+          const frame = () => {
+            if (drawn()) {
+              clearTimeout(timer);
+              resolve(performance.now() - arrived);
+            } else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }
+        return res;
+      };
+    });
   window.__events = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -369,29 +391,13 @@ async function lastInteraction(page) {
 /** Reply of the next page to the first frame in which the list has grown. */
 async function nextPageToPaint(page) {
   return page.evaluate(
-    ({ finder }) =>
-      new Promise((resolve, reject) => {
-        const scroller = new Function(`return (${finder})()`)();
-        const height = scroller.scrollHeight;
-        const original = window.fetch;
-        const timer = setTimeout(() => reject(new Error('no next page')), 60_000);
-        window.fetch = async (...args) => {
-          const res = await original(...args);
-          if (String(args[0]).includes('/tamso/myPageList')) {
-            window.fetch = original;
-            const arrived = performance.now();
-            const frame = () => {
-              if (scroller.scrollHeight > height) {
-                clearTimeout(timer);
-                resolve(performance.now() - arrived);
-              } else requestAnimationFrame(frame);
-            };
-            requestAnimationFrame(frame);
-          }
-          return res;
-        };
-        scroller.scrollTop = scroller.scrollHeight;
-      }),
+    ({ finder }) => {
+      const scroller = new Function(`return (${finder})()`)();
+      const height = scroller.scrollHeight;
+      const timed = window.__replyToFrame('/tamso/myPageList', () => scroller.scrollHeight > height);
+      scroller.scrollTop = scroller.scrollHeight;
+      return timed;
+    },
     { finder: findScroller.toString() },
   );
 }
@@ -399,22 +405,10 @@ async function nextPageToPaint(page) {
 /** Reply of the detail request to the first frame with the article's text, armed before the tap. */
 function armDetailToPaint(page) {
   return page.evaluate(() => {
-    const original = window.fetch;
-    window.__detailToPaint = new Promise((resolve) => {
-      window.fetch = async (...args) => {
-        const res = await original(...args);
-        if (String(args[0]).includes('/tamso/queryById')) {
-          window.fetch = original;
-          const arrived = performance.now();
-          const frame = () => {
-            if (document.querySelector('[data-testid="detail-body"]')) resolve(performance.now() - arrived);
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }
-        return res;
-      };
-    });
+    window.__detailToPaint = window.__replyToFrame(
+      '/tamso/queryById',
+      () => document.querySelector('[data-testid="detail-body"]') !== null,
+    );
   });
 }
 
@@ -483,7 +477,14 @@ const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? Math.max(RUNS, 11));
 function spread(xs) {
   const sorted = [...xs].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { median: at(0.5), q1: at(0.25), q3: at(0.75), min: sorted[0], max: sorted[sorted.length - 1], n: sorted.length };
+  return {
+    median: at(0.5),
+    q1: at(0.25),
+    q3: at(0.75),
+    min: sorted[0],
+    max: sorted[sorted.length - 1],
+    n: sorted.length,
+  };
 }
 
 /**
@@ -751,9 +752,18 @@ if (want('taps')) {
     const r = interactions[key];
     tapLine(label, r, inp, ratios[key], target, r.median <= 100 || ratios[key] <= 1.2);
   }
-  console.log(`    (the other feed was built ahead before the first switch in ${interactions.builtAhead} of ${blankPress.n} rounds)`);
+  console.log(
+    `    (the other feed was built ahead before the first switch in ${interactions.builtAhead} of ${blankPress.n} rounds)`,
+  );
   tapLine('    detail page drawn (reply to paint)', interactions.detailDrawn, ms);
-  tapLine('    next page (reply to paint)', interactions.nextPage, ms, undefined, '<= 100 ms', interactions.nextPage.median <= 100);
+  tapLine(
+    '    next page (reply to paint)',
+    interactions.nextPage,
+    ms,
+    undefined,
+    '<= 100 ms',
+    interactions.nextPage.median <= 100,
+  );
 }
 
 if (want('start')) {

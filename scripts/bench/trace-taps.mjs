@@ -40,7 +40,8 @@ async function trace(cdp, act) {
 
 function requestUrls(events) {
   const urls = new Map();
-  for (const e of events) if (e.name === 'ResourceSendRequest') urls.set(e.args?.data?.requestId, e.args?.data?.url ?? '');
+  for (const e of events)
+    if (e.name === 'ResourceSendRequest') urls.set(e.args?.data?.requestId, e.args?.data?.url ?? '');
   return urls;
 }
 
@@ -68,7 +69,9 @@ function nameOf(frame) {
 /** Main-thread work from the first input event to the first paint after it, by kind, and the script's functions. */
 function summarise(events, label, fromReply) {
   const main = events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames?.[0]?.processId;
-  const rendererThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (!main || e.pid === main));
+  const rendererThread = events.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (!main || e.pid === main),
+  );
   const onMain = (e) => rendererThread && e.pid === rendererThread.pid && e.tid === rendererThread.tid;
   let input = events
     .filter((e) => onMain(e) && e.name === 'EventDispatch' && /pointerdown|mousedown/.test(e.args?.data?.type ?? ''))
@@ -85,7 +88,9 @@ function summarise(events, label, fromReply) {
     // From the reply of the request to the paint after the longest task it set off.
     const reply = events
       .filter((e) => e.name === 'ResourceFinish' || e.name === 'ResourceReceiveResponse')
-      .find((e) => (e.args?.data?.requestId ?? '') && requestUrls(events).get(e.args.data.requestId)?.includes(fromReply));
+      .find(
+        (e) => (e.args?.data?.requestId ?? '') && requestUrls(events).get(e.args.data.requestId)?.includes(fromReply),
+      );
     if (!reply) throw new Error(`${label}: no reply of ${fromReply} in the trace`);
     input = reply;
     const longest = events
@@ -95,16 +100,36 @@ function summarise(events, label, fromReply) {
   }
   if (!input) throw new Error(`${label}: no input event in the trace`);
   const paint = events
-    .filter((e) => onMain(e) && (e.name === 'Paint' || e.name === 'PaintImage' || e.name === 'Commit') && e.ts > (clickEnd ?? input.ts))
+    .filter(
+      (e) =>
+        onMain(e) &&
+        (e.name === 'Paint' || e.name === 'PaintImage' || e.name === 'Commit') &&
+        e.ts > (clickEnd ?? input.ts),
+    )
     .sort((a, b) => a.ts - b.ts)[0];
   const end = paint ? paint.ts + (paint.dur ?? 0) : input.ts + 500_000;
   const kinds = new Map();
   const add = (k, d) => kinds.set(k, (kinds.get(k) ?? 0) + d);
   const top = events.filter((e) => onMain(e) && e.ph === 'X' && e.ts >= input.ts && e.ts < end);
   for (const e of top) {
-    if (['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'EventDispatch'].includes(e.name))
+    if (
+      ['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'EventDispatch'].includes(
+        e.name,
+      )
+    )
       add(`script: ${e.name}${e.name === 'EventDispatch' ? ` ${e.args?.data?.type}` : ''}`, e.dur ?? 0);
-    if (['UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'RecalculateStyles', 'ParseHTML', 'HitTest'].includes(e.name))
+    if (
+      [
+        'UpdateLayoutTree',
+        'Layout',
+        'Paint',
+        'PrePaint',
+        'Layerize',
+        'RecalculateStyles',
+        'ParseHTML',
+        'HitTest',
+      ].includes(e.name)
+    )
       add(e.name, e.dur ?? 0);
   }
   // Self time of the sampled script between the input and the paint.
@@ -141,14 +166,23 @@ function summarise(events, label, fromReply) {
     });
   }
   const samples = [...self.values()].reduce((s, v) => s + v.n, 0);
-  console.log(`\n== ${label}: ${fromReply ? 'reply' : 'input'} to first paint after the ${fromReply ? 'work it set off' : 'click'} ${((end - input.ts) / 1000).toFixed(1)} ms` +
-    (release && !fromReply ? ` (released at ${((release.ts - input.ts) / 1000).toFixed(1)} ms)` : '') +
-    (clickEnd ? ` (${fromReply ? 'longest task ends' : 'click handled'} at ${((clickEnd - input.ts) / 1000).toFixed(1)} ms)` : ''));
+  console.log(
+    `\n== ${label}: ${fromReply ? 'reply' : 'input'} to first paint after the ${fromReply ? 'work it set off' : 'click'} ${((end - input.ts) / 1000).toFixed(1)} ms` +
+      (release && !fromReply ? ` (released at ${((release.ts - input.ts) / 1000).toFixed(1)} ms)` : '') +
+      (clickEnd
+        ? ` (${fromReply ? 'longest task ends' : 'click handled'} at ${((clickEnd - input.ts) / 1000).toFixed(1)} ms)`
+        : ''),
+  );
   for (const [k, d] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 12))
     console.log(`   ${(d / 1000).toFixed(1).padStart(7)} ms  ${k}`);
   console.log(`   script, inclusive, ${samples} samples (the source's own functions and the largest others):`);
   const inclusive = [...total].sort((a, b) => b[1] - a[1]);
-  for (const [k, n] of [...inclusive.filter(([k]) => k.includes(' src/')).slice(0, 15), ...inclusive.filter(([k]) => !k.includes(" src/") && !k.includes("react-dom")).slice(0, Number(process.env.TRACE_TOP ?? 25))])
+  for (const [k, n] of [
+    ...inclusive.filter(([k]) => k.includes(' src/')).slice(0, 15),
+    ...inclusive
+      .filter(([k]) => !k.includes(' src/') && !k.includes('react-dom'))
+      .slice(0, Number(process.env.TRACE_TOP ?? 25)),
+  ])
     console.log(`   ${((n / Math.max(samples, 1)) * 100).toFixed(1).padStart(5)} %  ${k}`);
   console.log(`   script self time, ${samples} samples:`);
   for (const [k, v] of [...self].sort((a, b) => b[1].n - a[1].n).slice(0, 15))
@@ -164,8 +198,7 @@ const REPLY_WINDOWS = { open: ['the detail page drawn (its reply to the paint af
 
 // TRACE_IN=dir summarises the traces kept there by an earlier run.
 if (process.env.TRACE_IN) {
-  for (const [k, label] of Object.entries(LABELS))
-  {
+  for (const [k, label] of Object.entries(LABELS)) {
     const events = JSON.parse(readFileSync(path.join(process.env.TRACE_IN, `${k}.json`), 'utf8')).traceEvents;
     summarise(events, label);
     if (REPLY_WINDOWS[k]) summarise(events, ...REPLY_WINDOWS[k]);
@@ -193,7 +226,10 @@ try {
   await page.locator(ROW).first().waitFor({ timeout: 120_000 });
   const quiet = () => pageAtRest(page);
   await quiet();
-  const settle = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))));
+  const settle = () =>
+    page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))),
+    );
   const runs = {};
   runs.tabs = await trace(cdp, async () => {
     await page.getByRole('tab', { name: '他的' }).click();
@@ -223,4 +259,3 @@ try {
   await browser.close();
   service.stop();
 }
-
