@@ -3,9 +3,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { AppEvents } from '@/core/events';
-import type { ResponseEnvelope } from '@/core/http';
 import { logger } from '@/base/logger';
-import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { UMAnalyticsModule } from '@/platform/analytics';
 import { ShareSDKTamso5 } from '@/platform/share';
@@ -13,6 +11,8 @@ import { hideFirstFrame, hideSplash } from '@/platform/splash';
 import { alertMessage, showToast } from '@/widgets/alert';
 
 import { AgreementConsentDialog } from './AgreementConsentDialog';
+import { signInWithPassword } from './authRequests';
+import { completeSignIn } from './completeSignIn';
 import { useExternalSignIn } from './externalSignIn';
 import { FirstRunGuide } from './FirstRunGuide';
 import { applyPlus86, checkPasswordLogin, passwordLoginRecord } from './forms';
@@ -20,10 +20,7 @@ import { AuthImages } from './images';
 import { keepSignInRequest } from './savedSignIn';
 import { IconField, TextLink, authStyles, type AgreementPart } from './ui';
 import { SignInPage } from './SignInPage';
-import { urlOf } from '@/core/endpoints';
-import { submitForm } from '@/core/submitForm';
 import { openAgreement } from './webPages';
-import type { SessionRecord } from '@/model';
 import { Colors } from '@/widgets/colors';
 
 const agreementParts: AgreementPart[] = [
@@ -54,13 +51,9 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
   const [consentShow, setConsentShow] = useState(false);
   const [guideShow, setGuideShow] = useState(false);
 
-  const onPressLearnMore = () => {
-    startAnalytics();
-    navigation.navigate('home');
-  };
   const external = useExternalSignIn({
     navigation,
-    onSignedIn: onPressLearnMore,
+    onSignedIn: startAnalytics,
     wechatOverlay: true,
     guestWithData: true,
   });
@@ -71,7 +64,6 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
     let lastBackPress: number | undefined;
 
     hideSplash();
-    SessionStore.ShareInstance().setNavigation(navigation);
     storage._readData(
       StorageKeys.account,
       (saved) => {
@@ -132,14 +124,6 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
     );
   };
 
-  const loginSucess = (reply: ResponseEnvelope<SessionRecord>, username: string, requestText: string) => {
-    SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
-    const storage = new LocalStorage();
-    storage._whiteData(StorageKeys.account, username, undefined, noteFailure('saving the account'));
-    keepSignInRequest(requestText);
-    onPressLearnMore();
-  };
-
   const secrectLogin = () => {
     const failure = checkPasswordLogin({ isAgree, account, password });
     if (failure) {
@@ -148,13 +132,14 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
     }
     const username = applyPlus86(account);
     const requestText = JSON.stringify(passwordLoginRecord(username, password, params));
-    submitForm<SessionRecord>({
-      url: urlOf('secreatlogin'),
-      body: requestText,
-      headers: { 'content-type': 'application/json' },
-      timeout: 60000,
-      onSuccess: (reply) => loginSucess(reply, username, requestText),
-    });
+    signInWithPassword(requestText, (reply) =>
+      completeSignIn(reply, navigation, () => {
+        const storage = new LocalStorage();
+        storage._whiteData(StorageKeys.account, username, undefined, noteFailure('saving the account'));
+        keepSignInRequest(requestText);
+        startAnalytics();
+      }),
+    );
   };
 
   return (

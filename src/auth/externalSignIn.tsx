@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { urlOf } from '@/core/endpoints';
-import { HttpRequest, type ResponseEnvelope } from '@/core/http';
+import { formHeaders, HttpRequest, signedOutJsonHeaders, type ResponseEnvelope } from '@/core/http';
 import { logger } from '@/base/logger';
-import { SessionStore } from '@/core/session';
 import { ShareSDKTamso5, type AppleLoginRecord, type WeChatLoginRecord } from '@/platform/share';
 import { Colors } from '@/widgets/colors';
 import { SheetModal } from '@/widgets/SheetModal';
@@ -12,14 +11,15 @@ import { alertMessage } from '@/widgets/alert';
 import { dismissLoading, showLoading } from '@/widgets/loading';
 import { fontSize } from '@/widgets/metrics';
 
+import { completeSignIn } from './completeSignIn';
 import { AGREE_FIRST, type WechatRecord } from './forms';
 import type { AuthNavigation } from './navigation';
 import type { SessionRecord } from '@/model';
 
 export interface ExternalSignInOptions {
   navigation: AuthNavigation;
-  /** Finishes a successful sign-in (the session record is already stored). */
-  onSignedIn: () => void;
+  /** The screen's own part of a successful sign-in, after the session record is stored and before home opens. */
+  onSignedIn?: () => void;
   /** Whether the WeChat request runs under the loading overlay. */
   wechatOverlay: boolean;
   /** Whether the sheet's "游客" row also hands over `data` = {} (the password login does). */
@@ -36,10 +36,7 @@ export function useExternalSignIn({ navigation, onSignedIn, wechatOverlay, guest
   const [modalShow, setModalShow] = useState(false);
   const [dic, setDic] = useState<PendingIdentity | undefined>(undefined);
 
-  const signedIn = (reply: ResponseEnvelope<SessionRecord>) => {
-    SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
-    onSignedIn();
-  };
+  const signedIn = (reply: ResponseEnvelope<SessionRecord>) => completeSignIn(reply, navigation, onSignedIn);
 
   const wechatlogin = (record: WeChatLoginRecord | undefined) => {
     const request: WechatRecord = { openId: record?.openid ?? '', accessToken: record?.token };
@@ -47,7 +44,7 @@ export function useExternalSignIn({ navigation, onSignedIn, wechatOverlay, guest
     HttpRequest.postWithUrlD<SessionRecord>(
       urlOf('wechatLogin'),
       JSON.stringify(request),
-      { 'content-type': 'application/json' },
+      signedOutJsonHeaders(),
       'POST',
       (reply) => {
         if (wechatOverlay) dismissLoading();
@@ -77,7 +74,7 @@ export function useExternalSignIn({ navigation, onSignedIn, wechatOverlay, guest
     HttpRequest.postWithUrlE<SessionRecord>(
       urlOf('appleLogin'),
       [['identityToken', record.identityTokenString]],
-      { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+      formHeaders(),
       (reply) => {
         dismissLoading();
         if (reply.code === 200) {

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
@@ -9,6 +9,7 @@ import { mainRouteNames } from '@/shell/mainRoutes';
 import { MainStack } from '@/shell/MainStack';
 import { PhoneFrame } from '@/shell/PhoneFrame';
 import { createWebLinking, documentTitle } from '@/shell/webLinking';
+import { returnToStartWhenSessionEnds, rootNavigation } from '@/navigation/rootNavigation';
 import type { RootModalParamList } from '@/navigation/routes';
 import { GestureRootView } from '@/platform/gestureRoot';
 import { KeyboardProvider } from '@/platform/keyboard';
@@ -26,12 +27,13 @@ const RootModal = createNativeStackNavigator<RootModalParamList>();
 
 startQueryCache();
 
-const navigationRef = createNavigationContainerRef<RootModalParamList>();
+// Sign-out and a session the service ended both go back to start-up through the container.
+returnToStartWhenSessionEnds(rootNavigation);
 
 /** In a browser the address and history follow the screens; phones keep their own back handling. */
 const web =
   Platform.OS === 'web'
-    ? createWebLinking({ routes: mainRouteNames, tabs: registeredTabs.map((entry) => entry.name) }, navigationRef)
+    ? createWebLinking({ routes: mainRouteNames, tabs: registeredTabs.map((entry) => entry.name) }, rootNavigation)
     : undefined;
 const documentTitleOptions = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
 
@@ -59,7 +61,7 @@ export function AppRoot() {
           <PhoneFrame>
             <OfflineBanner>
               <NavigationContainer
-                ref={navigationRef}
+                ref={rootNavigation}
                 linking={web?.linking}
                 onStateChange={web?.onStateChange}
                 documentTitle={documentTitleOptions}

@@ -1,3 +1,4 @@
+import { companySides, type CompanySide } from '@/core/companySides';
 import type { EndpointName } from '@/core/endpoints';
 import type { AppEventName } from '@/core/events';
 
@@ -8,11 +9,8 @@ import type { NewsItem } from '@/model';
 export interface FeedConfig {
   listEntry: EndpointName;
   recommendEntry: EndpointName;
-  companyEntry: EndpointName;
-  companyUpdateEntry: EndpointName;
-  editorTitle: string;
-  /** Prefix of the event sent after the companies were edited from the feed. */
-  tag: 'minelist' | 'hislist';
+  /** The side whose companies the feed follows (their lists, editor and event: `companySides`). */
+  tag: CompanySide;
   rowKey: (item: NewsItem, index: number) => string;
   /** Header title of the sample article. */
   sampleTitle: string;
@@ -29,9 +27,6 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 export const ownFeedConfig: FeedConfig = {
   listEntry: 'myList',
   recommendEntry: 'mineRecomend',
-  companyEntry: 'mineCompany',
-  companyUpdateEntry: 'mineCompanyU',
-  editorTitle: '我的公司',
   tag: 'minelist',
   rowKey: (item, index) => text(item.contentid) + text(item.url) + index,
   sampleTitle: '我的详情',
@@ -43,9 +38,6 @@ export const ownFeedConfig: FeedConfig = {
 export const competitorFeedConfig: FeedConfig = {
   listEntry: 'hisList',
   recommendEntry: 'hisRecommend',
-  companyEntry: 'hisCompany',
-  companyUpdateEntry: 'hisCompanyU',
-  editorTitle: '他的公司',
   tag: 'hislist',
   rowKey: (item, index) => text(item.contentid) + index,
   sampleTitle: '他的详情',
@@ -54,5 +46,5 @@ export const competitorFeedConfig: FeedConfig = {
 };
 
 export function freshEventOf(config: FeedConfig): AppEventName {
-  return config.tag === 'minelist' ? 'minelistFresh' : 'hislistFresh';
+  return companySides[config.tag].freshEvent;
 }
