@@ -172,6 +172,30 @@ test('Back and Forward move between feed, detail and tabs; a reload stays on the
   await expect(page).toHaveURL(/\/his$/);
 });
 
+test('after a reload that draws kept rows at once, the competitors feed is built in the background and asks for nothing until opened', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(rows(page).first()).toBeVisible();
+  await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.endsWith('loginPart')));
+  // The kept copy of the first page is written a moment after it came.
+  await page.waitForTimeout(1500);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/tamso/hisPageList')) asked.push(r.url());
+  });
+  await page.reload();
+  await expect(rows(page).first()).toBeVisible();
+  // Built while idle: a second feed (hidden) stands behind the shown one.
+  await expect(page.getByTestId('feed-search')).toHaveCount(2, { timeout: 15000 });
+  await expect(page.getByTestId('feed-search').nth(1)).toBeHidden();
+  expect(asked).toEqual([]);
+
+  await page.getByRole('tab', { name: '他的' }).click();
+  await expect(rows(page).first()).toBeVisible();
+  expect(asked.length).toBeGreaterThan(0);
+});
+
 test('a session ended on the service leaves no way back into the signed-in screens', async ({ page, request }) => {
   await signIn(page);
   await openArticle(page);
