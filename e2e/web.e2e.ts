@@ -130,9 +130,12 @@ test('keyboard sign-in at desktop width: Tab through the form, Space ticks, Ente
 test('Back and Forward move between feed, detail and tabs; a reload stays on the article', async ({ page }) => {
   await signIn(page);
   await expect(page).toHaveURL(/\/mine$/);
+  // Each tab names itself, so the history and the browser's tabs tell the pages apart.
+  await expect(page).toHaveTitle('我的 - 观澜');
   await expectAccessible(page, 'the own feed');
   await openArticle(page);
   await expect(page).toHaveURL(/\/news\?url=/);
+  await expect(page).toHaveTitle('我的详情 - 观澜');
   await expectAccessible(page, 'the detail page');
   const articleAddress = page.url();
   const headline = await page.getByTestId('detail-body').textContent();
@@ -161,6 +164,7 @@ test('Back and Forward move between feed, detail and tabs; a reload stays on the
 
   await page.getByRole('tab', { name: '他的' }).click();
   await expect(page).toHaveURL(/\/his$/);
+  await expect(page).toHaveTitle('他的 - 观澜');
   await expect(page.getByRole('tab', { name: '他的', selected: true })).toBeVisible();
   await expectAccessible(page, 'the competitors feed');
   await page.goBack();
