@@ -36,6 +36,13 @@ const END_THRESHOLD = 0.2;
 // unbounded pool doubles the DOM after a long scroll. Two spare cells cost no frames there.
 const RECYCLE_POOL = Platform.OS === 'web' ? 2 : undefined;
 
+// In a browser every update of FlashList's window costs a commit and a forced layout whatever it
+// brings, and taken on every scroll event it made nearly every frame a slow one. It reads the
+// position at most this often and draws far enough ahead to cover what is scrolled meanwhile
+// (a fling of 10,000 px/s), so that the frames between only paint. The phone keeps its defaults.
+const WEB_SCROLL_THROTTLE = Platform.OS === 'web' ? 200 : undefined;
+const WEB_DRAW_DISTANCE = Platform.OS === 'web' ? 1600 : undefined;
+
 /** Room under the last row for the floating tab bar. */
 export function renderFoot() {
   return <View testID="news-list-foot" style={styles.foot} />;
@@ -197,7 +204,14 @@ export function NewsList({
       {useFlatList ? (
         <FlatList testID="news-list" {...common} />
       ) : (
-        <FlashList testID="news-list" {...common} getItemType={rowType} maxItemsInRecyclePool={RECYCLE_POOL} />
+        <FlashList
+          testID="news-list"
+          {...common}
+          getItemType={rowType}
+          maxItemsInRecyclePool={RECYCLE_POOL}
+          scrollEventThrottle={WEB_SCROLL_THROTTLE}
+          drawDistance={WEB_DRAW_DISTANCE}
+        />
       )}
     </PullToRefresh>
   );
