@@ -35,13 +35,6 @@ const END_THRESHOLD = 0.2;
 
 const RECYCLE_POOL = look.recyclePoolSize;
 
-// In a browser every update of FlashList's window costs a commit and a forced layout whatever it
-// brings, and taken on every scroll event it made nearly every frame a slow one. It reads the
-// position at most this often and draws far enough ahead to cover what is scrolled meanwhile
-// (a fling of 8,000 px/s), so that the frames between only paint. The phone keeps its defaults.
-const WEB_SCROLL_THROTTLE = Platform.OS === 'web' ? 200 : undefined;
-const WEB_DRAW_DISTANCE = Platform.OS === 'web' ? 1200 : undefined;
-
 /** Room under the last row for the floating tab bar. */
 export function renderFoot() {
   return <View testID="news-list-foot" style={styles.foot} />;
@@ -208,8 +201,8 @@ export function NewsList({
           {...common}
           getItemType={rowType}
           maxItemsInRecyclePool={RECYCLE_POOL}
-          scrollEventThrottle={WEB_SCROLL_THROTTLE}
-          drawDistance={WEB_DRAW_DISTANCE}
+          scrollEventThrottle={look.listScrollThrottle}
+          drawDistance={look.listDrawDistance}
         />
       )}
     </PullToRefresh>
