@@ -42,6 +42,10 @@ test('first run: consent dialog, then the guide, then the login screen', async (
   await expect(dialog).toContainText('用户协议、隐私政策');
   await expect(dialog).toContainText('了解更多>>隐私政策');
   await settleFade(page);
+  // The dialog focuses its text for the keys to scroll; that draws no ring on a first visit.
+  const text = dialog.getByLabel('协议摘要');
+  await expect(text).toBeFocused();
+  expect(await text.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
   await page.screenshot({ path: `${ARTIFACTS}/auth-consent.png` });
 
   // The close mark only closes it in a browser, as on iOS; nothing is stored.
@@ -188,8 +192,14 @@ test('registration with the SMS code lands back at start-up and then the login s
   await byId(page, 'mine-company-1').fill('澄江云服务');
   await byId(page, 'his-company-0').fill('远帆信息');
 
+  // Escape closes the picker, as it does every sheet, and keeps what was typed.
   await byId(page, 'industry-button').click();
   const picker = page.getByTestId('industry-picker');
+  await expect(picker).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(picker).toBeHidden();
+  await expect(byId(page, 'mine-company-1')).toHaveValue('澄江云服务');
+  await byId(page, 'industry-button').click();
   await expect(picker).toBeVisible();
   await picker.locator('select').nth(0).selectOption({ label: '制造业' });
   await picker.locator('select').nth(1).selectOption({ label: '汽车制造' });

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import {
+  alertBox,
   apiSession,
   DEMO,
   dropUntilCleared,
@@ -436,6 +437,28 @@ test('"添加" pressed twice creates one folder and lands nowhere else; the shee
   expect(created).toHaveLength(2);
   await sheet.getByText('完成').click();
   await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
+});
+
+test('a folder name the service did not take is in the field when "创建收藏夹" is opened again', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await page.getByText('收藏', { exact: true }).click();
+  await injectFault(request, '/app/user/colleciton/createFolder', 'nonjson');
+  await page.getByText('创建收藏夹').click();
+  await page.getByPlaceholder('收藏夹名称').fill('季度复盘');
+  await page.getByPlaceholder('收藏夹名称').press('Enter');
+  await expect(alertBox(page)).toContainText('网络请求失败');
+  await alertBox(page).getByText('确定').click();
+  await expect(folderRow(page, '季度复盘')).toHaveCount(0);
+
+  await page.getByText('创建收藏夹').click();
+  await expect(page.getByPlaceholder('收藏夹名称')).toHaveValue('季度复盘');
+  await page.getByText('添加', { exact: true }).click();
+  await expect(folderRow(page, '季度复盘')).toHaveCount(1);
+  await page.getByText('创建收藏夹').click();
+  await expect(page.getByPlaceholder('收藏夹名称')).toHaveValue('');
 });
 
 test('Back after a reload of a folder returns to the folders tab', async ({ page }) => {

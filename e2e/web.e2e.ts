@@ -127,12 +127,49 @@ test('keyboard sign-in at desktop width: Tab through the form, Space ticks, Ente
   expect(errors).toEqual([]);
 });
 
+test('the keys answer a two-button alert, and its focus ring stays whole inside the rounded card', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '设置' }).click();
+  await page.getByTestId('sign-out').locator('visible=true').focus();
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('确认退出？');
+  for (const name of ['取消', '确定']) {
+    const button = alert.getByRole('button', { name });
+    const focused = () => button.evaluate((el) => el === document.activeElement);
+    for (let i = 0; i < 3 && !(await focused()); i++) await page.keyboard.press('Tab');
+    await expect(button).toBeFocused();
+    // The ring, as drawn around the button, against the card that clips what lies outside it.
+    const [ring, card] = await button.evaluate((el) => {
+      const style = getComputedStyle(el);
+      if (style.outlineStyle !== 'solid') throw new Error(`no focus ring: ${style.outlineStyle}`);
+      const out = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+      const box = el.getBoundingClientRect();
+      const frame = el.closest('[role="alertdialog"]')!.getBoundingClientRect();
+      return [
+        [box.left - out, box.top - out, box.right + out, box.bottom + out],
+        [frame.left, frame.top, frame.right, frame.bottom],
+      ];
+    });
+    expect(ring[0]).toBeGreaterThanOrEqual(card[0]);
+    expect(ring[1]).toBeGreaterThanOrEqual(card[1]);
+    expect(ring[2]).toBeLessThanOrEqual(card[2]);
+    expect(ring[3]).toBeLessThanOrEqual(card[3]);
+  }
+  await page.keyboard.press('Escape');
+  await expect(alert).toBeHidden();
+  await expect(page).toHaveURL(/\/account$/);
+});
+
 test('Back and Forward move between feed, detail and tabs; a reload stays on the article', async ({ page }) => {
   await signIn(page);
   await expect(page).toHaveURL(/\/mine$/);
+  // Each tab names itself, so the history and the browser's tabs tell the pages apart.
+  await expect(page).toHaveTitle('我的 - 观澜');
   await expectAccessible(page, 'the own feed');
   await openArticle(page);
   await expect(page).toHaveURL(/\/news\?url=/);
+  await expect(page).toHaveTitle('我的详情 - 观澜');
   await expectAccessible(page, 'the detail page');
   const articleAddress = page.url();
   const headline = await page.getByTestId('detail-body').textContent();
@@ -161,6 +198,7 @@ test('Back and Forward move between feed, detail and tabs; a reload stays on the
 
   await page.getByRole('tab', { name: '他的' }).click();
   await expect(page).toHaveURL(/\/his$/);
+  await expect(page).toHaveTitle('他的 - 观澜');
   await expect(page.getByRole('tab', { name: '他的', selected: true })).toBeVisible();
   await expectAccessible(page, 'the competitors feed');
   await page.goBack();
@@ -170,6 +208,30 @@ test('Back and Forward move between feed, detail and tabs; a reload stays on the
   await page.reload();
   await expect(page.getByRole('tab', { name: '他的', selected: true })).toBeVisible();
   await expect(page).toHaveURL(/\/his$/);
+});
+
+test('after a reload that draws kept rows at once, the competitors feed is built in the background and asks for nothing until opened', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(rows(page).first()).toBeVisible();
+  await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.endsWith('loginPart')));
+  // The kept copy of the first page is written a moment after it came.
+  await page.waitForTimeout(1500);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/tamso/hisPageList')) asked.push(r.url());
+  });
+  await page.reload();
+  await expect(rows(page).first()).toBeVisible();
+  // Built while idle: a second feed (hidden) stands behind the shown one.
+  await expect(page.getByTestId('feed-search')).toHaveCount(2, { timeout: 15000 });
+  await expect(page.getByTestId('feed-search').nth(1)).toBeHidden();
+  expect(asked).toEqual([]);
+
+  await page.getByRole('tab', { name: '他的' }).click();
+  await expect(rows(page).first()).toBeVisible();
+  expect(asked.length).toBeGreaterThan(0);
 });
 
 test('a session ended on the service leaves no way back into the signed-in screens', async ({ page, request }) => {

@@ -6,8 +6,10 @@
 //  (b) a scripted scroll through 2,000 feed items on FlashList, beside the same list on FlatList and
 //      a static page of 2,000 plain rows: share of frames over 16.7 ms, p95 frame, most rows mounted,
 //      DOM nodes at 20 and at 2,000 items;
-//  (c) input to next paint (Event Timing) for opening a detail page and switching tabs, beside the
-//      blank app's push of its second screen, and reply to paint for the next page of the feed;
+//  (c) input to next paint (Event Timing) for opening a detail page, the first switch to the other
+//      feed and the switch back, each tap on a page at rest, beside the blank app's push of its
+//      second screen, in alternating turns (BENCH_TAP_RUNS, default 11: median, quartiles,
+//      extremes); the detail reply to the page drawn, and reply to paint for the feed's next page;
 //  (d) gzipped JavaScript that the first screen loads, beside the blank app's;
 //  (e) Lighthouse, mobile setting, cold cache: signed-out start and signed-in feed, beside the blank app;
 //  (f) the first visit as seen with Slow 4G and 4x CPU applied (FCP, LCP and its element, the first
@@ -27,7 +29,7 @@ import { lighthouseMobile } from './lighthouse.mjs';
 import { measureScripts } from './bundle-size.mjs';
 import { compressBuild } from './compress-web.mjs';
 import { writeFirstFrame } from './first-frame.mjs';
-import { chromiumArgs, findChromium, root, signInThroughTheScreens, startService } from './lib.mjs';
+import { chromiumArgs, findChromium, pageAtRest, root, signInThroughTheScreens, startService } from './lib.mjs';
 
 const THROTTLE = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -338,6 +340,28 @@ async function measureStaticScroll(browser) {
 
 /** Installs an Event Timing observer; `__interactions()` gives the longest duration per interaction. */
 function observeInteractions() {
+  // The time from the reply of the next request to an address with `part` to the first frame in
+  // which `drawn()` holds; rejects after a minute without one.
+  window.__replyToFrame = (part, drawn) =>
+    new Promise((resolve, reject) => {
+      const original = window.fetch;
+      const timer = setTimeout(() => reject(new Error(`no reply of ${part} drawn`)), 60_000);
+      window.fetch = async (...args) => {
+        const res = await original(...args);
+        if (String(args[0]).includes(part)) {
+          window.fetch = original;
+          const arrived = performance.now();
+          const frame = () => {
+            if (drawn()) {
+              clearTimeout(timer);
+              resolve(performance.now() - arrived);
+            } else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }
+        return res;
+      };
+    });
   window.__events = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -367,46 +391,46 @@ async function lastInteraction(page) {
 /** Reply of the next page to the first frame in which the list has grown. */
 async function nextPageToPaint(page) {
   return page.evaluate(
-    ({ finder }) =>
-      new Promise((resolve, reject) => {
-        const scroller = new Function(`return (${finder})()`)();
-        const height = scroller.scrollHeight;
-        const original = window.fetch;
-        const timer = setTimeout(() => reject(new Error('no next page')), 60_000);
-        window.fetch = async (...args) => {
-          const res = await original(...args);
-          if (String(args[0]).includes('/tamso/myPageList')) {
-            window.fetch = original;
-            const arrived = performance.now();
-            const frame = () => {
-              if (scroller.scrollHeight > height) {
-                clearTimeout(timer);
-                resolve(performance.now() - arrived);
-              } else requestAnimationFrame(frame);
-            };
-            requestAnimationFrame(frame);
-          }
-          return res;
-        };
-        scroller.scrollTop = scroller.scrollHeight;
-      }),
+    ({ finder }) => {
+      const scroller = new Function(`return (${finder})()`)();
+      const height = scroller.scrollHeight;
+      const timed = window.__replyToFrame('/tamso/myPageList', () => scroller.scrollHeight > height);
+      scroller.scrollTop = scroller.scrollHeight;
+      return timed;
+    },
     { finder: findScroller.toString() },
   );
 }
 
-/** One page of the app: a tab switch, the next page of the feed, and opening a detail page. */
+/** Reply of the detail request to the first frame with the article's text, armed before the tap. */
+function armDetailToPaint(page) {
+  return page.evaluate(() => {
+    window.__detailToPaint = window.__replyToFrame(
+      '/tamso/queryById',
+      () => document.querySelector('[data-testid="detail-body"]') !== null,
+    );
+  });
+}
+
+/**
+ * One page of the app: the first switch to the other feed and the switch back, the next page of
+ * the feed, and opening a detail page (input to paint, and the reply to the page drawn).
+ */
 async function appInteractions(context) {
   const page = await throttled(context);
   await page.addInitScript(observeInteractions);
   await page.goto('/');
   await page.locator(ROW).first().waitFor({ timeout: 120_000 });
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+  await pageAtRest(page);
+  // Whether the other feed had been built in the background by the time of the tap.
+  const builtAhead = await page.evaluate(() => document.querySelectorAll('[data-testid="feed-search"]').length > 1);
   await page.evaluate(() => (window.__events = []));
 
   await page.getByRole('tab', { name: '他的' }).click();
   const tabs = await lastInteraction(page);
+  await pageAtRest(page);
   await page.getByRole('tab', { name: '我的' }).click();
-  await lastInteraction(page);
+  const tabBack = await lastInteraction(page);
 
   const nextPage = await nextPageToPaint(page);
   // A person taps a row in view on a list at rest: back at the top, and quiet, before the tap.
@@ -414,17 +438,20 @@ async function appInteractions(context) {
     ({ finder }) =>
       new Promise((resolve) => {
         new Function(`return (${finder})()`)().scrollTop = 0;
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 1000)));
+        requestAnimationFrame(() => requestAnimationFrame(resolve));
       }),
     { finder: findScroller.toString() },
   );
+  await pageAtRest(page);
 
   await page.evaluate(() => (window.__events = []));
+  await armDetailToPaint(page);
   await page.locator(`[data-testid="news-list"]:visible ${ROW}`).first().click();
   const open = await lastInteraction(page);
   await page.getByTestId('detail-body').waitFor({ timeout: 60_000 });
+  const detailDrawn = await page.evaluate(() => window.__detailToPaint);
   await page.close();
-  return { open, tabs, nextPage };
+  return { open, detailDrawn, tabs, tabBack, nextPage, builtAhead };
 }
 
 /** Input to next paint for the blank app's press that opens its second screen. */
@@ -434,7 +461,7 @@ async function blankInteraction(browser, base) {
   await page.addInitScript(observeInteractions);
   await page.goto('/');
   await page.locator(BLANK_SCREEN).waitFor({ timeout: 120_000 });
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+  await pageAtRest(page);
   await page.evaluate(() => (window.__events = []));
   await page.getByTestId('blank-open').click();
   const press = await lastInteraction(page);
@@ -443,19 +470,51 @@ async function blankInteraction(browser, base) {
   return press;
 }
 
+/** Repeats of the interactions: a tap is one short figure on a shared machine, so take many. */
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? Math.max(RUNS, 11));
+
+/** Median, quartiles and extremes of a set of figures. */
+function spread(xs) {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return {
+    median: at(0.5),
+    q1: at(0.25),
+    q3: at(0.75),
+    min: sorted[0],
+    max: sorted[sorted.length - 1],
+    n: sorted.length,
+  };
+}
+
 /**
- * The app's interactions and the blank app's push, taken in turns so that both meet the same load
- * of a shared machine; medians of RUNS rounds.
+ * The app's interactions and the blank app's push, taken in turns (which goes first alternates)
+ * so that both meet the same load of a shared machine; median and spread of TAP_RUNS rounds.
  */
 async function measureInteractions(browser, blankBase, context) {
   const rounds = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const blank = await blankInteraction(browser, blankBase);
-    rounds.push({ blank, ...(await appInteractions(context)) });
+  for (let i = 0; i < TAP_RUNS; i += 1) {
+    if (i % 2 === 0) {
+      const blank = await blankInteraction(browser, blankBase);
+      rounds.push({ blank, ...(await appInteractions(context)) });
+    } else {
+      const app = await appInteractions(context);
+      rounds.push({ ...app, blank: await blankInteraction(browser, blankBase) });
+    }
   }
-  return Object.fromEntries(
-    ['open', 'tabs', 'nextPage', 'blank'].map((key) => [key, median(rounds.map((r) => r[key]))]),
+  const keys = ['open', 'detailDrawn', 'tabs', 'tabBack', 'nextPage', 'blank'];
+  // Each round's figure over its own blank push: the load of the moment cancels out of the ratio.
+  const ratios = Object.fromEntries(
+    ['open', 'tabs', 'tabBack'].map((key) => [
+      key,
+      spread(rounds.map((r) => r[key] / Math.max(r.blank, EVENT_FLOOR_MS))).median,
+    ]),
   );
+  return {
+    ...Object.fromEntries(keys.map((key) => [key, spread(rounds.map((r) => r[key]))])),
+    ratios,
+    builtAhead: rounds.filter((r) => r.builtAhead).length,
+  };
 }
 
 function firstScreenScripts(dist, pathnames) {
@@ -603,7 +662,7 @@ console.log(
   `\nWeb client, headless Chromium, CPU throttled ${THROTTLE}x; start-up figures are medians of ${RUNS} runs,`,
 );
 console.log(
-  `interactions medians of ${RUNS} taken in turns with the blank app's, Lighthouse medians of 3 (a shared machine: expect noise)\n`,
+  `interactions ${TAP_RUNS} rounds taken in turns with the blank app's, Lighthouse medians of 3 (a shared machine: expect noise)\n`,
 );
 
 if (want('start')) {
@@ -671,14 +730,40 @@ if (want('scroll')) {
 }
 
 if (want('taps')) {
-  const blankPress = interactions.blank;
-  const pressBase = `blank push ${inp(blankPress)}`;
+  const { blank: blankPress, ratios } = interactions;
+  console.log(
+    `(c) interactions, ${blankPress.n} rounds in turns with the blank app's push: median, x (the median of each ` +
+      "round's figure over that round's blank push), quartiles, extremes",
+  );
+  const tapLine = (label, r, show, ratio, target, ok) =>
+    console.log(
+      `${label.padEnd(42)} ${show(r.median).padEnd(9)} ${(ratio === undefined ? '' : `${ratio.toFixed(2)}x`).padEnd(6)} ` +
+        `quartiles ${`${show(r.q1)}-${show(r.q3)}`.padEnd(18)} extremes ${`${show(r.min)}-${show(r.max)}`.padEnd(18)} ` +
+        (target ? `target ${target.padEnd(24)} ${verdict(ok)}` : ''),
+    );
+  tapLine('    blank app, push a second screen', blankPress, inp);
   // Quick enough when within 100 ms, or within 1.2x of what the blank app's push takes on this machine.
-  const quick = (n) => n <= 100 || n <= 1.2 * Math.max(blankPress, EVENT_FLOOR_MS);
   const target = '<= 100 ms or 1.2x blank';
-  line('(c) open a detail page (input to paint)', inp(interactions.open), pressBase, target, quick(interactions.open));
-  line('    switch tabs (input to paint)', inp(interactions.tabs), pressBase, target, quick(interactions.tabs));
-  line('    next page (reply to paint)', ms(interactions.nextPage), '-', '<= 100 ms', interactions.nextPage <= 100);
+  for (const [label, key] of [
+    ['    open a detail page (input to paint)', 'open'],
+    ['    switch tabs, first time (input to paint)', 'tabs'],
+    ['    switch back (input to paint)', 'tabBack'],
+  ]) {
+    const r = interactions[key];
+    tapLine(label, r, inp, ratios[key], target, r.median <= 100 || ratios[key] <= 1.2);
+  }
+  console.log(
+    `    (the other feed was built ahead before the first switch in ${interactions.builtAhead} of ${blankPress.n} rounds)`,
+  );
+  tapLine('    detail page drawn (reply to paint)', interactions.detailDrawn, ms);
+  tapLine(
+    '    next page (reply to paint)',
+    interactions.nextPage,
+    ms,
+    undefined,
+    '<= 100 ms',
+    interactions.nextPage.median <= 100,
+  );
 }
 
 if (want('start')) {

@@ -94,3 +94,30 @@ export async function signInThroughTheScreens(page, start = '/', { timeout = 30_
   await page.getByTestId('login-button').click();
   await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('loginPart')), null, { timeout });
 }
+
+/**
+ * Resolves once the page has run no task over 50 ms for `quietMs` (a page at rest, as a person
+ * meets it before a tap), or after `timeout` ms whatever it runs.
+ */
+export function pageAtRest(page, { quietMs = 1000, timeout = 30_000 } = {}) {
+  return page.evaluate(
+    ({ quietMs, timeout }) =>
+      new Promise((resolve) => {
+        let last = performance.now();
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+        });
+        observer.observe({ type: 'longtask', buffered: true });
+        const started = performance.now();
+        const check = () => {
+          const now = performance.now();
+          if (now - last >= quietMs || now - started >= timeout) {
+            observer.disconnect();
+            resolve(now - started);
+          } else setTimeout(check, 100);
+        };
+        setTimeout(check, 100);
+      }),
+    { quietMs, timeout },
+  );
+}

@@ -84,6 +84,18 @@ describe('saving', () => {
     expect(freshBeforeBack.mock.invocationCallOrder[0]).toBeLessThan(navigation.goBack.mock.invocationCallOrder[0]);
   });
 
+  it('saves on Enter in any row, as the header button does', async () => {
+    network().replyOnce(SAVE, { code: 200 });
+    const { navigation } = openEditor([{ id: 1, name: '甲公司' }], 3);
+    fireEvent.changeText(fields()[1], '乙公司');
+    fireEvent(fields()[1], 'submitEditing');
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(network().last(SAVE)!.json()).toEqual([
+      { name: '甲公司', id: 1, userId: 42 },
+      { name: '乙公司', userId: 42 },
+    ]);
+  });
+
   it('asks for a name and sends nothing when every row is empty', () => {
     const { save } = openEditor([{ id: 1, name: '甲公司' }], 2);
     fireEvent.press(screen.getAllByLabelText('清空')[0]);

@@ -92,6 +92,9 @@ export function CompanyListEditorScreen({ navigation, route }: ScreenProps<'edit
           onChangeText={(text) => setName(index, text)}
           placeholder={`请填写${title}`}
           maxLength={NAME_MAX}
+          // Enter (the return key) saves from any row, as in a web form.
+          returnKeyType="done"
+          onSubmitEditing={tucao}
           onClear={() => {
             setName(index, '');
             alertMessage('已清空');

@@ -77,7 +77,7 @@ export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose
             <ScrollView
               style={styles.body}
               contentContainerStyle={styles.bodyContent}
-              {...({ tabIndex: 0, 'aria-label': '协议摘要' } as object)}
+              {...({ tabIndex: 0, 'aria-label': '协议摘要', dataSet: { focusring: 'none' } } as object)}
             >
               {consentLines.map((line) => (
                 <Text key={line} style={styles.line}>

@@ -61,7 +61,7 @@ export function IndustryPicker({ visible, data, onCancel, onConfirm }: IndustryP
   );
 
   return (
-    <ModalContain isModalShow={visible}>
+    <ModalContain isModalShow={visible} onEscape={onCancel}>
       <View style={styles.panel} testID="industry-picker">
         <View style={styles.head}>
           <Text style={styles.cancel} onPress={onCancel} accessibilityRole="button">

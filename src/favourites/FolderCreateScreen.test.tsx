@@ -1,8 +1,15 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+
+import { SessionStore } from '@/core/session';
+import { createFolder } from '@/state/queries/folders';
+import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { FolderCreateScreen } from './FolderCreateScreen';
 import { renderWithHeader } from '@/test/withHeader';
+
+const network = setupFakeNetwork();
+const CREATE = '/app/user/colleciton/createFolder';
 
 function openCreate(freshBeforeBack?: jest.Mock) {
   const navigation = { setOptions: jest.fn(), goBack: jest.fn() };
@@ -59,4 +66,55 @@ it('hands the name on once however often "添加" or the key is pressed before t
   fireEvent(screen.getByPlaceholderText('收藏夹名称'), 'submitEditing');
   expect(fresh).toHaveBeenCalledTimes(1);
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+describe('a name the service did not take', () => {
+  const field = () => screen.getByPlaceholderText('收藏夹名称');
+  /** Names a folder as the folders tab does: the screen goes back, then the request goes out. */
+  async function nameFolder(name: string, settled: () => void) {
+    openCreate(jest.fn((given: string) => createFolder(given, () => {}, settled)));
+    fireEvent.changeText(field(), name);
+    fireEvent.press(screen.getByText('添加'));
+    await waitFor(() => expect(network().to(CREATE)).toHaveLength(1));
+    screen.unmount();
+  }
+
+  beforeEach(() => SessionStore.ShareInstance().setUserInfo({ token: 'tok-1', userInfo: { id: 42 } }));
+
+  it.each([
+    ['a refusal', () => network().replyOnce(CREATE, { code: 409, message: '收藏夹名称已存在' })],
+    ['a dropped connection', () => network().failOnce(CREATE)],
+    ['a reply that is not JSON', () => network().replyTextOnce(CREATE, '<html>502 Bad Gateway</html>', 502)],
+  ])('is in the field when the screen opens again after %s', async (_, fault) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    fault();
+    const settled = jest.fn();
+    await nameFolder('周报', settled);
+    await waitFor(() => expect(settled).toHaveBeenCalled());
+    openCreate();
+    expect(field().props.value).toBe('周报');
+  });
+
+  it('is gone once a folder was created, and never shown to another sign-in', async () => {
+    network().failOnce(CREATE);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const settled = jest.fn();
+    await nameFolder('周报', settled);
+    await waitFor(() => expect(settled).toHaveBeenCalled());
+    SessionStore.ShareInstance().setUserInfo({ token: 'tok-2', userInfo: { id: 7 } });
+    openCreate();
+    expect(field().props.value).toBe('');
+    screen.unmount();
+
+    SessionStore.ShareInstance().setUserInfo({ token: 'tok-1', userInfo: { id: 42 } });
+    network().replyOnce(CREATE, { code: 200 });
+    const created = jest.fn();
+    openCreate(jest.fn((given: string) => createFolder(given, created)));
+    expect(field().props.value).toBe('周报');
+    fireEvent.press(screen.getByText('添加'));
+    await waitFor(() => expect(created).toHaveBeenCalled());
+    screen.unmount();
+    openCreate();
+    expect(field().props.value).toBe('');
+  });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { shieldPresses } from '@/platform/pressShield';
+import { unsentFolderName } from '@/state/queries/folders';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
@@ -17,7 +18,8 @@ const DOUBLE_PRESS_MS = 500;
 
 /** Asks for a new folder's name and hands it to whoever opened the screen; it sends nothing itself. */
 export function FolderCreateScreen({ navigation, route }: ScreenProps<'favfcre'>) {
-  const [text, setText] = useState('');
+  // A name the service refused or never got comes back, rather than an empty field.
+  const [text, setText] = useState(() => unsentFolderName() ?? '');
   // A name is handed on once, however often "添加" is pressed before the screen has gone.
   const accepted = useRef(false);
   const accept = () => {

@@ -17,3 +17,27 @@ export function onHomeDrawn(listener: () => void): () => void {
   listeners.add(once);
   return () => void listeners.delete(once);
 }
+
+const whenIdle = (work: () => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 300);
+  return () => clearTimeout(id);
+};
+
+/**
+ * Runs `work` while the page is idle after the home tab's next first rows (at most two seconds
+ * later): work ahead of the user's next step that must never hold up those rows. Gives the undo.
+ */
+export function whenHomeDrawnAndIdle(work: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const stop = onHomeDrawn(() => {
+    cancelIdle = whenIdle(work);
+  });
+  return () => {
+    stop();
+    cancelIdle?.();
+  };
+}

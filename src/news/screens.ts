@@ -1,6 +1,8 @@
 import { registerStartPreview } from '@/auth/startPreviewSlot';
+import { whenHomeDrawnAndIdle } from '@/navigation/homeDrawn';
 import { texts } from '@/navigation/linking';
 import { lazyScreen, type ScreenTable, type TabScreenTable } from '@/navigation/screenRegistry';
+import { navigationHost } from '@/platform/navigationHost';
 
 import { newsDetailScreen } from './detail/detailScreen';
 import { CachedFeedPreview, hasKeptFeed } from './feed/CachedFeedPreview';
@@ -8,6 +10,10 @@ import { CompetitorNewsFeedScreen, OwnNewsFeedScreen } from './feed/NewsFeedScre
 
 // Start-up draws the kept first feed page while the sign-in is replayed.
 registerStartPreview(CachedFeedPreview, hasKeptFeed);
+
+// In a browser the article page's code is fetched and run once the feed has drawn and the page is
+// idle, so that the first article opened waits for neither.
+if (navigationHost.loadsScreensAhead) whenHomeDrawnAndIdle(() => void newsDetailScreen.load().catch(() => undefined));
 
 /** The news routes of the main stack. */
 export const newsScreens = {

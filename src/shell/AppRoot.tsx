@@ -37,7 +37,24 @@ returnToStartWhenSessionEnds(rootNavigation);
 const web = navigationHost.linksAddress
   ? createWebLinking({ routes: mainRouteNames, tabs: registeredTabs.map((entry) => entry.name) }, rootNavigation)
   : undefined;
-const documentTitleOptions = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
+// A tab's page has no title of its own (its header is hidden or empty): its label names it. The
+// title follows the deepest route that has its state: the tab, its one screen, or `home` before its
+// tabs have any (the first tab, unless another was asked for).
+const tabLabels = new Map<string, string>(
+  registeredTabs.flatMap((entry) => [
+    [entry.name, entry.tabBarLabel],
+    [entry.inner, entry.tabBarLabel],
+  ]),
+);
+function tabLabelOf(route: { name: string; params?: object } | undefined): string | undefined {
+  if (route?.name !== 'home') return route ? tabLabels.get(route.name) : undefined;
+  const asked = (route.params as { screen?: string } | undefined)?.screen;
+  return tabLabels.get(asked ?? registeredTabs[0]?.name ?? '');
+}
+const documentTitleOptions = {
+  formatter: (options?: { title?: string }, route?: { name: string; params?: object }) =>
+    documentTitle(options?.title?.trim() || tabLabelOf(route)),
+};
 
 function RootModalStack() {
   return (

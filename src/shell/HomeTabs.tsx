@@ -1,12 +1,12 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import React, { memo, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { FloatingTabBar } from '@/shell/FloatingTabBar';
 import { screenComponent } from '@/shell/screenComponent';
-import { onHomeDrawn } from '@/navigation/homeDrawn';
+import { whenHomeDrawnAndIdle } from '@/navigation/homeDrawn';
 import type { HomeTabParamList } from '@/navigation/routes';
 import type { TabRoute, TabScreenTable } from '@/navigation/screenRegistry';
 import { accountTabScreens } from '@/account/screens';
@@ -85,7 +85,8 @@ function stackOf(entry: TabEntry): ComponentType {
             headerTitleAlign: 'center' as const,
             headerShadowVisible: false,
           };
-    stack = function TabStack() {
+    // Memoised like the screens: a tab switch draws the tab navigator again, not the tabs' stacks.
+    stack = memo(function TabStack() {
       const navigator = (
         <Inner.Navigator screenOptions={{ contentStyle: { backgroundColor: 'white' } }}>
           <Inner.Screen name={entry.inner} component={screen} options={options} />
@@ -96,7 +97,7 @@ function stackOf(entry: TabEntry): ComponentType {
       ) : (
         navigator
       );
-    };
+    });
     tabStacks.set(entry.inner, stack);
   }
   return stack;
@@ -121,62 +122,54 @@ const styles = StyleSheet.create({
 /** Tabs whose screens exist. */
 export const registeredTabs = tabTable.filter((entry) => tabScreens[entry.inner]);
 
-const whenIdle = (work: () => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 300);
-  return () => clearTimeout(id);
-};
-
 /**
  * In a browser, switching to a tab for the first time spent most of its time building the tab's
  * page; the tabs marked `buildAhead` are built while the page is idle after the first rows.
  */
 function BuildTabsAhead({ navigation }: Pick<BottomTabBarProps, 'navigation'>) {
-  useEffect(() => {
-    let cancelIdle: (() => void) | undefined;
-    const stop = onHomeDrawn(() => {
-      cancelIdle = whenIdle(() => {
+  // A layout effect, so that it listens before the feed's own effect can say it has drawn: with
+  // kept rows the feed draws them in the very commit that mounts the tabs.
+  useLayoutEffect(
+    () =>
+      whenHomeDrawnAndIdle(() => {
         for (const entry of registeredTabs) if (entry.buildAhead) navigation.preload(entry.name);
-      });
-    });
-    return () => {
-      stop();
-      cancelIdle?.();
-    };
-  }, [navigation]);
+      }),
+    [navigation],
+  );
   return null;
 }
+
+// Built once, like the main stack's: new objects at each draw would give every tab new descriptors.
+const tabOptions = Object.fromEntries(
+  registeredTabs.map((entry) => [
+    entry.name,
+    {
+      tabBarLabel: entry.tabBarLabel,
+      selectedIcon: entry.selectedIcon,
+      unselectedIcon: entry.unselectedIcon,
+    } as object,
+  ]),
+);
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+const tabScreenOptions = { headerShown: false };
+const tabBar = (props: BottomTabBarProps) => (
+  <>
+    {navigationHost.buildsTabsAhead ? <BuildTabsAhead navigation={props.navigation} /> : null}
+    <FloatingTabBar {...props} />
+  </>
+);
 
 export function HomeTabs() {
   return (
     <Tabs.Navigator
-      tabBar={(props) => (
-        <>
-          {navigationHost.buildsTabsAhead ? <BuildTabsAhead navigation={props.navigation} /> : null}
-          <FloatingTabBar {...props} />
-        </>
-      )}
-      safeAreaInsets={{ top: 0, bottom: 0, left: 0, right: 0 }}
+      tabBar={tabBar}
+      safeAreaInsets={noInsets}
       // In a browser, Back walks the tabs in the order they were visited.
       backBehavior={navigationHost.tabBackBehavior}
-      screenOptions={{ headerShown: false }}
+      screenOptions={tabScreenOptions}
     >
       {registeredTabs.map((entry) => (
-        <Tabs.Screen
-          key={entry.name}
-          name={entry.name}
-          component={stackOf(entry)}
-          options={
-            {
-              tabBarLabel: entry.tabBarLabel,
-              selectedIcon: entry.selectedIcon,
-              unselectedIcon: entry.unselectedIcon,
-            } as object
-          }
-        />
+        <Tabs.Screen key={entry.name} name={entry.name} component={stackOf(entry)} options={tabOptions[entry.name]} />
       ))}
     </Tabs.Navigator>
   );

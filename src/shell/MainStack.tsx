@@ -38,19 +38,22 @@ function optionsOf(name: MainRoute): NativeStackNavigationOptions {
   return { ...header, ...options };
 }
 
+// Built once: options made anew at each draw of the stack would give every route new descriptors.
+const routeOptions = Object.fromEntries(mainRouteNames.map((name) => [name, optionsOf(name)])) as Record<
+  MainRoute,
+  NativeStackNavigationOptions
+>;
+const screenOptions: NativeStackNavigationOptions = { contentStyle: { backgroundColor: 'white' } };
+
 export function MainStack() {
   return (
-    <Stack.Navigator
-      initialRouteName="autologin"
-      UNSTABLE_router={reuseRoutes as never}
-      screenOptions={{ contentStyle: { backgroundColor: 'white' } }}
-    >
+    <Stack.Navigator initialRouteName="autologin" UNSTABLE_router={reuseRoutes as never} screenOptions={screenOptions}>
       {mainRouteNames.map((name) => (
         <Stack.Screen
           key={name}
           name={name}
           component={screenComponent(mainRoutes[name].screen)}
-          options={optionsOf(name)}
+          options={routeOptions[name]}
           getId={routeIds[name]}
         />
       ))}

@@ -10,8 +10,22 @@ function Greeting({ name }: { name: string }) {
 }
 
 describe('screenComponent', () => {
-  it('passes a plain screen through', () => {
-    expect(screenComponent(Greeting)).toBe(Greeting);
+  it('draws a plain screen with its props, and again only when they change', () => {
+    const draws = jest.fn();
+    function Counted(props: { route: { key: string } }) {
+      draws(props.route.key);
+      return <Text>{props.route.key}</Text>;
+    }
+    const Screen = screenComponent(Counted);
+    expect(screenComponent(Counted)).toBe(Screen);
+    const route = { key: 'a' };
+    const { rerender } = render(<Screen route={route} />);
+    // The navigator draws again after a tab switch with the same route object: nothing to draw.
+    rerender(<Screen route={route} />);
+    expect(draws).toHaveBeenCalledTimes(1);
+    rerender(<Screen route={{ key: 'b' }} />);
+    expect(screen.getByText('b')).toBeTruthy();
+    expect(draws).toHaveBeenCalledTimes(2);
   });
 
   it('shows a spinner until the code comes, then the screen with its props; one fetch for two opens', async () => {

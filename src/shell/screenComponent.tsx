@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/base/logger';
@@ -56,14 +56,17 @@ function lazyHost(entry: LazyScreen): AnyScreen {
   return LazyScreenHost;
 }
 
-const hosts = new WeakMap<LazyScreen, AnyScreen>();
+const hosts = new WeakMap<ScreenEntry, AnyScreen>();
 
-/** The component a navigator registers for a table entry; one per entry, so it stays stable. */
+/**
+ * The component a navigator registers for a table entry; one per entry, so it stays stable. It is
+ * memoised: a navigator draws every screen it holds again whenever its state changes (a tab
+ * switch, a push), and a screen whose route did not change has nothing new to draw.
+ */
 export function screenComponent(entry: ScreenEntry): AnyScreen {
-  if (!isLazyScreen(entry)) return entry;
   let host = hosts.get(entry);
   if (!host) {
-    host = lazyHost(entry);
+    host = memo(isLazyScreen(entry) ? lazyHost(entry) : entry);
     hosts.set(entry, host);
   }
   return host;

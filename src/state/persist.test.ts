@@ -5,7 +5,7 @@ import { SessionStore } from '@/core/session';
 import { CACHE_OWNER_KEY, cacheKeyOf, keepCachePerUser, shouldKeep, wipeCache } from './persist';
 import { queryKeys } from './queries/keys';
 import { cachedRows, keepRows } from './queries/lists';
-import { ARTICLE_MAX_AGE_MS } from './queryClient';
+import { ARTICLE_MAX_AGE_MS, queryClient } from './queryClient';
 
 // The kept cache through sequences of sessions: one user's copy is written, restored at the next
 // start, and gone after sign-out, an ended session, a refused replay or another user's sign-in.
@@ -83,6 +83,22 @@ describe('the kept cache', () => {
     await until(async () => (await AsyncStorage.getItem(CACHE_OWNER_KEY)) === null);
     await new Promise((r) => setTimeout(r, 1500));
     expect(await kept(7)).toBeNull();
+  });
+
+  it('copies the cache once for the changes of one task, after it, and keeps the last of them', async () => {
+    signIn(7);
+    keepRows(FEED, rows(1));
+    await until(async () => (await keptRowsOf(7)) === 1);
+    // Each save starts by listing the whole cache.
+    const listed = jest.spyOn(queryClient.getQueryCache(), 'getAll');
+    keepRows(FEED, rows(2));
+    keepRows(queryKeys.feed('hisList'), rows(2));
+    keepRows(FEED, rows(3));
+    expect(listed).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(listed).toHaveBeenCalledTimes(1);
+    await until(async () => (await keptRowsOf(7)) === 3);
+    listed.mockRestore();
   });
 
   it('another user signing in finds nothing of the last one, in memory at once and in storage', async () => {

@@ -3,7 +3,7 @@ import type { Query } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   persistQueryClientSave,
-  persistQueryClientSubscribe,
+  type PersistedQueryClientSaveOptions,
   type Persister,
 } from '@tanstack/react-query-persist-client';
 
@@ -69,6 +69,31 @@ const restoreOptions = (userId: string) => ({
   maxAge: ARTICLE_MAX_AGE_MS,
 });
 
+const CACHE_CHANGES = new Set(['added', 'removed', 'updated']);
+
+/**
+ * Saves after each change of the cache, as the persist-client plugin's own subscription does, but
+ * once for all the changes of one task, after it: opening a page adds and updates several
+ * queries while it draws, and each save takes a copy of the whole cache.
+ */
+function saveAfterChanges(options: PersistedQueryClientSaveOptions): () => void {
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  const save = () => {
+    pending = undefined;
+    persistQueryClientSave(options).catch((error: unknown) => logger.warn('cache not saved', String(error)));
+  };
+  const changed = ({ type }: { type: string }) => {
+    if (CACHE_CHANGES.has(type)) pending ??= setTimeout(save, 0);
+  };
+  const stopQueries = options.queryClient.getQueryCache().subscribe(changed);
+  const stopMutations = options.queryClient.getMutationCache().subscribe(changed);
+  return () => {
+    stopQueries();
+    stopMutations();
+    clearTimeout(pending);
+  };
+}
+
 function startSaving(userId: string): void {
   stop();
   savingTo = cacheKeyOf(userId);
@@ -78,7 +103,7 @@ function startSaving(userId: string): void {
     buster: BUSTER,
     dehydrateOptions: { shouldDehydrateQuery: (query: Query) => shouldKeep(query) },
   };
-  stopSaving = persistQueryClientSubscribe(options);
+  stopSaving = saveAfterChanges(options);
   // What came before saving began (the first answers of the sign-in) is saved too.
   void persistQueryClientSave(options);
 }

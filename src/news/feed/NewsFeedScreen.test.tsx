@@ -127,7 +127,7 @@ describe('own feed start-up', () => {
     expect(network().to('/app/user/exception/report')).toHaveLength(0);
   });
 
-  it('built in the background, asks for nothing until its tab is first opened, and only once', async () => {
+  it('built in the background, asks for nothing until its tab is first opened and drawn, and only once', async () => {
     network()
       .reply('/tamso/hisPageList', { code: 200, result: [item(7)] })
       .reply('/tamso/hisRecommendList', { code: 200 });
@@ -138,6 +138,8 @@ describe('own feed start-up', () => {
 
     mockFocus.focused = true;
     act(() => mockFocus.listeners.forEach((listener) => listener()));
+    // The tap that opened the tab is answered first: the requests go once the tab is drawn.
+    expect(network().requests).toHaveLength(0);
     expect((await screen.findAllByText('甲新闻7')).length).toBeGreaterThan(0);
     act(() => mockFocus.listeners.forEach((listener) => listener()));
     await act(() => new Promise((r) => setTimeout(r, 10)));

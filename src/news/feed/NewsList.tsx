@@ -196,7 +196,14 @@ export function NewsList({
       {useFlatList ? (
         <FlatList testID="news-list" {...common} />
       ) : (
-        <FlashList testID="news-list" {...common} getItemType={rowType} maxItemsInRecyclePool={RECYCLE_POOL} />
+        <FlashList
+          testID="news-list"
+          {...common}
+          getItemType={rowType}
+          maxItemsInRecyclePool={RECYCLE_POOL}
+          scrollEventThrottle={look.listScrollThrottle}
+          drawDistance={look.listDrawDistance}
+        />
       )}
     </PullToRefresh>
   );

@@ -9,6 +9,7 @@ import { AppEvents } from '@/core/events';
 import { whenAnswered, type ResponseEnvelope } from '@/core/http';
 import { isSignedIn, onSessionChange } from '@/core/session';
 import { requestNewsDetail, type ArticleNavigation } from '@/news/requestNewsDetail';
+import { afterNextPaint } from '@/base/afterNextPaint';
 import { queryKeys } from '@/state/queries/keys';
 import { cachedRows, keepRows, NEWEST_ROWS_KEPT } from '@/state/queries/lists';
 import { alertMessage } from '@/widgets/alert';
@@ -139,7 +140,8 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
   }, [config, navigation, requestList, restart, onEndReached, failed]);
 
   // Once, at the first focus: the feed stays mounted while the user moves between tabs. A tab built
-  // ahead of time in the background asks for nothing until the user opens it.
+  // ahead of time in the background asks for nothing until the user opens it, and then once the
+  // tab is on the screen, so that the tap that opens it is answered first.
   useEffect(() => {
     let undo: (() => void) | undefined;
     let stopWaitingForSession: (() => void) | undefined;
@@ -165,8 +167,10 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
     else
       stopWaiting = navigation.addListener('focus', () => {
         stopWaiting?.();
-        stopWaiting = undefined;
-        start();
+        stopWaiting = afterNextPaint(() => {
+          stopWaiting = undefined;
+          start();
+        });
       });
     return () => {
       stopWaiting?.();

@@ -6,5 +6,6 @@ export const navigationHost: NavigationHost = {
   linksAddress: false,
   tabBackBehavior: 'firstRoute',
   buildsTabsAhead: false,
+  loadsScreensAhead: false,
   drawsBackButton: false,
 };

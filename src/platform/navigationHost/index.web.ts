@@ -6,5 +6,6 @@ export const navigationHost: NavigationHost = {
   linksAddress: true,
   tabBackBehavior: 'history',
   buildsTabsAhead: true,
+  loadsScreensAhead: true,
   drawsBackButton: true,
 };

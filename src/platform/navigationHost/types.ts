@@ -6,6 +6,8 @@ export interface NavigationHost {
   tabBackBehavior: 'history' | 'firstRoute';
   /** Whether the tabs marked to be built ahead are built while the page is idle (first opens are slow in a browser). */
   buildsTabsAhead: boolean;
+  /** Whether screens whose code loads apart are loaded ahead while the page is idle (a browser fetches that code over the network). */
+  loadsScreensAhead: boolean;
   /** Whether the header's back button is drawn by the navigator and wants a touch-sized frame; a phone's own has the platform's size. */
   drawsBackButton: boolean;
 }

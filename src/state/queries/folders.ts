@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { requestFolderCreate, requestFolderDelete, requestFolders } from '@/core/favouriteRequests';
 import { failureText, whenAnswered } from '@/core/http';
+import { sessionToken } from '@/core/session';
 import { alertMessage } from '@/widgets/alert';
 import { dismissLoading, showLoading } from '@/widgets/loading';
 
@@ -51,16 +52,28 @@ export async function filingChanged(url: string): Promise<void> {
   ]);
 }
 
+// The name screen has gone by the time the service answers; a name it did not take waits here for
+// the next time the screen opens, so the user need not type it again.
+// Kept with the session it was typed in: another sign-in never sees it.
+let unsent: { name: string; token: string } | null = null;
+
+/** The name of the last creation that failed, until another is sent; else null. */
+export function unsentFolderName(): string | null {
+  return unsent && unsent.token === sessionToken() ? unsent.name : null;
+}
+
 /**
  * Creates a folder without the overlay; a refusal is shown. `done` runs once the service has
  * answered either way, `created` only on success, after the folder lists were told.
  */
 export function createFolder(name: string, created: () => void, done: () => void = () => {}): void {
+  unsent = null;
   whenAnswered(requestFolderCreate(name), (result) => {
     if ('data' in result) {
       void foldersChanged();
       created();
     } else {
+      unsent = { name, token: sessionToken() };
       const text = failureText(result.error);
       if (text !== undefined) alertMessage(text);
     }

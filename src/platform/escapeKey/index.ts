@@ -1,0 +1,5 @@
+import type { UseEscapeKey } from './types';
+
+export * from './types';
+
+export const useEscapeKey: UseEscapeKey = () => {};
