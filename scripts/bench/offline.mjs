@@ -22,6 +22,7 @@ const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const ROW = '[data-testid="news-row"]';
 const NOTICE = '[data-testid="offline-notice"]';
+const PREVIEW = '[data-testid="cached-feed-preview"]';
 const LOGIN = '[data-testid="account-input"]';
 const BLANK_SCREEN = '[data-testid="blank-screen"]';
 /** How long an offline reload may take to draw a cached row before it counts as drawing none. */
@@ -116,6 +117,8 @@ async function dayOfUse(page) {
   for (let open = 0; open < DAY.opens; open += 1) {
     await page.goto('/');
     await page.locator(`${ROW}:visible`).first().waitFor({ timeout: 60_000 });
+    // The rows kept from the last run are drawn first; the day reads from the feed that replaces them.
+    await page.locator(PREVIEW).waitFor({ state: 'detached', timeout: 60_000 });
     await scrollFeed(page);
     await readArticles(page, DAY.readsPerFeed);
     await page.getByRole('tab', { name: '他的' }).click();
@@ -179,10 +182,12 @@ function storedSizes(page) {
 }
 
 /**
- * Offline figures against a service that serves `dist` at `base`. The build gets its service
- * worker first (the bench's own builds are plain exports).
+ * Offline figures against a service that serves `dist` at `base`, each reload taken in turns
+ * with `blankRun` (resolving to one first paint of the blank app), so that both meet the same
+ * load of a shared machine. The build gets its service worker first (the bench's own builds are
+ * plain exports).
  */
-export async function measureOffline(browser, base, dist, runs) {
+export async function measureOffline(browser, base, dist, runs, blankRun) {
   await writeServiceWorker(dist);
   const context = await browser.newContext({ baseURL: base, viewport: VIEWPORT, serviceWorkers: 'allow' });
   try {
@@ -197,7 +202,9 @@ export async function measureOffline(browser, base, dist, runs) {
     await context.setOffline(true);
     const shell = [];
     const rows = [];
+    const blank = [];
     for (let i = 0; i < runs; i += 1) {
+      blank.push(await blankRun());
       const times = await firstFrames(context, [NOTICE, ROW], { until: LOGIN, waitMs: ROW_WAIT_MS });
       shell.push(times[NOTICE]);
       rows.push(times[ROW]);
@@ -205,6 +212,7 @@ export async function measureOffline(browser, base, dist, runs) {
     const drawn = rows.filter((t) => t !== null);
     return {
       runs,
+      blankMs: median(blank),
       shellMs: shell.every((t) => t !== null) ? median(shell) : null,
       rowMs: drawn.length === runs ? median(drawn) : null,
       rowsDrawn: drawn.length,
@@ -216,7 +224,8 @@ export async function measureOffline(browser, base, dist, runs) {
 }
 
 /** Prints the offline figures beside the blank app's first paint; `line` prints one target's row. */
-export function reportOffline(offline, blankMs, line) {
+export function reportOffline(offline, line) {
+  const { blankMs } = offline;
   const ms = (n) => (n === null ? 'none' : `${n.toFixed(0)} ms`);
   const kib = (n) => (n === null ? 'n/a' : `${(n / 1024).toFixed(1)} KiB`);
   const blank = `blank ${ms(blankMs)}`;
@@ -256,24 +265,21 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const blankService = await startService({ webDist: blankDist, env: { LOG_LEVEL: 'warn' } });
-    let blankMs;
-    try {
-      blankMs = await measureBlank(browser, blankService.base, runs);
-    } finally {
-      blankService.stop();
-    }
     const app = await startService({ webDist: dist, env: { LOG_LEVEL: 'warn' } });
     try {
       console.log('a day of use, then reloads with no network...');
-      const offline = await measureOffline(browser, app.base, dist, runs);
+      const offline = await measureOffline(browser, app.base, dist, runs, () =>
+        measureBlank(browser, blankService.base, 1),
+      );
       console.log(`\nWeb client offline, headless Chromium, CPU throttled ${THROTTLE}x, medians of ${runs} runs\n`);
-      reportOffline(offline, blankMs, (label, value, baseline, target, ok) =>
+      reportOffline(offline, (label, value, baseline, target, ok) =>
         console.log(
           `${label.padEnd(42)} ${value.padEnd(12)} baseline ${baseline.padEnd(22)} target ${target.padEnd(20)} ${ok ? 'met' : 'NOT met'}`,
         ),
       );
     } finally {
       app.stop();
+      blankService.stop();
     }
   } finally {
     await browser.close();
