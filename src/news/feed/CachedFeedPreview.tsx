@@ -29,7 +29,9 @@ export function CachedFeedPreview() {
     <View testID="cached-feed-preview" style={[styles.screen, { paddingTop: insets.top }]}>
       <SearchRow />
       <CachedMark at={kept.fetchedAt} />
+      {/* FlatList draws its first rows in its first commit; FlashList measures before it draws any. */}
       <NewsList
+        useFlatList
         data={kept.rows}
         keyExtractor={ownFeedConfig.rowKey}
         onOpen={nothing}
