@@ -130,7 +130,11 @@ async function measureStartInTurns(browser, blankBase, context) {
   const cached = rows.filter((r) => r.cached).map((r) => r.ms);
   return {
     blank: { ms: median(blank), scripts },
-    feedRow: { ms: median(rows.map((r) => r.ms)), cachedMs: cached.length ? median(cached) : null, fromCache: cached.length },
+    feedRow: {
+      ms: median(rows.map((r) => r.ms)),
+      cachedMs: cached.length ? median(cached) : null,
+      fromCache: cached.length,
+    },
   };
 }
 
