@@ -87,7 +87,8 @@ async function timeFirstFrame(context, selector) {
   page.on('request', (req) => {
     if (req.resourceType() === 'script') scripts.add(new URL(req.url()).pathname);
   });
-  await page.goto('/');
+  // Timed from the document's commit: waiting for the load event would also wait for pictures.
+  await page.goto('/', { waitUntil: 'commit' });
   const ms = await firstFrameWith(page, selector);
   const loaded = [...scripts];
   await page.close();
@@ -100,7 +101,7 @@ async function timeFirstFrame(context, selector) {
  */
 async function timeFirstFeedRow(context) {
   const page = await throttled(context);
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     ({ row, mark }) => document.querySelector(row) && { ms: performance.now(), cached: !!document.querySelector(mark) },
     { row: ROW, mark: CACHED_MARK },

@@ -22,7 +22,7 @@ const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const ROW = '[data-testid="news-row"]';
 const NOTICE = '[data-testid="offline-notice"]';
-const PREVIEW = '[data-testid="cached-feed-preview"]';
+const CACHED_MARK = '[data-testid="cached-mark"]';
 const LOGIN = '[data-testid="account-input"]';
 const BLANK_SCREEN = '[data-testid="blank-screen"]';
 /** How long an offline reload may take to draw a cached row before it counts as drawing none. */
@@ -104,25 +104,45 @@ async function scrollFeed(page) {
 async function readArticles(page, count) {
   for (let i = 0; i < count; i += 1) {
     const rows = page.locator(`${ROW}:visible`);
-    const shown = await rows.count();
-    await rows.nth(Math.max(0, shown - 1 - i)).click();
+    // A page that comes meanwhile makes the list recycle its rows: the chosen one may go, so the
+    // rows are counted again.
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        const shown = await rows.count();
+        await rows.nth(Math.max(0, shown - 1 - i)).click({ timeout: 5_000 });
+        break;
+      } catch (error) {
+        if (attempt >= 3) throw error;
+      }
+    }
     await page.locator('[data-testid="detail-body"]:visible').waitFor({ timeout: 60_000 });
     await page.goBack();
     await rows.first().waitFor({ timeout: 60_000 });
   }
 }
 
+/**
+ * Until the feed in view holds its fresh first page: the rows kept from the last run are drawn
+ * first (marked with their time) and give way to it, so a row taken before may leave the page.
+ */
+async function freshFeed(page) {
+  await page.locator(`${ROW}:visible`).first().waitFor({ timeout: 60_000 });
+  await page.waitForFunction(
+    (mark) => ![...document.querySelectorAll(mark)].some((el) => el.offsetParent !== null),
+    CACHED_MARK,
+    { timeout: 60_000 },
+  );
+}
+
 /** A day of use: the app opened several times, both feeds scrolled and a few articles read in each. */
 async function dayOfUse(page) {
   for (let open = 0; open < DAY.opens; open += 1) {
     await page.goto('/');
-    await page.locator(`${ROW}:visible`).first().waitFor({ timeout: 60_000 });
-    // The rows kept from the last run are drawn first; the day reads from the feed that replaces them.
-    await page.locator(PREVIEW).waitFor({ state: 'detached', timeout: 60_000 });
+    await freshFeed(page);
     await scrollFeed(page);
     await readArticles(page, DAY.readsPerFeed);
     await page.getByRole('tab', { name: '他的' }).click();
-    await page.locator(`${ROW}:visible`).first().waitFor({ timeout: 60_000 });
+    await freshFeed(page);
     await scrollFeed(page);
     await readArticles(page, DAY.readsPerFeed);
     await page.getByRole('tab', { name: '我的' }).click();
