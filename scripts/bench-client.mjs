@@ -28,6 +28,7 @@ import { lighthouseMobile } from './lighthouse.mjs';
 import { measureScripts } from './bundle-size.mjs';
 import { compressBuild } from './compress-web.mjs';
 import { writeFirstFrame } from './first-frame.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 import { chromiumArgs, findChromium, root, signInThroughTheScreens, startService } from './lib.mjs';
 
 const THROTTLE = 4;
@@ -56,8 +57,12 @@ async function build(projectDir, outDir, env = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`the build in ${projectDir} failed`);
-  // The blank app keeps Expo's own page.
-  if (projectDir === root) await writeFirstFrame(outDir);
+  // As `npm run build:web` ships it: the first frame and the service worker; the blank app keeps
+  // Expo's own page and has no worker.
+  if (projectDir === root) {
+    await writeFirstFrame(outDir);
+    await writeServiceWorker(outDir);
+  }
   compressBuild(outDir);
 }
 
@@ -149,6 +154,9 @@ async function signedInContext(browser, base) {
   const context = await browser.newContext({ baseURL: base, viewport: VIEWPORT });
   const setup = await context.newPage();
   await signInToTheFeed(setup);
+  // A returning user's starts are served by the worker the first visit installed.
+  await setup.evaluate(() => navigator.serviceWorker.ready);
+  await setup.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
   await setup.close();
   return context;
 }

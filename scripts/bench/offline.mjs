@@ -16,7 +16,6 @@ import { chromium } from 'playwright-core';
 
 import { compressBuild } from '../compress-web.mjs';
 import { chromiumArgs, findChromium, root, signInThroughTheScreens, startService } from '../lib.mjs';
-import { writeServiceWorker } from '../service-worker.mjs';
 
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -204,11 +203,10 @@ function storedSizes(page) {
 /**
  * Offline figures against a service that serves `dist` at `base`, each reload taken in turns
  * with `blankRun` (resolving to one first paint of the blank app), so that both meet the same
- * load of a shared machine. The build gets its service worker first (the bench's own builds are
- * plain exports).
+ * load of a shared machine. `dist` is built as `npm run build:web` ships it, with its service
+ * worker.
  */
 export async function measureOffline(browser, base, dist, runs, blankRun) {
-  await writeServiceWorker(dist);
   const context = await browser.newContext({ baseURL: base, viewport: VIEWPORT, serviceWorkers: 'allow' });
   try {
     const setup = await context.newPage();
