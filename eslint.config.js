@@ -41,6 +41,22 @@ const upwardImports = layers
   )
   .filter((zone) => zone.from.length > 0);
 
+// The service: routes call the domain modules and data/; data/ holds every SQL statement and
+// needs nothing but the database; news/ knows nothing of routes.
+const serverZones = [
+  {
+    target: './server/src/data',
+    from: './server/src',
+    except: ['./data', './db.ts'],
+    message: 'server/src/data/ reads and writes tables only: it imports db.ts and data/, nothing above them.',
+  },
+  {
+    target: './server/src/news',
+    from: './server/src/routes',
+    message: 'server/src/news/ may not import the routes; move what both need into news/ or data/.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -60,7 +76,7 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       'import/no-cycle': 'error',
-      'import/no-restricted-paths': ['error', { zones: upwardImports }],
+      'import/no-restricted-paths': ['error', { zones: [...upwardImports, ...serverZones] }],
       'no-restricted-imports': [
         'error',
         { paths: platformOnly.map((name) => ({ name, message: 'Use the module under src/platform/ instead.' })) },
@@ -70,6 +86,22 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Which system the app runs on is the platform layer's to know: elsewhere code asks an adapter
+    // what a thing does. Tests may play another system.
+    files: ['src/**', 'index.ts'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['OS', 'select'].map((property) => ({
+          object: 'Platform',
+          property,
+          message: 'Ask the adapter under src/platform/ what the platform does instead.',
+        })),
+      ],
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],

@@ -336,6 +336,14 @@ test.describe('the first frame before the script', () => {
     expect(errors).toEqual([]);
   });
 
+  test('agreeing while the dialog still fades in takes the picture of it away too', async ({ page }) => {
+    await page.goto('/');
+    // Pressed as soon as its text is there, before the dialog has finished fading in.
+    await page.getByText('同意', { exact: true }).click();
+    await expect(page.getByTestId('first-run-guide')).toBeVisible();
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+  });
+
   test('a bundle that fails to come takes the picture of the dialog away', async ({ page }) => {
     await page.route('**/_expo/static/js/web/index-*.js', (route) => route.abort());
     await page.goto('/');
@@ -371,7 +379,8 @@ test('small controls are targets of at least 44 × 44; the two "+" of registrati
   await page.getByText('进入观澜APP').click();
   await expect(page.getByTestId('first-run-guide')).toBeHidden();
   atLeast44(await target(page.getByTestId('agree-box')));
-  for (const name of ['用户协议', '隐私政策', '友盟+隐私协议']) atLeast44(await target(page.getByRole('link', { name })));
+  for (const name of ['用户协议', '隐私政策', '友盟+隐私协议'])
+    atLeast44(await target(page.getByRole('link', { name })));
 
   await page.getByText('注册', { exact: true }).first().click();
   for (const name of ['添加我的公司', '添加他的公司']) atLeast44(await target(page.getByRole('button', { name })));

@@ -7,11 +7,13 @@ import rateLimit from '@fastify/rate-limit';
 import helmet from '@fastify/helmet';
 import type { Settings } from './settings.ts';
 import { openDb, serverSecret, wipe, type DB } from './db.ts';
+import { countUsers } from './data/users.ts';
 import { SmsCodes } from './auth.ts';
 import { devSmsProvider, type SmsProvider } from './providers/sms.ts';
 import { devApple, devWechat } from './providers/identity.ts';
 import { devPushProvider } from './providers/push.ts';
-import { FeedQueries, NewsCache } from './news.ts';
+import { NewsCache } from './news/itemCache.ts';
+import { FeedQueries } from './news/feeds.ts';
 import { FeedBuilder } from './feedBuilder.ts';
 import { GuessThrottle } from './throttle.ts';
 import { DeviceCookies, deviceSecret } from './device.ts';
@@ -77,7 +79,7 @@ const ERRORS: Record<string, [number, string]> = {
 export function buildApp(settings: Settings, options: AppOptions = {}): App {
   const db = options.db ?? openDb(settings.dbFile);
   if (options.seed !== false) {
-    const users = (db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n;
+    const users = countUsers(db);
     if (users === 0) {
       wipe(db);
       seedIfEmpty(db, settings);

@@ -5,6 +5,8 @@ import type { SmsProvider } from './providers/sms.ts';
 import { refuse } from './envelope.ts';
 import { SMS_CLIENT_POLICY, SMS_GUESSER_POLICY, SMS_NUMBER_POLICY, type GuessThrottle, type ThrottlePolicy } from './throttle.ts';
 import type { RequestLimits } from './requestLimits.ts';
+import { deleteOtherSessions, deleteSession, insertSession, sessionUser } from './data/sessions.ts';
+import { deleteSmsCode, lastSmsSent, saveSmsCode, setSmsTries, smsCode, type SmsCodeRow } from './data/smsCodes.ts';
 
 // ---- passwords --------------------------------------------------------------
 
@@ -51,30 +53,23 @@ function tokenHash(token: string): string {
 
 export function issueToken(db: DB, userId: number, ttlSeconds: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    Date.now() + ttlSeconds * 1000,
-  );
+  insertSession(db, tokenHash(token), userId, Date.now() + ttlSeconds * 1000);
   return token;
 }
 
 export function userIdForToken(db: DB, token: string | undefined): number | null {
   if (!token || token.length > 200) return null;
-  const row = db
-    .prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?')
-    .get(tokenHash(token), Date.now()) as { user_id: number } | undefined;
-  return row ? row.user_id : null;
+  return sessionUser(db, tokenHash(token), Date.now()) ?? null;
 }
 
 /** Ends one session (at sign-out). */
 export function revokeToken(db: DB, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token));
+  deleteSession(db, tokenHash(token));
 }
 
 /** Ends every session of a user but the one given (after a password change). */
 export function revokeTokens(db: DB, userId: number, keep?: string): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(userId, keep ? tokenHash(keep) : '');
+  deleteOtherSessions(db, userId, keep ? tokenHash(keep) : '');
 }
 
 // ---- SMS codes --------------------------------------------------------------
@@ -106,10 +101,8 @@ export class SmsCodes {
   /** Sends a fresh code, noting the client (see `clientKey`) that asked for it. */
   async send(mobile: string, purpose: SmsPurpose, client: string): Promise<void> {
     const now = Date.now();
-    const last = this.db.prepare('SELECT sent_at FROM sms_sends WHERE mobile = ?').get(mobile) as
-      | { sent_at: number }
-      | undefined;
-    const wait = last ? last.sent_at + this.settings.smsIntervalSeconds * 1000 - now : 0;
+    const last = lastSmsSent(this.db, mobile);
+    const wait = last !== undefined ? last + this.settings.smsIntervalSeconds * 1000 - now : 0;
     if (wait > 0) throw refuse.tooMany(`验证码发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
     this.limits.take(`sms-number:${mobile}`, this.settings.smsPerNumberPerHour, 3600_000, (m) => `该手机号获取验证码次数过多，请${m}分钟后再试`, now);
     const hourAgo = now - 3600_000;
@@ -120,18 +113,14 @@ export class SmsCodes {
     }
     this.sentLastHour.push(now);
     const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
-    this.db.transaction(() => {
-      this.db
-        .prepare('INSERT INTO sms_sends (mobile, sent_at) VALUES (?, ?) ON CONFLICT(mobile) DO UPDATE SET sent_at = excluded.sent_at')
-        .run(mobile, now);
-      this.db
-        .prepare(
-          `INSERT INTO sms_codes (mobile, purpose, code_mac, expires_at, tries, requester) VALUES (?, ?, ?, ?, 0, ?)
-           ON CONFLICT(mobile, purpose) DO UPDATE SET code_mac = excluded.code_mac, expires_at = excluded.expires_at, tries = 0,
-             requester = excluded.requester`,
-        )
-        .run(mobile, purpose, this.mac(mobile, purpose, code), now + this.settings.smsTtlSeconds * 1000, this.requester(client));
-    })();
+    saveSmsCode(this.db, {
+      mobile,
+      purpose,
+      mac: this.mac(mobile, purpose, code),
+      expiresAt: now + this.settings.smsTtlSeconds * 1000,
+      requester: this.requester(client),
+      sentAt: now,
+    });
     await this.provider.send(mobile, code);
   }
 
@@ -143,9 +132,7 @@ export class SmsCodes {
    * and leave the code alone: a stranger cannot void the code sent to the user.
    */
   check(mobile: string, purpose: SmsPurpose, code: string, client: string): void {
-    const row = this.db
-      .prepare('SELECT code_mac, expires_at, tries, requester FROM sms_codes WHERE mobile = ? AND purpose = ?')
-      .get(mobile, purpose) as { code_mac: string; expires_at: number; tries: number; requester: string } | undefined;
+    const row = smsCode(this.db, mobile, purpose);
     const own = !!row && row.requester === this.requester(client);
     const keys: [string, ThrottlePolicy][] = own
       ? [[`sms-client:${client}`, SMS_CLIENT_POLICY]]
@@ -170,7 +157,7 @@ export class SmsCodes {
     mobile: string,
     purpose: SmsPurpose,
     code: string,
-    row: { code_mac: string; expires_at: number; tries: number } | undefined,
+    row: SmsCodeRow | undefined,
     own: boolean,
   ): 'right' | 'wrong' | 'voided' {
     if (!row) throw refuse.bad('验证码错误或未获取，请先获取验证码');
@@ -187,7 +174,7 @@ export class SmsCodes {
         this.forget(mobile, purpose);
         return 'voided';
       }
-      this.db.prepare('UPDATE sms_codes SET tries = ? WHERE mobile = ? AND purpose = ?').run(tries, mobile, purpose);
+      setSmsTries(this.db, mobile, purpose, tries);
       return 'wrong';
     }
     this.forget(mobile, purpose);
@@ -195,6 +182,6 @@ export class SmsCodes {
   }
 
   private forget(mobile: string, purpose: string): void {
-    this.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND purpose = ?').run(mobile, purpose);
+    deleteSmsCode(this.db, mobile, purpose);
   }
 }

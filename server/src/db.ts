@@ -220,6 +220,16 @@ export function openDb(file: string): DB {
   return db;
 }
 
+const compilers = new WeakMap<DB, DB['prepare']>();
+
+/**
+ * The database's own `prepare`, outside the shared cache below: a statement compiled
+ * with it belongs to its caller alone, which may switch its modes such as pluck().
+ */
+export function compiler(db: DB): DB['prepare'] {
+  return compilers.get(db) ?? db.prepare.bind(db);
+}
+
 /**
  * Compiling a statement costs more than running a small one, and every SQL text
  * here is a constant, so `prepare` hands back the statement compiled the first time.
@@ -228,6 +238,7 @@ export function openDb(file: string): DB {
  */
 function reusePreparedStatements(db: DB): void {
   const compile = db.prepare.bind(db);
+  compilers.set(db, compile as DB['prepare']);
   const cache = new Map<string, Database.Statement>();
   db.prepare = ((sql: string) => {
     let st = cache.get(sql);

@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
 import type { DB } from './db.ts';
-import { rebuildFeed, type Side } from './news.ts';
+import type { Side } from './data/companies.ts';
+import { rebuildFeed } from './news/feeds.ts';
 import type { FeedJob } from './feedWorker.ts';
 
 // The service runs as TypeScript through tsx, whose loader a worker thread does not

@@ -2,7 +2,8 @@
 // a changed company list against every news item never holds the service's event loop.
 import { parentPort, workerData } from 'node:worker_threads';
 import { openDb } from './db.ts';
-import { rebuildFeed, type Side } from './news.ts';
+import type { Side } from './data/companies.ts';
+import { rebuildFeed } from './news/feeds.ts';
 
 export interface FeedJob {
   id: number;

@@ -1,5 +1,6 @@
 import type { DB } from './db.ts';
-import { itemsNaming, listCompanies, type Side } from './news.ts';
+import { listCompanies, type Side } from './data/companies.ts';
+import { itemsNaming, timesAndWords } from './data/news.ts';
 
 /** Ranges the pulse answers for, in days. */
 export const PULSE_DAYS = [1, 7, 30] as const;
@@ -46,17 +47,13 @@ export function pulseOf(db: DB, userId: number, days: PulseDays, now = Date.now(
   const span = Math.max(days, SURGE_BASE_DAYS + 1);
   const starts = dayStarts(now, span);
   const from = starts[0];
-  const rowsOf = db.prepare(
-    `SELECT n.publish_ts AS ts, n.alert_words AS words FROM json_each(?) j JOIN news n ON n.id = j.value
-     WHERE n.publish_ts >= ? AND n.publish_ts <= ?`,
-  );
   const companies = (['my', 'his'] as const).flatMap((side) => listCompanies(db, userId, side).map((c) => ({ side, name: c.name })));
   return companies.map(({ side, name }) => {
     const ids = [...itemsNaming(db, name).entries()].filter(([, ts]) => ts >= from && ts <= now).map(([id]) => id);
     const perDay = new Array<number>(span).fill(0);
     const words = new Map<string, number>();
     const inRange = starts[span - days];
-    for (const row of rowsOf.all(JSON.stringify(ids), from, now) as { ts: number; words: string }[]) {
+    for (const row of timesAndWords(db, ids, from, now)) {
       let day = span - 1;
       while (day > 0 && row.ts < starts[day]) day -= 1;
       perDay[day] += 1;

@@ -3,6 +3,7 @@
 import { parseArgs } from 'node:util';
 import { loadSettings } from './settings.ts';
 import { openDb, wipe } from './db.ts';
+import { countUsers } from './data/users.ts';
 import { seedIfEmpty } from './seed.ts';
 import { userByAccount } from './users.ts';
 import { pushArticle, recordPush } from './pushes.ts';
@@ -19,7 +20,7 @@ if (!values.user) {
 
 const settings = loadSettings();
 const db = openDb(settings.dbFile);
-if ((db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n === 0) {
+if (countUsers(db) === 0) {
   wipe(db);
   seedIfEmpty(db, settings);
 }

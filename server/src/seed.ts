@@ -1,4 +1,5 @@
 import { reindexNews, type DB } from './db.ts';
+import { countUsers } from './data/users.ts';
 import type { Settings } from './settings.ts';
 import { createUser } from './users.ts';
 import { hashPasswordSync } from './auth.ts';
@@ -344,7 +345,7 @@ export function seedDemo(db: DB, settings: Settings): void {
 
 /** Seeds an empty database; a database that has users is left alone. */
 export function seedIfEmpty(db: DB, settings: Settings, newsCount = settings.seedNewsCount): boolean {
-  const n = (db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n;
+  const n = countUsers(db);
   if (n > 0) return false;
   seedIndustries(db);
   seedNews(db, newsCount);

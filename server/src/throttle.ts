@@ -1,5 +1,6 @@
 import type { DB } from './db.ts';
 import { refuse } from './envelope.ts';
+import { clearThrottle, saveThrottle, throttleRow, type ThrottleRow } from './data/throttles.ts';
 
 /** How many misses a key may have within a window before it is locked, and for how long. */
 export interface ThrottlePolicy {
@@ -29,13 +30,6 @@ export const SMS_CLIENT_POLICY: ThrottlePolicy = { max: 20, windowMs: 60 * MINUT
 
 const passwordLocked = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`;
 
-interface Row {
-  failures: number;
-  first_at: number;
-  locks: number;
-  locked_until: number;
-}
-
 /** A check under way; `end` says how it came out (nothing when the check itself failed). */
 export interface PasswordTry {
   end(right?: boolean): void;
@@ -52,8 +46,8 @@ export class GuessThrottle {
 
   constructor(private db: DB) {}
 
-  private row(key: string): Row | undefined {
-    return this.db.prepare('SELECT failures, first_at, locks, locked_until FROM throttles WHERE key = ?').get(key) as Row | undefined;
+  private row(key: string): ThrottleRow | undefined {
+    return throttleRow(this.db, key);
   }
 
   /** Refuses while a key is locked, or while its misses and the checks under way reach its limit. */
@@ -78,7 +72,7 @@ export class GuessThrottle {
           else this.pending.delete(key);
         }
         // a right guess starts its first key afresh; the others keep their misses
-        if (right === true) this.db.prepare('DELETE FROM throttles WHERE key = ?').run(keys[0][0]);
+        if (right === true) clearThrottle(this.db, keys[0][0]);
         else if (right === false) this.miss(keys);
       },
     };
@@ -86,11 +80,6 @@ export class GuessThrottle {
 
   /** Counts a miss against each key; the miss that reaches a policy's limit locks that key. */
   private miss(keys: [string, ThrottlePolicy][], now = Date.now()): void {
-    const save = this.db.prepare(
-      `INSERT INTO throttles (key, failures, first_at, locks, locked_until) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(key) DO UPDATE SET failures = excluded.failures, first_at = excluded.first_at,
-         locks = excluded.locks, locked_until = excluded.locked_until`,
-    );
     this.db.transaction(() => {
       for (const [key, p] of keys) {
         const r = this.row(key) ?? { failures: 0, first_at: now, locks: 0, locked_until: 0 };
@@ -101,7 +90,7 @@ export class GuessThrottle {
           r.locks++;
           Object.assign(r, { failures: 0, first_at: now });
         }
-        save.run(key, r.failures, r.first_at, r.locks, r.locked_until);
+        saveThrottle(this.db, key, r);
       }
     }).immediate();
   }

@@ -1,21 +1,9 @@
 import type { DB } from './db.ts';
-import type { PasswordHash } from './auth.ts';
-import { rebuildFeed, type Side } from './news.ts';
-
-export interface UserRow {
-  id: number;
-  username: string | null;
-  phone: string;
-  realname: string;
-  address: string;
-  avatar: string;
-  is_push: number;
-  industry: string | null;
-  pw_salt: Buffer;
-  pw_hash: Buffer;
-  wx_openid: string | null;
-  apple_id: string | null;
-}
+import { revokeTokens, type PasswordHash } from './auth.ts';
+import { addCompanies, type Side } from './data/companies.ts';
+import { addFolder } from './data/folders.ts';
+import { insertUser, setPassword, userById, userByName, userByPhone, type UserRow } from './data/users.ts';
+import { rebuildFeed } from './news/feeds.ts';
 
 /** The user record the client keeps as `userInfo`. */
 export interface UserInfo {
@@ -42,17 +30,9 @@ export function userInfo(u: UserRow): UserInfo {
   };
 }
 
-export function userById(db: DB, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
-export function userByPhone(db: DB, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
-}
-
 /** Sign-in accepts the user name, the phone number or the numeric id. */
 export function userByAccount(db: DB, account: string): UserRow | undefined {
-  const byName = db.prepare('SELECT * FROM users WHERE username = ?').get(account) as UserRow | undefined;
+  const byName = userByName(db, account);
   if (byName) return byName;
   const byPhone = userByPhone(db, account);
   if (byPhone) return byPhone;
@@ -77,39 +57,35 @@ export interface NewUser {
 export function createUser(db: DB, u: NewUser): UserRow {
   const { salt, hash } = u.password;
   return db.transaction(() => {
-    const info = db
-      .prepare(
-        `INSERT INTO users (username, phone, realname, address, industry, pw_salt, pw_hash, wx_openid, apple_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        u.username ?? null,
-        u.phone,
-        u.realname,
-        u.address ?? '',
-        u.industry ?? null,
-        salt,
-        hash,
-        u.wxOpenid ?? null,
-        u.appleId ?? null,
-        Date.now(),
-      );
-    const id = Number(info.lastInsertRowid);
-    const addCompany = db.prepare('INSERT INTO companies (user_id, side, name, position) VALUES (?, ?, ?, ?)');
+    const id = insertUser(db, {
+      username: u.username ?? null,
+      phone: u.phone,
+      realname: u.realname,
+      address: u.address ?? '',
+      industry: u.industry ?? null,
+      salt,
+      hash,
+      wxOpenid: u.wxOpenid ?? null,
+      appleId: u.appleId ?? null,
+      createdAt: Date.now(),
+    });
     const sides: [Side, string[]][] = [
       ['my', u.myCompanies],
       ['his', u.hisCompanies],
     ];
     for (const [side, names] of sides) {
-      names.forEach((n, i) => addCompany.run(id, side, n, i));
+      addCompanies(db, id, side, names);
       rebuildFeed(db, id, side);
     }
-    const addFolder = db.prepare('INSERT INTO folders (user_id, name, position) VALUES (?, ?, ?)');
-    DEFAULT_FOLDERS.forEach((n, i) => addFolder.run(id, n, i));
+    DEFAULT_FOLDERS.forEach((n, i) => addFolder(db, id, n, i));
     return userById(db, id) as UserRow;
   })();
 }
 
-export function setPassword(db: DB, userId: number, { salt, hash }: PasswordHash): void {
-  db.prepare('UPDATE users SET pw_salt = ?, pw_hash = ? WHERE id = ?').run(salt, hash, userId);
+/** Sets a new password and ends the user's other sessions (all of them without `keepToken`). */
+export function replacePassword(db: DB, userId: number, { salt, hash }: PasswordHash, keepToken?: string): void {
+  db.transaction(() => {
+    setPassword(db, userId, salt, hash);
+    revokeTokens(db, userId, keepToken);
+  })();
 }

@@ -7,6 +7,7 @@ import { AppEvents } from '@/core/events';
 import { SessionStore } from '@/core/session';
 import { storage } from '@/core/storage';
 import { setupFakeNetwork } from '@/test/fakeFetch';
+import { followSessionEnd } from '@/test/sessionEnd';
 
 import { AccountCentreScreen, COMPANIES_UNREADABLE } from './AccountCentreScreen';
 import type { SessionRecord } from '@/model';
@@ -41,10 +42,12 @@ function replyAll() {
   for (const [path, n] of Object.entries(COUNTS)) network().reply(path, { code: 200, result: n });
 }
 
+let stopFollowing: (() => void) | undefined;
+
 async function openCentre() {
   const navigation = Object.assign(fakeNavigation(), { isFocused: () => false });
   const handle = { navigate: jest.fn(), popToTop: jest.fn() };
-  SessionStore.ShareInstance().setNavigation(handle);
+  stopFollowing = followSessionEnd(handle);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AccountCentreScreen navigation={navigation as never} />
@@ -66,6 +69,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  stopFollowing?.();
   jest.restoreAllMocks();
   SessionStore.ShareInstance().clear();
 });

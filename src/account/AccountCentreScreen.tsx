@@ -6,11 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainRoute, RootStackParamList } from '@/navigation/routes';
 import { settings } from '@/config/settings';
-import { Endpoints, urlOf, type EndpointName } from '@/core/endpoints';
+import { companySides, type CompanySide } from '@/core/companySides';
+import { Endpoints } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
-import { HttpRequest } from '@/core/http';
+import { failureText, whenAnswered } from '@/core/http';
 import { probePulse } from '@/core/pulse';
-import { SessionStore, sessionToken } from '@/core/session';
+import { SessionStore } from '@/core/session';
 import {
   companiesChanged,
   refreshCount,
@@ -25,6 +26,7 @@ import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 
+import { PUSH_REFUSED, setPushSwitch } from './accountRequests';
 import {
   avatarOf,
   countFromReply,
@@ -54,34 +56,6 @@ const menu: { key: number; title: string; subTitle: string; route: MainRoute }[]
 ];
 
 export const PULSE_TITLE = '声量对比';
-
-type Side = 'minelist' | 'hislist';
-
-const sides: Record<
-  Side,
-  {
-    title: string;
-    editorTitle: string;
-    list: EndpointName;
-    save: EndpointName;
-    event: 'minelistFresh' | 'hislistFresh';
-  }
-> = {
-  minelist: {
-    title: '我的',
-    editorTitle: '我的公司',
-    list: 'mineCompany',
-    save: 'mineCompanyU',
-    event: 'minelistFresh',
-  },
-  hislist: { title: '他的', editorTitle: '他的公司', list: 'hisCompany', save: 'hisCompanyU', event: 'hislistFresh' },
-};
-
-const pushHeaders = () => ({
-  Accept: 'application/json',
-  'Content-Type': 'application/x-www-form-urlencoded',
-  'X-Access-Token': sessionToken(),
-});
 
 /** Shown in place of the companies when a side could not be read. */
 export const COMPANIES_UNREADABLE = '关注的公司暂时无法读取，点此重试';
@@ -123,9 +97,9 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
   const insets = useSafeAreaInsets();
   const user = useSessionUser().data;
 
-  const mine = useCompanies(sides.minelist.list, listFromReply);
-  const his = useCompanies(sides.hislist.list, listFromReply);
-  const companies: Record<Side, typeof mine> = { minelist: mine, hislist: his };
+  const mine = useCompanies(companySides.minelist.list, listFromReply);
+  const his = useCompanies(companySides.hislist.list, listFromReply);
+  const companies: Record<CompanySide, typeof mine> = { minelist: mine, hislist: his };
   const countQueries = {
     sharC: useCount('zhuanfaCount', countFromReply),
     pushC: useCount('pushCount', countFromReply),
@@ -142,8 +116,9 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
 
   useEffect(() => {
     const offs = [
-      AppEvents.on('minelistFresh', () => void companiesChanged(sides.minelist.list)),
-      AppEvents.on('hislistFresh', () => void companiesChanged(sides.hislist.list)),
+      ...Object.values(companySides).map((side) =>
+        AppEvents.on(side.freshEvent, () => void companiesChanged(side.list)),
+      ),
       AppEvents.on('freshInfo', userRecordRead),
     ];
     return () => offs.forEach((off) => off());
@@ -157,7 +132,7 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
       StatusBar.setBarStyle('light-content', true);
       for (const { entry } of counts) refreshCount(entry, countFromReply);
       // A list that could not be read at mount is asked for again when the tab comes into view.
-      for (const side of Object.values(sides)) retryUnreadCompanies(side.list);
+      for (const side of Object.values(companySides)) retryUnreadCompanies(side.list);
     };
     const onBlur = () => {
       focused = false;
@@ -180,26 +155,21 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
     const putBack = () => {
       if (request === pushRequest.current) setSelectedIndex(confirmedPush.current);
     };
-    HttpRequest.postWithUrlE(
-      urlOf('pushSwitch'),
-      [['modifyIsPush', value]],
-      pushHeaders(),
-      (reply) => {
-        if (reply.code === 200) {
-          confirmedPush.current = value;
-          const store = SessionStore.ShareInstance();
-          store.setUserInfo(withPush(store.getUserInfo(), value));
-          return;
-        }
-        putBack();
-        alertMessage(typeof reply.message === 'string' && reply.message !== '' ? reply.message : '请求失败');
-      },
-      putBack,
-    );
+    whenAnswered(setPushSwitch(value), (result) => {
+      if ('data' in result) {
+        confirmedPush.current = value;
+        const store = SessionStore.ShareInstance();
+        store.setUserInfo(withPush(store.getUserInfo(), value));
+        return;
+      }
+      putBack();
+      const text = failureText(result.error, PUSH_REFUSED);
+      if (text !== undefined) alertMessage(text);
+    });
   };
 
-  const openEditor = (side: Side) => {
-    const { editorTitle, save, list } = sides[side];
+  const openEditor = (side: CompanySide) => {
+    const { editorTitle, save, list } = companySides[side];
     navigation.navigate('editeM', {
       list: companies[side].data ?? [],
       title: editorTitle,
@@ -270,10 +240,10 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>关注的公司</Text>
-        {(Object.keys(sides) as Side[]).map((side) => (
+        {(Object.keys(companySides) as CompanySide[]).map((side) => (
           <CompanyGroupRow
             key={side}
-            title={sides[side].title}
+            title={companySides[side].title}
             list={companies[side].data ?? []}
             onPress={() => openEditor(side)}
           />

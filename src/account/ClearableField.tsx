@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
-import { noFocusRing } from '@/widgets/noFocusRing';
+import { noFocusRing } from '@/platform/look';
 
 const clearIcon = require('@/img/clear_input.png');
 

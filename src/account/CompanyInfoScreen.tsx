@@ -2,15 +2,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { Endpoints, urlOf } from '@/core/endpoints';
+import { Endpoints } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
-import { jsonHeaders } from '@/core/http';
 import { SessionStore, sessionUserId } from '@/core/session';
-import { submitForm } from '@/core/submitForm';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 
+import { readUserInfo, saveAvatar } from './accountRequests';
 import { avatarOf, fieldValue, infoRows, infoSubTitle, pictureAddress } from './accountRules';
 import { LogoImage } from './LogoImage';
 import { PictureSheet } from './PictureSheet';
@@ -25,19 +24,14 @@ export function CompanyInfoScreen({ navigation }: ScreenProps<'companyInfo'>) {
   const [isModalShow, setModalShow] = useState(false);
 
   const queryInfo = useCallback(() => {
-    submitForm<UserInfo>({
-      url: urlOf('infoQuery'),
-      body: JSON.stringify({ id: sessionUserId() }),
-      headers: jsonHeaders(),
-      onSuccess: ({ result }) => {
-        if (!result || typeof result !== 'object') return;
-        setRecord(result);
-        const avatar = avatarOf(result);
-        if (avatar) setLogo(avatar);
-        const store = SessionStore.ShareInstance();
-        store.setUserInfo({ ...store.getUserInfo(), userInfo: result });
-        AppEvents.emit('freshInfo', result);
-      },
+    readUserInfo(({ result }) => {
+      if (!result || typeof result !== 'object') return;
+      setRecord(result);
+      const avatar = avatarOf(result);
+      if (avatar) setLogo(avatar);
+      const store = SessionStore.ShareInstance();
+      store.setUserInfo({ ...store.getUserInfo(), userInfo: result });
+      AppEvents.emit('freshInfo', result);
     });
   }, []);
 
@@ -46,15 +40,7 @@ export function CompanyInfoScreen({ navigation }: ScreenProps<'companyInfo'>) {
   }, [queryInfo]);
 
   const updateInfo = (address: string, previous: string) => {
-    const putBack = () => setLogo(previous);
-    submitForm({
-      url: urlOf('infoChange'),
-      body: JSON.stringify({ id: sessionUserId(), avatar: address }),
-      headers: jsonHeaders(),
-      onSuccess: queryInfo,
-      onRefused: putBack,
-      onFailure: putBack,
-    });
+    saveAvatar(address, queryInfo, () => setLogo(previous));
   };
 
   const changeLogo = (uri: string) => {

@@ -2,14 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { Endpoints } from '@/core/endpoints';
-import { jsonHeaders } from '@/core/http';
 import { SessionStore } from '@/core/session';
-import { submitForm } from '@/core/submitForm';
 import { alertMessage } from '@/widgets/alert';
 import { widthReal } from '@/widgets/metrics';
 import { useHeaderAction } from '@/widgets/useHeaderAction';
 
+import { saveAt } from './accountRequests';
 import { ClearableField } from './ClearableField';
 import type { CompanyRecord } from '@/model';
 
@@ -68,12 +66,11 @@ export function CompanyListEditorScreen({ navigation, route }: ScreenProps<'edit
       alertMessage('请至少填写一家公司名称');
       return;
     }
-    submitForm({
-      url: Endpoints.host + uri,
+    saveAt({
+      path: uri,
       body: JSON.stringify(companySaveBody(rowsRef.current, signedInUserId())),
-      headers: jsonHeaders(),
       timeout: SAVE_LOADING_MS,
-      onSuccess: () => {
+      saved: () => {
         freshBeforeBack?.();
         navigation.goBack();
       },

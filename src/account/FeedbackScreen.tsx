@@ -15,18 +15,16 @@ import {
 
 import type { ScreenProps } from '@/navigation/routes';
 import { settings } from '@/config/settings';
-import { urlOf } from '@/core/endpoints';
-import { jsonHeaders } from '@/core/http';
 import { logger } from '@/base/logger';
 import { sessionUserId } from '@/core/session';
 import { storage, StorageKeys } from '@/core/storage';
-import { submitForm } from '@/core/submitForm';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { fontSize, size, widthReal } from '@/widgets/metrics';
-import { noFocusRing } from '@/widgets/noFocusRing';
+import { noFocusRing } from '@/platform/look';
 import { useHeaderAction } from '@/widgets/useHeaderAction';
 
+import { sendFeedback } from './accountRequests';
 import { FEEDBACK_MAX, FEEDBACK_PICTURES_MAX, feedbackDraftOf, feedbackPictures, pictureAddress } from './accountRules';
 import { PictureSheet } from './PictureSheet';
 import { PictureViewer } from './PictureViewer';
@@ -114,19 +112,16 @@ export function FeedbackScreen({ navigation }: ScreenProps<'feedback'>) {
     const sent = () => {
       sending.current = false;
     };
-    submitForm({
-      url: urlOf('feedBack'),
-      body: JSON.stringify({ pictures: feedbackPictures(images), content, userId: sessionUserId() }),
-      headers: jsonHeaders(),
-      onSuccess: () => {
+    sendFeedback(
+      { pictures: feedbackPictures(images), content, userId: sessionUserId() },
+      () => {
         sent();
         setContent('');
         setImages([]);
         alertMessage('反馈成功');
       },
-      onRefused: sent,
-      onFailure: sent,
-    });
+      sent,
+    );
   };
   useHeaderAction(navigation, '发送', send, 'feedback-send');
 

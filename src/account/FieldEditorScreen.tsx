@@ -2,13 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { Endpoints } from '@/core/endpoints';
-import { jsonHeaders } from '@/core/http';
 import { sessionUserId } from '@/core/session';
-import { submitForm } from '@/core/submitForm';
 import { alertMessage } from '@/widgets/alert';
 import { useHeaderAction } from '@/widgets/useHeaderAction';
 
+import { saveAt } from './accountRequests';
 import { fieldSaveBody } from './accountRules';
 import { ClearableField } from './ClearableField';
 
@@ -31,11 +29,10 @@ export function FieldEditorScreen({ navigation, route }: ScreenProps<'edite'>) {
       alertMessage(`请输入${title}`);
       return;
     }
-    submitForm({
-      url: Endpoints.host + uri,
+    saveAt({
+      path: uri,
       body: fieldSaveBody(sessionUserId(), dic, key, entered),
-      headers: jsonHeaders(),
-      onSuccess: () => {
+      saved: () => {
         freshBeforeBack?.();
         navigation.goBack();
       },

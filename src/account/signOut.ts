@@ -1,6 +1,6 @@
 import { HttpRequest } from '@/core/http';
 import { revokeToken } from '@/core/revocations';
-import { SessionStore, sessionToken } from '@/core/session';
+import { sessionToken } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { alertMessage, confirmDialog } from '@/widgets/alert';
 
@@ -16,7 +16,7 @@ export function signOut(): void {
     () => {
       revokeToken(sessionToken());
       storage._deleteDate(StorageKeys.feedbackDraft);
-      HttpRequest.exitToLogin(SessionStore.ShareInstance().getNavigation());
+      HttpRequest.exitToLogin();
     },
     () => alertMessage('退出失败'),
   );

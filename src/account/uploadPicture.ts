@@ -1,7 +1,6 @@
 import { urlOf } from '@/core/endpoints';
-import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
+import { HttpRequest, refusalText, uploadHeaders, type ResponseEnvelope } from '@/core/http';
 import { logger } from '@/base/logger';
-import { sessionToken } from '@/core/session';
 import { uploadFile } from '@/platform/imagePicker';
 import { alertMessage } from '@/widgets/alert';
 
@@ -43,7 +42,7 @@ export async function uploadPicture(uri: string, { stored, lost }: UploadCallbac
   HttpRequest.uploadImage(
     urlOf('imageUpload'),
     form,
-    { 'Content-Type': 'multipart/form-data', 'X-Access-Token': sessionToken() },
+    uploadHeaders(),
     (reply: ResponseEnvelope) => {
       if (reply.code === 200 && typeof reply.message === 'string' && reply.message !== '') {
         stored(reply.message);

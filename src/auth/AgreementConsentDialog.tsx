@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { BackHandler, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { UMAnalyticsModule } from '@/platform/analytics';
+import { appExit } from '@/platform/appExit';
 import { hideFirstFrame } from '@/platform/splash';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
@@ -12,7 +12,7 @@ import { consentLines, consentTexts } from './consentText';
 import { AuthImages } from './images';
 import { modalName } from '@/platform/modalName';
 import { PhoneWidth } from '@/platform/PhoneWidth';
-import { noFocusRing } from '@/widgets/noFocusRing';
+import { noFocusRing } from '@/platform/look';
 
 export interface AgreementConsentDialogProps {
   visible: boolean;
@@ -26,32 +26,33 @@ export interface AgreementConsentDialogProps {
   guideClose: () => void;
 }
 
-// Only Android can end the app itself; iOS hands "不同意" to the analytics module. A browser tab
-// cannot close itself: there the dialog stays and says why, and the agreement can still be given.
-const endsApp = () => Platform.OS === 'android';
-const inBrowser = () => Platform.OS === 'web';
-
 export const refusalNotice = '不同意用户协议和隐私政策将无法使用观澜。如您同意，请点击“同意”继续使用。';
 
 /** First-run consent to the user agreement and privacy policy. */
 export function AgreementConsentDialog({ visible, close, sure, toWeb, guideClose }: AgreementConsentDialogProps) {
   const [refused, setRefused] = useState(false);
+  // The page's picture of this dialog goes once the dialog is up (onShow, after its fade); a choice
+  // made while it still fades in closes it before that, so the picture goes with it.
+  const closeDialog = () => {
+    hideFirstFrame();
+    close();
+  };
   const agree = () => {
     setRefused(false);
-    close();
+    closeDialog();
     sure();
   };
+  // Where the app cannot be ended (a browser tab), the dialog stays and says why, and the
+  // agreement can still be given.
   const disagree = () => {
-    if (endsApp()) BackHandler.exitApp();
-    else if (inBrowser()) setRefused(true);
-    else UMAnalyticsModule.exitApp();
+    if (!appExit.leave()) setRefused(true);
   };
   const closeMark = () => {
-    if (endsApp()) BackHandler.exitApp();
-    else close();
+    if (appExit.endsItself()) appExit.leave();
+    else closeDialog();
   };
   const learnMore = () => {
-    close();
+    closeDialog();
     guideClose();
     toWeb();
   };

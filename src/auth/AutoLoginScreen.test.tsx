@@ -87,7 +87,6 @@ describe('automatic sign-in at focus', () => {
     expect(sent.headers).toEqual({ 'content-type': 'application/json' });
     expect(navigation.navigate).toHaveBeenCalledWith('home');
     expect(SessionStore.ShareInstance().getUserInfo()).toEqual({ token: 'T', userInfo: { id: 3 } });
-    expect(SessionStore.ShareInstance().getNavigation()).toBe(navigation);
     expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 

@@ -2,18 +2,18 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
-import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
+import { refusalText, whenAnswered, type RequestResult } from '@/core/http';
 import { logger } from '@/base/logger';
 import { retryRevocations } from '@/core/revocations';
-import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { hideSplash } from '@/platform/splash';
 import { restoreLastUser, wipeCache } from '@/state/persist';
 import { isOnline, whenOnline } from '@/state/queries/offline';
 import { alertMessage } from '@/widgets/alert';
 
+import { replaySignIn } from './authRequests';
+import { completeSignIn } from './completeSignIn';
 import { initSDK } from './pushSetup';
 import { startPreviewSlot } from './startPreviewSlot';
 import type { SessionRecord } from '@/model';
@@ -27,38 +27,25 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
     const storage = new LocalStorage();
     const runInitSDK = () => initSDK(navigation);
 
-    const onPressLearnMore = () => navigation.navigate('home');
-
-    const loginSucess = (reply: ResponseEnvelope<SessionRecord>) => {
+    const loginSucess = (result: RequestResult<SessionRecord>) => {
       setReplaying(false);
-      if (reply.code === 200) {
-        SessionStore.ShareInstance().setNavigation(navigation);
-        SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
-        onPressLearnMore();
+      if ('data' in result) {
+        completeSignIn(result.reply, navigation);
+        return;
+      }
+      if (result.error.kind === 'network' || result.error.kind === 'notJson') {
+        navigation.navigate('login');
         return;
       }
       // A refused sign-in leaves nothing of the last user to show.
       void wipeCache();
       setRestored(false);
-      alertMessage(refusalText(reply));
+      alertMessage(refusalText(result.error.reply));
       navigation.navigate('login');
     };
 
     const stopWaiting: (() => void)[] = [];
-    // The saved text goes out exactly as stored; it carries the password, so it is never logged.
-    const replay = (saved: string) => {
-      HttpRequest.postWithUrlD<SessionRecord>(
-        urlOf('secreatlogin'),
-        saved,
-        { 'content-type': 'application/json' },
-        'POST',
-        loginSucess,
-        () => {
-          setReplaying(false);
-          navigation.navigate('login');
-        },
-      );
-    };
+    const replay = (saved: string) => whenAnswered(replaySignIn(saved), loginSucess);
 
     const secrectLogin = (saved: string) => {
       const online = isOnline();

@@ -2,15 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { jsonHeaders } from '@/core/http';
 import { Colors } from '@/widgets/colors';
 import { alertMessage } from '@/widgets/alert';
 import { widthReal } from '@/widgets/metrics';
 import { useHeaderAction } from '@/widgets/useHeaderAction';
 
+import { changePassword } from './authRequests';
 import { checkChangePassword } from './forms';
-import { urlOf } from '@/core/endpoints';
-import { submitForm } from '@/core/submitForm';
 import { keepNewPassword } from './savedSignIn';
 import { LabelField } from './ui';
 
@@ -26,15 +24,10 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'resetSecrect'>
       alertMessage(failure);
       return;
     }
-    submitForm({
-      url: urlOf('secrectReset'),
-      body: JSON.stringify({ newPwd, oldPwd }),
-      headers: jsonHeaders(),
-      onSuccess: () => {
-        keepNewPassword(newPwd);
-        alertMessage('密码重置成功');
-        navigation.goBack();
-      },
+    changePassword(newPwd, oldPwd, () => {
+      keepNewPassword(newPwd);
+      alertMessage('密码重置成功');
+      navigation.goBack();
     });
   };
 

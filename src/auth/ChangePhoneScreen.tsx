@@ -1,11 +1,9 @@
 import type { ScreenProps } from '@/navigation/routes';
-import { jsonHeaders } from '@/core/http';
 import { alertMessage } from '@/widgets/alert';
 
+import { changePhone as changePhoneRequest } from './authRequests';
 import { applyPlus86, checkPhoneChange } from './forms';
 import { PhoneCodeForm, type PhoneCodeFormValues } from './PhoneCodeForm';
-import { urlOf } from '@/core/endpoints';
-import { submitForm } from '@/core/submitForm';
 
 const placeholders = ['请输入密码'];
 
@@ -19,15 +17,10 @@ export function ChangePhoneScreen({ navigation, route }: ScreenProps<'phoneC'>) 
       alertMessage(failure);
       return;
     }
-    submitForm({
-      url: urlOf('phoneChange'),
-      body: JSON.stringify({ phone: applyPlus86(phone), newPwd: password, captcha: code }),
-      headers: jsonHeaders(),
-      onSuccess: () => {
-        alertMessage('修改成功');
-        freshBeforeBack?.();
-        navigation.goBack();
-      },
+    changePhoneRequest({ phone: applyPlus86(phone), newPwd: password, captcha: code }, () => {
+      alertMessage('修改成功');
+      freshBeforeBack?.();
+      navigation.goBack();
     });
   };
 

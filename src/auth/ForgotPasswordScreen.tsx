@@ -1,10 +1,9 @@
 import type { ScreenProps } from '@/navigation/routes';
 import { alertMessage } from '@/widgets/alert';
 
+import { resetForgottenPassword } from './authRequests';
 import { applyPlus86, checkForgotPassword } from './forms';
 import { PhoneCodeForm, type PhoneCodeFormValues } from './PhoneCodeForm';
-import { urlOf } from '@/core/endpoints';
-import { submitForm } from '@/core/submitForm';
 
 const placeholders = ['请输入新密码', '请再次输入新密码'];
 
@@ -17,14 +16,9 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'forgetSC'>) {
       return;
     }
     // A refused reset shows the service's reason too: staying silent would leave the user guessing.
-    submitForm({
-      url: urlOf('secrectForget'),
-      body: JSON.stringify({ phone: applyPlus86(phone), newPwd: password, captcha: code }),
-      headers: { 'content-type': 'application/json' },
-      onSuccess: () => {
-        alertMessage('密码重置成功');
-        navigation.goBack();
-      },
+    resetForgottenPassword({ phone: applyPlus86(phone), newPwd: password, captcha: code }, () => {
+      alertMessage('密码重置成功');
+      navigation.goBack();
     });
   };
 

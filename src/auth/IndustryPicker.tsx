@@ -1,7 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { look } from '@/platform/look';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { ModalContain } from '@/widgets/ModalContain';
@@ -99,24 +100,24 @@ const styles = StyleSheet.create({
   confirm: { ...FontWeights.medium, fontSize: fontSize(15), color: Colors.c073136240, paddingVertical: 10 },
   columns: {
     flexDirection: 'row',
-    height: Platform.OS === 'ios' ? ROW_HEIGHT * VISIBLE_ROWS : undefined,
-    paddingVertical: Platform.OS === 'ios' ? 0 : 16,
-    paddingHorizontal: Platform.OS === 'ios' ? 0 : 8,
-    gap: Platform.OS === 'ios' ? 0 : 6,
+    height: look.picksInline ? ROW_HEIGHT * VISIBLE_ROWS : undefined,
+    paddingVertical: look.picksInline ? 0 : 16,
+    paddingHorizontal: look.picksInline ? 0 : 8,
+    gap: look.picksInline ? 0 : 6,
   },
-  column: Platform.select({
-    ios: { flex: 1, height: ROW_HEIGHT * VISIBLE_ROWS },
-    default: {
-      flex: 1,
-      height: 44,
-      fontSize: fontSize(14),
-      color: Colors.c33,
-      backgroundColor: 'white',
-      borderWidth: 1,
-      borderColor: Colors.c215,
-      borderRadius: 6,
-      paddingHorizontal: 6,
-    },
-  }),
+  // A wheel shows its rows in place; elsewhere each column is a field that opens its list.
+  column: look.picksInline
+    ? { flex: 1, height: ROW_HEIGHT * VISIBLE_ROWS }
+    : {
+        flex: 1,
+        height: 44,
+        fontSize: fontSize(14),
+        color: Colors.c33,
+        backgroundColor: 'white',
+        borderWidth: 1,
+        borderColor: Colors.c215,
+        borderRadius: 6,
+        paddingHorizontal: 6,
+      },
   item: { fontSize: fontSize(15), height: ROW_HEIGHT * VISIBLE_ROWS, color: Colors.c33 },
 });

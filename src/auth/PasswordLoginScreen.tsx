@@ -1,18 +1,19 @@
 import { useEffect, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { AppEvents } from '@/core/events';
-import type { ResponseEnvelope } from '@/core/http';
 import { logger } from '@/base/logger';
-import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
-import { UMAnalyticsModule } from '@/platform/analytics';
+import { startAnalytics } from '@/platform/analytics/start';
+import { appExit } from '@/platform/appExit';
 import { ShareSDKTamso5 } from '@/platform/share';
 import { hideFirstFrame, hideSplash } from '@/platform/splash';
 import { alertMessage, showToast } from '@/widgets/alert';
 
 import { AgreementConsentDialog } from './AgreementConsentDialog';
+import { signInWithPassword } from './authRequests';
+import { completeSignIn } from './completeSignIn';
 import { useExternalSignIn } from './externalSignIn';
 import { FirstRunGuide } from './FirstRunGuide';
 import { applyPlus86, checkPasswordLogin, passwordLoginRecord } from './forms';
@@ -20,10 +21,7 @@ import { AuthImages } from './images';
 import { keepSignInRequest } from './savedSignIn';
 import { IconField, TextLink, authStyles, type AgreementPart } from './ui';
 import { SignInPage } from './SignInPage';
-import { urlOf } from '@/core/endpoints';
-import { submitForm } from '@/core/submitForm';
 import { openAgreement } from './webPages';
-import type { SessionRecord } from '@/model';
 import { Colors } from '@/widgets/colors';
 
 const agreementParts: AgreementPart[] = [
@@ -40,11 +38,6 @@ export const BACK_EXIT_WINDOW = 2000;
 
 const noteFailure = (what: string) => (error: unknown) => logger.warn(`${what} failed`, String(error));
 
-function startAnalytics() {
-  if (Platform.OS === 'android') UMAnalyticsModule.init();
-  else UMAnalyticsModule.initModule();
-}
-
 /** Sign-in with account and password, WeChat or Apple; first-run consent and guide live here. */
 export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>) {
   const params = route.params;
@@ -54,13 +47,9 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
   const [consentShow, setConsentShow] = useState(false);
   const [guideShow, setGuideShow] = useState(false);
 
-  const onPressLearnMore = () => {
-    startAnalytics();
-    navigation.navigate('home');
-  };
   const external = useExternalSignIn({
     navigation,
-    onSignedIn: onPressLearnMore,
+    onSignedIn: startAnalytics,
     wechatOverlay: true,
     guestWithData: true,
   });
@@ -71,7 +60,6 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
     let lastBackPress: number | undefined;
 
     hideSplash();
-    SessionStore.ShareInstance().setNavigation(navigation);
     storage._readData(
       StorageKeys.account,
       (saved) => {
@@ -109,7 +97,7 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
       showToast('再按一次退出应用');
       return true;
     };
-    const backKey = Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', onBackAndroid) : null;
+    const backKey = appExit.onBackKey(onBackAndroid);
 
     return () => {
       offFocus();
@@ -125,19 +113,11 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
       () => {
         AppEvents.emit('initSDK', { name: 'initSDK' });
         startAnalytics();
-        if (Platform.OS === 'android') ShareSDKTamso5.agreeWithShare(true);
+        ShareSDKTamso5.agreeWithShare(true);
         setGuideShow(true);
       },
       noteFailure('storing the consent flag'),
     );
-  };
-
-  const loginSucess = (reply: ResponseEnvelope<SessionRecord>, username: string, requestText: string) => {
-    SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
-    const storage = new LocalStorage();
-    storage._whiteData(StorageKeys.account, username, undefined, noteFailure('saving the account'));
-    keepSignInRequest(requestText);
-    onPressLearnMore();
   };
 
   const secrectLogin = () => {
@@ -148,13 +128,14 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
     }
     const username = applyPlus86(account);
     const requestText = JSON.stringify(passwordLoginRecord(username, password, params));
-    submitForm<SessionRecord>({
-      url: urlOf('secreatlogin'),
-      body: requestText,
-      headers: { 'content-type': 'application/json' },
-      timeout: 60000,
-      onSuccess: (reply) => loginSucess(reply, username, requestText),
-    });
+    signInWithPassword(requestText, (reply) =>
+      completeSignIn(reply, navigation, () => {
+        const storage = new LocalStorage();
+        storage._whiteData(StorageKeys.account, username, undefined, noteFailure('saving the account'));
+        keepSignInRequest(requestText);
+        startAnalytics();
+      }),
+    );
   };
 
   return (

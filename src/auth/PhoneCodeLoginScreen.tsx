@@ -1,18 +1,16 @@
 import { useState } from 'react';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { SessionStore } from '@/core/session';
 import { alertMessage } from '@/widgets/alert';
 
+import { signInWithCode } from './authRequests';
+import { completeSignIn } from './completeSignIn';
 import { useExternalSignIn } from './externalSignIn';
 import { applyPlus86, checkCodeLogin } from './forms';
 import { AuthImages } from './images';
 import { PhoneCodeRow, SmsMode, usePhoneCode } from './phoneCode';
 import { SignInPage } from './SignInPage';
-import { urlOf } from '@/core/endpoints';
-import { submitForm } from '@/core/submitForm';
 import { IconField, TextLink, type AgreementPart } from './ui';
-import type { SessionRecord } from '@/model';
 
 const agreementParts: AgreementPart[] = [
   '我已阅读并同意',
@@ -31,7 +29,6 @@ export function PhoneCodeLoginScreen({ navigation, route }: ScreenProps<'loginMe
   const sms = usePhoneCode({ smsmode: SmsMode.signIn, shortPhoneText: '请填写正确的手机号', alertReply: 'always' });
   const external = useExternalSignIn({
     navigation,
-    onSignedIn: () => navigation.navigate('home'),
     wechatOverlay: false,
     guestWithData: false,
   });
@@ -42,15 +39,7 @@ export function PhoneCodeLoginScreen({ navigation, route }: ScreenProps<'loginMe
       alertMessage(failure);
       return;
     }
-    submitForm<SessionRecord>({
-      url: urlOf('phoneLogin'),
-      body: JSON.stringify({ mobile: applyPlus86(phone), captcha: code }),
-      headers: { 'content-type': 'application/json' },
-      onSuccess: (reply) => {
-        SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
-        navigation.navigate('home');
-      },
-    });
+    signInWithCode(applyPlus86(phone), code, (reply) => completeSignIn(reply, navigation));
   };
 
   return (

@@ -4,8 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from '@/platform/keyboard';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { urlOf } from '@/core/endpoints';
-import { HttpRequest } from '@/core/http';
+import { whenAnswered } from '@/core/http';
 import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { Colors } from '@/widgets/colors';
@@ -14,11 +13,11 @@ import { alertMessage } from '@/widgets/alert';
 import { dismissLoading, showLoading } from '@/widgets/loading';
 import { fontSize, touchArea, widthReal } from '@/widgets/metrics';
 
+import { register, requestIndustries } from './authRequests';
 import { applyPlus86, checkRegistration, chooseIndustry, registrationBody, type IndustryNode } from './forms';
 import { AuthImages } from './images';
 import { IndustryPicker } from './IndustryPicker';
 import { PhoneCodeRow, SmsMode, usePhoneCode } from './phoneCode';
-import { submitForm } from '@/core/submitForm';
 import { LabelField, authStyles, fieldStyles } from './ui';
 
 interface Row {
@@ -62,15 +61,10 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
 
   useEffect(() => {
     showLoading();
-    HttpRequest.getWithUrl(
-      urlOf('hangyeData'),
-      {},
-      (reply) => {
-        dismissLoading();
-        if (reply.code === 200) setDataSource(industryTree(reply.result));
-      },
-      () => dismissLoading(),
-    );
+    whenAnswered(requestIndustries(), (result) => {
+      dismissLoading();
+      if ('data' in result) setDataSource(industryTree(result.data));
+    });
   }, []);
 
   const setters: Record<Side, typeof setMyList> = { mine: setMyList, his: setOtherList };
@@ -98,20 +92,14 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'registInf
       alertMessage(failure);
       return;
     }
-    submitForm<{ id?: string | number }>({
-      url: urlOf('regist'),
-      body: registrationBody(fields, dic),
-      headers: { 'content-type': 'application/json' },
-      timeout: 60000,
-      onSuccess: (reply) => {
-        SessionStore.ShareInstance().setUserId(String(reply.result?.id ?? ''));
-        // The sign-in screen start-up opens next shows the new account, filled in.
-        const back = () => {
-          navigation.popToTop();
-          alertMessage('注册成功');
-        };
-        new LocalStorage()._whiteData(StorageKeys.account, applyPlus86(phone), back, back);
-      },
+    register(registrationBody(fields, dic), (reply) => {
+      SessionStore.ShareInstance().setUserId(String(reply.result?.id ?? ''));
+      // The sign-in screen start-up opens next shows the new account, filled in.
+      const back = () => {
+        navigation.popToTop();
+        alertMessage('注册成功');
+      };
+      new LocalStorage()._whiteData(StorageKeys.account, applyPlus86(phone), back, back);
     });
   };
 

@@ -7,7 +7,7 @@ import { setupFakeNetwork } from '@/test/fakeFetch';
 import { PhoneCodeLoginScreen } from './PhoneCodeLoginScreen';
 import { renderScreen, settle } from '@/test/screenHarness';
 
-// The phone share layer runs for real here; only the vendor libraries below it are stood in for.
+// The phone sign-in layer runs for real here; only the vendor libraries below it are stood in for.
 jest.mock('expo-apple-authentication', () => ({ isAvailableAsync: jest.fn(), signInAsync: jest.fn() }));
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 jest.mock('@/platform/protectedStore', () => jest.requireActual('@/test/screenHarness').memoryProtectedStore());

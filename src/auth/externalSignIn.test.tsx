@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { SessionStore } from '@/core/session';
 import { UMAnalyticsModule } from '@/platform/analytics';
-import { ShareSDKTamso5 } from '@/platform/share';
+import { externalSignIn } from '@/platform/externalSignIn';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { PasswordLoginScreen } from './PasswordLoginScreen';
@@ -15,12 +15,12 @@ jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-na
 jest.mock('@/platform/protectedStore', () => jest.requireActual('@/test/screenHarness').memoryProtectedStore());
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(), hideFirstFrame: jest.fn() }));
 jest.mock('@/platform/analytics', () => jest.requireActual('@/test/screenHarness').analyticsModuleMock());
-jest.mock('@/platform/share', () => jest.requireActual('@/test/screenHarness').shareModuleMock());
+jest.mock('@/platform/externalSignIn', () => jest.requireActual('@/test/screenHarness').externalSignInModuleMock());
 
 const network = setupFakeNetwork();
 const WX = '/app/userAuth/wxLogin';
 const APPLE = '/app/userAuth/iosValidation';
-const share = jest.mocked(ShareSDKTamso5);
+const signIn = jest.mocked(externalSignIn);
 
 interface SignInScreen {
   name: string;
@@ -53,8 +53,8 @@ afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   jest.clearAllMocks();
   SessionStore.ShareInstance().clear();
-  share.loginWithWeChat.mockResolvedValue({ openid: 'wx-open', token: 'wx-token' });
-  share.loginWithApple.mockResolvedValue({ identityTokenString: 'eyJ.apple.jwt', user: 'apple-user' });
+  signIn.loginWithWeChat.mockResolvedValue({ openid: 'wx-open', token: 'wx-token' });
+  signIn.loginWithApple.mockResolvedValue({ identityTokenString: 'eyJ.apple.jwt', user: 'apple-user' });
 });
 
 async function press(testID: string, { agree = true } = {}) {
@@ -69,8 +69,8 @@ describe.each(screens)('external sign-in on the $name', (s) => {
     renderScreen(s.Screen);
     await press(button, { agree: false });
     expect(alerts.texts()).toEqual(['登录前请先阅读并同意相关协议']);
-    expect(share.loginWithWeChat).not.toHaveBeenCalled();
-    expect(share.loginWithApple).not.toHaveBeenCalled();
+    expect(signIn.loginWithWeChat).not.toHaveBeenCalled();
+    expect(signIn.loginWithApple).not.toHaveBeenCalled();
   });
 
   it('WeChat: sends the identity without token and opens home', async () => {
@@ -99,20 +99,20 @@ describe.each(screens)('external sign-in on the $name', (s) => {
 
   it('WeChat cancelled in the module: nothing is sent or shown', async () => {
     const alerts = spyAlerts();
-    share.loginWithWeChat.mockRejectedValueOnce(new Error('cancelled'));
+    signIn.loginWithWeChat.mockRejectedValueOnce(new Error('cancelled'));
     renderScreen(s.Screen);
     await press('wechat-login');
     expect(network().requests).toHaveLength(0);
     expect(alerts.texts()).toEqual([]);
   });
 
-  it('WeChat on Android goes through LoginByPlatform', async () => {
+  it('WeChat on Android: the record goes to the service as it came', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    share.LoginByPlatform.mockImplementation((_options, callback) => callback({ openid: undefined, token: 'tk' }));
+    signIn.loginWithWeChat.mockResolvedValueOnce({ openid: undefined, token: 'tk' });
     network().replyOnce(WX, { code: 200, result: { token: 'T' } });
     renderScreen(s.Screen);
     await press('wechat-login');
-    expect(share.LoginByPlatform).toHaveBeenCalledWith({ platform: 'wechat' }, expect.any(Function));
+    expect(signIn.loginWithWeChat).toHaveBeenCalledTimes(1);
     expect(network().last(WX)!.body).toBe('{"openId":"","accessToken":"tk"}');
   });
 

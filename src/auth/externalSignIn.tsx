@@ -1,25 +1,25 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { urlOf } from '@/core/endpoints';
-import { HttpRequest, type ResponseEnvelope } from '@/core/http';
+import { formHeaders, HttpRequest, signedOutJsonHeaders, type ResponseEnvelope } from '@/core/http';
 import { logger } from '@/base/logger';
-import { SessionStore } from '@/core/session';
-import { ShareSDKTamso5, type AppleLoginRecord, type WeChatLoginRecord } from '@/platform/share';
+import { externalSignIn, type AppleLoginRecord, type WeChatLoginRecord } from '@/platform/externalSignIn';
 import { Colors } from '@/widgets/colors';
 import { SheetModal } from '@/widgets/SheetModal';
 import { alertMessage } from '@/widgets/alert';
 import { dismissLoading, showLoading } from '@/widgets/loading';
 import { fontSize } from '@/widgets/metrics';
 
+import { completeSignIn } from './completeSignIn';
 import { AGREE_FIRST, type WechatRecord } from './forms';
 import type { AuthNavigation } from './navigation';
 import type { SessionRecord } from '@/model';
 
 export interface ExternalSignInOptions {
   navigation: AuthNavigation;
-  /** Finishes a successful sign-in (the session record is already stored). */
-  onSignedIn: () => void;
+  /** The screen's own part of a successful sign-in, after the session record is stored and before home opens. */
+  onSignedIn?: () => void;
   /** Whether the WeChat request runs under the loading overlay. */
   wechatOverlay: boolean;
   /** Whether the sheet's "游客" row also hands over `data` = {} (the password login does). */
@@ -36,10 +36,7 @@ export function useExternalSignIn({ navigation, onSignedIn, wechatOverlay, guest
   const [modalShow, setModalShow] = useState(false);
   const [dic, setDic] = useState<PendingIdentity | undefined>(undefined);
 
-  const signedIn = (reply: ResponseEnvelope<SessionRecord>) => {
-    SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
-    onSignedIn();
-  };
+  const signedIn = (reply: ResponseEnvelope<SessionRecord>) => completeSignIn(reply, navigation, onSignedIn);
 
   const wechatlogin = (record: WeChatLoginRecord | undefined) => {
     const request: WechatRecord = { openId: record?.openid ?? '', accessToken: record?.token };
@@ -47,7 +44,7 @@ export function useExternalSignIn({ navigation, onSignedIn, wechatOverlay, guest
     HttpRequest.postWithUrlD<SessionRecord>(
       urlOf('wechatLogin'),
       JSON.stringify(request),
-      { 'content-type': 'application/json' },
+      signedOutJsonHeaders(),
       'POST',
       (reply) => {
         if (wechatOverlay) dismissLoading();
@@ -63,13 +60,9 @@ export function useExternalSignIn({ navigation, onSignedIn, wechatOverlay, guest
       alertMessage(AGREE_FIRST);
       return;
     }
-    if (Platform.OS === 'android') {
-      ShareSDKTamso5.LoginByPlatform({ platform: 'wechat' }, wechatlogin);
-      return;
-    }
-    ShareSDKTamso5.loginWithWeChat().then(wechatlogin, (error: unknown) =>
-      logger.warn('WeChat sign-in did not finish', String(error)),
-    );
+    externalSignIn
+      .loginWithWeChat()
+      .then(wechatlogin, (error: unknown) => logger.warn('WeChat sign-in did not finish', String(error)));
   };
 
   const appleSignIn = (record: AppleLoginRecord) => {
@@ -77,7 +70,7 @@ export function useExternalSignIn({ navigation, onSignedIn, wechatOverlay, guest
     HttpRequest.postWithUrlE<SessionRecord>(
       urlOf('appleLogin'),
       [['identityToken', record.identityTokenString]],
-      { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+      formHeaders(),
       (reply) => {
         dismissLoading();
         if (reply.code === 200) {
@@ -96,9 +89,9 @@ export function useExternalSignIn({ navigation, onSignedIn, wechatOverlay, guest
       alertMessage(AGREE_FIRST);
       return;
     }
-    ShareSDKTamso5.loginWithApple().then(appleSignIn, (error: unknown) =>
-      logger.warn('Apple sign-in did not finish', String(error)),
-    );
+    externalSignIn
+      .loginWithApple()
+      .then(appleSignIn, (error: unknown) => logger.warn('Apple sign-in did not finish', String(error)));
   };
 
   const buttonEvent = (index: number) => {

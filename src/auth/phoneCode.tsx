@@ -1,12 +1,12 @@
 import { useCallback, useRef } from 'react';
 import type { TextInputProps } from 'react-native';
 
-import { urlOf } from '@/core/endpoints';
-import { HttpRequest, refusalText, type ResponseEnvelope } from '@/core/http';
+import { refusalText, replyOf, whenAnswered, type ResponseEnvelope } from '@/core/http';
 import { CountdownButton, type CountdownButtonHandle } from '@/widgets/CountdownButton';
 import { alertMessage } from '@/widgets/alert';
 import { dismissLoading } from '@/widgets/loading';
 
+import { sendSmsCode } from './authRequests';
 import { applyPlus86 } from './forms';
 import { FieldRow } from './ui';
 
@@ -46,17 +46,15 @@ export function usePhoneCode({ smsmode, shortPhoneText, alertReply }: PhoneCodeO
       button.current?.clearTime();
       return;
     }
-    HttpRequest.postWithUrlD(
-      urlOf('smsSend'),
-      JSON.stringify({ mobile, smsmode }),
-      { 'content-type': 'application/json' },
-      'POST',
-      (reply) => {
-        const text = replyText(reply, alertReply);
-        if (text !== null) alertMessage(text);
-      },
-      () => dismissLoading(),
-    );
+    whenAnswered(sendSmsCode(mobile, smsmode), (result) => {
+      const reply = replyOf(result);
+      if (reply === undefined) {
+        dismissLoading();
+        return;
+      }
+      const text = replyText(reply, alertReply);
+      if (text !== null) alertMessage(text);
+    });
   };
 
   return { onRef, getPhoneMessage };

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { settings } from '@/config/settings';
 import { logger } from '@/base/logger';
 import { AppEvents } from '@/core/events';
@@ -32,7 +30,7 @@ function onNotification(navigation: PushNavigation, event: NotificationEvent) {
   } else logger.warn('push records are not in this build; the opened notification stays unhandled');
 }
 
-/** Push set-up once consent is given: JPush and its listeners, and WeChat on Android. */
+/** Push set-up once consent is given: JPush and its listeners, and WeChat where it registers at start-up. */
 export function initSDK(navigation: PushNavigation): void {
   jpush.init();
   for (const off of listeners) off();
@@ -44,5 +42,5 @@ export function initSDK(navigation: PushNavigation): void {
     jpush.addTagAliasListener((event) => logger.info('jpush tag/alias', event)),
     jpush.addMobileNumberListener((event) => logger.info('jpush mobile number', event)),
   ];
-  if (Platform.OS === 'android') wechat.registerApp(settings.wechatAppId, '');
+  wechat.registerAtStartUp(settings.wechatAppId);
 }

@@ -1,11 +1,12 @@
 import { Image, type ImageProps } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, MIN_TOUCH, touchArea, widthReal } from '@/widgets/metrics';
-import { noFocusRing } from '@/widgets/noFocusRing';
+import { offersAppleSignIn } from '@/platform/externalSignIn';
+import { look, noFocusRing } from '@/platform/look';
 
 import { AuthImages } from './images';
 import type { AuthNavigation } from './navigation';
@@ -146,18 +147,17 @@ export function ThirdPartySignIn({
       <Image source={AuthImages.wechat} style={styles.round} accessibilityLabel="" />
     </Pressable>
   );
-  const apple =
-    Platform.OS === 'ios' ? (
-      <Pressable
-        key="apple"
-        testID="apple-login"
-        accessibilityRole="button"
-        accessibilityLabel="Apple登录"
-        onPress={onApple}
-      >
-        <Image source={AuthImages.apple} style={styles.round} accessibilityLabel="" />
-      </Pressable>
-    ) : null;
+  const apple = offersAppleSignIn() ? (
+    <Pressable
+      key="apple"
+      testID="apple-login"
+      accessibilityRole="button"
+      accessibilityLabel="Apple登录"
+      onPress={onApple}
+    >
+      <Image source={AuthImages.apple} style={styles.round} accessibilityLabel="" />
+    </Pressable>
+  ) : null;
   return (
     <View style={styles.thirdParty}>
       <View style={styles.captionRow}>
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   // A link inside the line: padding grows its press target in a browser without moving the line.
   agreeLink: {
     color: Colors.c073136240,
-    ...(Platform.OS === 'web' ? { paddingVertical: (MIN_TOUCH - fontSize(12)) / 2 } : null),
+    ...(look.growsInlinePressTargets ? { paddingVertical: (MIN_TOUCH - fontSize(12)) / 2 } : null),
   },
   thirdParty: { marginTop: widthReal(90), alignItems: 'center' },
   captionRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+
+import { pageOrigin } from './pageOrigin';
+
 // The checks are our own few lines rather than a schema library: they run at import, so whatever
 // does the checking is part of the start-up script, and zod was some 70 KiB of it. The messages
 // are those zod gave for the same checks.
@@ -114,13 +116,6 @@ const envNames: Record<keyof Settings, string | undefined> = {
   feedFold: process.env.EXPO_PUBLIC_FEED_FOLD,
 };
 
-/** The page's own origin in a browser, where the service also serves the web client. */
-function browserOrigin(): string | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-  const origin = window.location?.origin;
-  return origin && origin !== 'null' ? origin : undefined;
-}
-
 /**
  * Builds the settings from the Expo config's `extra`, overridden by EXPO_PUBLIC_* variables.
  * An address that starts with "/" is taken relative to the service's origin. In a browser the
@@ -160,5 +155,5 @@ export function buildSettings(
 export const settings: Settings = buildSettings(
   (Constants.expoConfig?.extra ?? {}) as RawSettings,
   envNames,
-  browserOrigin(),
+  pageOrigin(),
 );

@@ -1,8 +1,16 @@
 import { setAppErrorReporter } from '@/core/appErrors';
-import { HttpRequest, type ResponseEnvelope } from '@/core/http';
+import {
+  failureText,
+  HttpRequest,
+  requestResult,
+  whenAnswered,
+  type RequestFailure,
+  type ResponseEnvelope,
+} from '@/core/http';
 import { SessionStore } from '@/core/session';
 import { releaseDeviceNetwork, setDeviceNetwork } from '@/test/deviceNetwork';
 import { setupFakeNetwork } from '@/test/fakeFetch';
+import { followSessionEnd } from '@/test/sessionEnd';
 import { alertMessage, showToast } from '@/widgets/alert';
 
 jest.mock('@/widgets/alert', () => ({ alertMessage: jest.fn(), showToast: jest.fn() }));
@@ -178,12 +186,90 @@ describe('replies', () => {
   });
 });
 
+describe("a request module's result", () => {
+  const result = () =>
+    requestResult((ok, failed) =>
+      HttpRequest.getWithUrl('http://svc.test/guanlan/app/user/forward/count', {}, ok, failed),
+    );
+  type Script = (n: ReturnType<typeof network>) => unknown;
+  const path = '/app/user/forward/count';
+
+  it.each<[string, Script, object]>([
+    ['a reply with code 200', (n) => n.replyOnce(path, { code: 200, result: 4 }), { data: 4 }],
+    ['code 200 with no result', (n) => n.replyOnce(path, { code: 200 }), { data: undefined }],
+    ['a dropped connection', (n) => n.failOnce(path), { error: { kind: 'network' } }],
+    ['a body that is not JSON', (n) => n.replyTextOnce(path, '<html>502</html>', 502), { error: { kind: 'notJson' } }],
+    ['JSON that is no envelope', (n) => n.replyOnce(path, [1, 2]), { error: { kind: 'notJson' } }],
+    [
+      'a refusal',
+      (n) => n.replyOnce(path, { code: 400, message: '参数错误' }),
+      { error: { kind: 'refused', code: 400, message: '参数错误' } },
+    ],
+    ['a refusal without a message', (n) => n.replyOnce(path, { code: 401 }), { error: { kind: 'refused', code: 401 } }],
+    [
+      'a session the service ended',
+      (n) => n.replyOnce(path, { code: 500, status: 500, message: '登录已失效' }),
+      { error: { kind: 'sessionEnded', code: 500, message: '登录已失效' } },
+    ],
+  ])('of %s', async (_name, script, expected) => {
+    script(network());
+    expect(await result()).toMatchObject(expected);
+  });
+
+  it('reports a handler that throws as an app error, as the callbacks do', async () => {
+    const reporter = jest.fn();
+    setAppErrorReporter(reporter);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    network().replyOnce(path, { code: 200 });
+    await new Promise<void>((resolve) => {
+      whenAnswered(result(), () => {
+        setTimeout(resolve, 0);
+        throw new Error('boom');
+      });
+    });
+    const lines = JSON.stringify(logged.mock.calls);
+    logged.mockRestore();
+    setAppErrorReporter(undefined);
+    expect(reporter).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
+    expect(lines).toContain('reply handler failed');
+  });
+
+  it('keeps the envelope, so that a caller can read more than `result`', async () => {
+    network().replyOnce(path, { code: 200, message: 'upload/x.png' });
+    expect(await result()).toMatchObject({ reply: { code: 200, message: 'upload/x.png' } });
+  });
+
+  const refused = (reply: ResponseEnvelope): RequestFailure => ({
+    kind: 'refused',
+    code: reply.code,
+    message: reply.message,
+    reply,
+  });
+  it.each<[string, RequestFailure, string | undefined, string | undefined]>([
+    ['a dropped connection (already announced)', { kind: 'network', cause: new Error('x') }, undefined, undefined],
+    ['an unreadable body (already announced)', { kind: 'notJson', cause: new Error('x') }, '请求失败', undefined],
+    ['a refusal, in its own words', refused({ code: 400, message: '参数错误' }), undefined, '参数错误'],
+    ['a refusal without words', refused({ code: 400 }), undefined, '请求失败（400）'],
+    ['a refusal without words, where the caller has its own', refused({ code: 400 }), '请求失败', '请求失败'],
+    [
+      'a refusal with words, where the caller has its own',
+      refused({ code: 400, message: '已关闭' }),
+      '请求失败',
+      '已关闭',
+    ],
+  ])('says for %s', (_name, failure, withoutMessage, text) => {
+    expect(failureText(failure, withoutMessage)).toBe(text);
+  });
+});
+
 describe('expired session', () => {
+  let stopFollowing: (() => void) | undefined;
+  afterEach(() => stopFollowing?.());
   const signIn = () => {
     const navigation = { navigate: jest.fn(), popToTop: jest.fn() };
     const store = SessionStore.ShareInstance();
     store.setUserInfo({ token: 't', userInfo: { id: 7 } });
-    store.setNavigation(navigation);
+    stopFollowing = followSessionEnd(navigation);
     return navigation;
   };
 
@@ -208,7 +294,6 @@ describe('expired session', () => {
         ),
       );
       expect(seenAtCallback).toEqual({ popped: 1, info: {} });
-      expect(SessionStore.ShareInstance().getNavigation()).toBeUndefined();
     },
   );
 

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { setAppErrorReporter } from '@/core/appErrors';
 import { DateUtil } from '@/core/dates';
 import { urlOf } from '@/core/endpoints';
@@ -143,7 +141,7 @@ export function installErrorHandlers(): void {
   });
   setAppErrorReporter(reportAppErrorToServer);
   crashHooks.setNativeCrashHandler((description) => {
-    if (Platform.OS !== 'ios') {
+    if (!crashHooks.uploadsNativeCrashes) {
       logger.warn('native crash', description);
       return;
     }

@@ -2,7 +2,7 @@
 // until it expires, so the token is kept (in the protected store) until the service has answered,
 // and sent again at the next start.
 import { urlOf } from '@/core/endpoints';
-import { HttpRequest } from '@/core/http';
+import { HttpRequest, jsonHeaders } from '@/core/http';
 import { logger } from '@/base/logger';
 import { storage, StorageKeys } from '@/core/storage';
 
@@ -44,7 +44,7 @@ function send(token: string): void {
   HttpRequest.postQuietly(
     urlOf('logout'),
     '{}',
-    { 'content-type': 'application/json', 'X-Access-Token': token },
+    jsonHeaders(token),
     // Any answer ends the matter: the token is ended, or was no longer valid.
     () => {
       sending.delete(token);

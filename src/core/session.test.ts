@@ -3,10 +3,9 @@ import { isSignedIn, SessionStore, sessionUserId } from '@/core/session';
 describe('SessionStore', () => {
   beforeEach(() => SessionStore.ShareInstance().clear());
 
-  it('starts empty: no token, no user record, no handle, no user id', () => {
+  it('starts empty: no token, no user record, no user id', () => {
     const store = SessionStore.ShareInstance();
     expect(store.getUserInfo()).toEqual({});
-    expect(store.getNavigation()).toBeUndefined();
     expect(store.getUserId()).toBe('');
     expect(isSignedIn()).toBe(false);
   });
@@ -14,11 +13,10 @@ describe('SessionStore', () => {
   it('after clear, every holder of the instance sees it empty', () => {
     const early = SessionStore.ShareInstance();
     early.setUserInfo({ token: 't', userInfo: { id: 3 } });
-    early.setNavigation({ navigate: jest.fn(), popToTop: jest.fn() });
     early.setUserId('9');
     SessionStore.ShareInstance().clear();
     expect(early.getUserInfo()).toEqual({});
-    expect(early.getNavigation()).toBeUndefined();
+    expect(early.getUserId()).toBe('');
     expect(SessionStore.ShareInstance().getUserInfo()).toEqual({});
   });
 

@@ -1,11 +1,4 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-
 import type { SessionRecord } from '@/model';
-
-/** What the HTTP layer needs of a main-stack handle to end a session. */
-export type NavigationHandle = Pick<NavigationContainerRef<ParamListBase>, 'navigate'> & {
-  popToTop: () => void;
-};
 
 type SessionListener = (record: SessionRecord | null) => void;
 const sessionListeners = new Set<SessionListener>();
@@ -25,12 +18,14 @@ function tell(record: SessionRecord | null): void {
   for (const listener of [...sessionListeners]) listener(record);
 }
 
-/** The signed-in user's record, a main-stack handle and a user id; in memory only. */
+/**
+ * The signed-in user's record and a user id; in memory only. Ending the session (`clear`) is all
+ * its holders do: where the screens go then is the navigation's business (it listens).
+ */
 export class SessionStore {
   private static instance: SessionStore | undefined;
 
   private userInfo: SessionRecord = {};
-  private navigation: NavigationHandle | undefined;
   private userId = '';
 
   static ShareInstance(): SessionStore {
@@ -47,14 +42,6 @@ export class SessionStore {
     return this.userInfo;
   }
 
-  setNavigation(handle: NavigationHandle): void {
-    this.navigation = handle;
-  }
-
-  getNavigation(): NavigationHandle | undefined {
-    return this.navigation;
-  }
-
   setUserId(id: string): void {
     this.userId = id;
   }
@@ -66,7 +53,6 @@ export class SessionStore {
   /** Discards everything; whoever holds the old instance sees it emptied too. */
   clear(): void {
     this.userInfo = {};
-    this.navigation = undefined;
     this.userId = '';
     SessionStore.instance = undefined;
     tell(null);

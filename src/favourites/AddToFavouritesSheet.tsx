@@ -2,18 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { urlOf } from '@/core/endpoints';
-import { acceptJsonHeaders, HttpRequest, jsonHeaders, refusalText } from '@/core/http';
 import { sessionUserId } from '@/core/session';
 import type { FavouriteSheetProps } from '@/news/detail/favouriteSheetSlot';
 import { keepFolderChoice, offlineFolderChoice, queueFiling } from '@/state/queries/favourites';
+import { createFolder } from '@/state/queries/folders';
 import { isOnline } from '@/state/queries/offline';
 import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, MIN_TOUCH, size, widthReal } from '@/widgets/metrics';
 
-import { createFolder, listFolders } from './folderRequests';
+import { fileArticle, listFolders } from './folderRequests';
 import { FolderRow, FolderSeparator } from './FolderRow';
 import {
   filedSelection,
@@ -74,13 +73,11 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
         return;
       }
       listFolders(
-        JSON.stringify({ url: contentid, userId: sessionUserId('') }),
-        jsonHeaders(),
+        { url: contentid, userId: sessionUserId('') },
         (result) => {
           keepFolderChoice(contentid, result);
           show(result);
         },
-        () => {},
         () => setUnlisted(true),
       );
     },
@@ -112,17 +109,9 @@ export function AddToFavouritesSheet({ contentid, close, create, fresh }: Favour
       return;
     }
     sending.current = true;
-    HttpRequest.postWithUrlD(
-      urlOf('favourite'),
-      JSON.stringify(filing),
-      acceptJsonHeaders(),
-      'POST',
-      (reply) => {
-        sending.current = false;
-        if (reply.code !== 200) {
-          alertMessage(refusalText(reply));
-          return;
-        }
+    fileArticle(
+      filing,
+      () => {
         // The host's `fresh` tells the cache (the folders, their contents, the article's state).
         close();
         fresh();

@@ -7,7 +7,7 @@ import { alertMessage } from '@/widgets/alert';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
-import { noFocusRing } from '@/widgets/noFocusRing';
+import { noFocusRing } from '@/platform/look';
 import { useHeaderAction } from '@/widgets/useHeaderAction';
 
 import { folderNameProblem } from './folderRules';

@@ -1,37 +1,36 @@
-import { urlOf } from '@/core/endpoints';
-import { HttpRequest, refusalText, type HeaderRecord } from '@/core/http';
+import { requestFiling, requestFolders, type Filing } from '@/core/favouriteRequests';
+import { failureText, whenAnswered } from '@/core/http';
 import { alertMessage } from '@/widgets/alert';
 
-export { createFolder } from '@/state/queries/folders';
-
 /**
- * Lists the folders; `body` names an article to learn where it is filed. `unlisted` runs after a
- * refusal (shown) or a dropped connection (announced by the HTTP layer).
+ * Lists the folders with where `article` is filed. `unlisted` runs after a refusal (shown) or a
+ * dropped connection (announced by the HTTP layer).
  */
 export function listFolders(
-  body: string,
-  headers: HeaderRecord,
+  article: { url: string; userId: string },
   listed: (result: unknown) => void,
-  settled: () => void,
-  unlisted: () => void = () => {},
+  unlisted: () => void,
 ): void {
-  HttpRequest.postWithUrlD(
-    urlOf('folderlist'),
-    body,
-    headers,
-    'POST',
-    (reply) => {
-      settled();
-      if (reply.code === 200) {
-        listed(reply.result);
-        return;
-      }
-      alertMessage(refusalText(reply));
-      unlisted();
-    },
-    () => {
-      settled();
-      unlisted();
-    },
-  );
+  whenAnswered(requestFolders(article), (result) => {
+    if ('data' in result) {
+      listed(result.data);
+      return;
+    }
+    const text = failureText(result.error);
+    if (text !== undefined) alertMessage(text);
+    unlisted();
+  });
+}
+
+/** Files the article; `filed` runs once the service took it, `settled` whatever the outcome. */
+export function fileArticle(filing: Filing, filed: () => void, settled: () => void): void {
+  whenAnswered(requestFiling(filing), (result) => {
+    settled();
+    if ('data' in result) {
+      filed();
+      return;
+    }
+    const text = failureText(result.error);
+    if (text !== undefined) alertMessage(text);
+  });
 }

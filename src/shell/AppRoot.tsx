@@ -1,7 +1,7 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registeredTabs } from '@/shell/HomeTabs';
@@ -9,9 +9,11 @@ import { mainRouteNames } from '@/shell/mainRoutes';
 import { MainStack } from '@/shell/MainStack';
 import { PhoneFrame } from '@/shell/PhoneFrame';
 import { createWebLinking, documentTitle } from '@/shell/webLinking';
+import { returnToStartWhenSessionEnds, rootNavigation } from '@/navigation/rootNavigation';
 import type { RootModalParamList } from '@/navigation/routes';
 import { GestureRootView } from '@/platform/gestureRoot';
 import { KeyboardProvider } from '@/platform/keyboard';
+import { navigationHost } from '@/platform/navigationHost';
 import { PlatformHosts } from '@/platform/PlatformHosts';
 import { startQueryCache } from '@/state/startCache';
 import { connectQueryOnline } from '@/state/onlineManager';
@@ -26,13 +28,13 @@ const RootModal = createNativeStackNavigator<RootModalParamList>();
 
 startQueryCache();
 
-const navigationRef = createNavigationContainerRef<RootModalParamList>();
+// Sign-out and a session the service ended both go back to start-up through the container.
+returnToStartWhenSessionEnds(rootNavigation);
 
 /** In a browser the address and history follow the screens; phones keep their own back handling. */
-const web =
-  Platform.OS === 'web'
-    ? createWebLinking({ routes: mainRouteNames, tabs: registeredTabs.map((entry) => entry.name) }, navigationRef)
-    : undefined;
+const web = navigationHost.linksAddress
+  ? createWebLinking({ routes: mainRouteNames, tabs: registeredTabs.map((entry) => entry.name) }, rootNavigation)
+  : undefined;
 const documentTitleOptions = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
 
 function RootModalStack() {
@@ -59,7 +61,7 @@ export function AppRoot() {
           <PhoneFrame>
             <OfflineBanner>
               <NavigationContainer
-                ref={navigationRef}
+                ref={rootNavigation}
                 linking={web?.linking}
                 onStateChange={web?.onStateChange}
                 documentTitle={documentTitleOptions}

@@ -1,10 +1,11 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { Image, type ImageSourcePropType, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, size, widthReal } from '@/widgets/metrics';
 import { Colors } from '@/widgets/colors';
 import { useOfflineBandHeight } from '@/widgets/OfflineBanner';
+import { look } from '@/platform/look';
 
 interface TabOptions {
   tabBarLabel?: unknown;
@@ -20,7 +21,7 @@ function labelOf(options: TabOptions, routeName: string): string {
 
 /** The app's own tab bar, floating over the bottom of the content. */
 export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
-  const statusBar = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
+  const statusBar = look.statusBarOverlap();
   // Placed from the screen's height; the offline strip above the app moves this container down.
   const top = size.height - widthReal(128) - statusBar - useOfflineBandHeight();
 

@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { FloatingTabBar } from '@/shell/FloatingTabBar';
 import { screenComponent } from '@/shell/screenComponent';
@@ -12,6 +12,7 @@ import type { TabRoute, TabScreenTable } from '@/navigation/screenRegistry';
 import { accountTabScreens } from '@/account/screens';
 import { favouritesTabScreens } from '@/favourites/screens';
 import { newsTabScreens } from '@/news/screens';
+import { navigationHost } from '@/platform/navigationHost';
 
 export interface TabEntry {
   name: keyof HomeTabParamList;
@@ -90,7 +91,11 @@ function stackOf(entry: TabEntry): ComponentType {
           <Inner.Screen name={entry.inner} component={screen} options={options} />
         </Inner.Navigator>
       );
-      return entry.buildAhead && Platform.OS === 'web' ? <UnseenUntilOpened>{navigator}</UnseenUntilOpened> : navigator;
+      return entry.buildAhead && navigationHost.buildsTabsAhead ? (
+        <UnseenUntilOpened>{navigator}</UnseenUntilOpened>
+      ) : (
+        navigator
+      );
     };
     tabStacks.set(entry.inner, stack);
   }
@@ -150,13 +155,13 @@ export function HomeTabs() {
     <Tabs.Navigator
       tabBar={(props) => (
         <>
-          {Platform.OS === 'web' ? <BuildTabsAhead navigation={props.navigation} /> : null}
+          {navigationHost.buildsTabsAhead ? <BuildTabsAhead navigation={props.navigation} /> : null}
           <FloatingTabBar {...props} />
         </>
       )}
       safeAreaInsets={{ top: 0, bottom: 0, left: 0, right: 0 }}
       // In a browser, Back walks the tabs in the order they were visited.
-      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
+      backBehavior={navigationHost.tabBackBehavior}
       screenOptions={{ headerShown: false }}
     >
       {registeredTabs.map((entry) => (

@@ -1,12 +1,12 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Platform } from 'react-native';
 
 import { mainRouteNames, mainRoutes } from '@/shell/mainRoutes';
 import { reuseRoutes, routeIds } from '@/shell/reuseRoutes';
 import { screenComponent } from '@/shell/screenComponent';
 import type { MainRoute, RootStackParamList } from '@/navigation/routes';
+import { navigationHost } from '@/platform/navigationHost';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { MIN_TOUCH } from '@/widgets/metrics';
@@ -21,7 +21,7 @@ const headerStyle: NativeStackNavigationOptions = {
   headerTitleStyle: { fontSize: 17, ...FontWeights.medium, color: Colors.c51 },
   headerShadowVisible: false,
   // A phone's own back button has the platform's size; the browser's drawn one is 30 points square.
-  ...(Platform.OS === 'web'
+  ...(navigationHost.drawsBackButton
     ? {
         headerLeft: (props) =>
           props.canGoBack ? (

@@ -1,4 +1,6 @@
-import type { FailureCallback, ResponseEnvelope, SuccessCallback } from '@/core/http';
+import type { RequestResult, ResponseEnvelope } from '@/core/http';
+
+// A query's function rejects where its request failed, so that the cache keeps the last value.
 
 /** The connection dropped or the reply was no envelope; the HTTP layer has already said so. */
 export class TransportError extends Error {
@@ -16,16 +18,16 @@ export class RefusedError extends Error {
   }
 }
 
-/** One HttpRequest call as a promise of its envelope; a transport failure rejects. */
-export function ask<T = unknown>(
-  send: (success: SuccessCallback<T>, failure: FailureCallback) => void,
-): Promise<ResponseEnvelope<T>> {
-  return new Promise((resolve, reject) => send(resolve, (error) => reject(new TransportError(error))));
+/** The envelope of a result, whatever its code; a transport failure throws. */
+export function envelopeOf<T>(result: RequestResult<T>): ResponseEnvelope<T> {
+  if ('data' in result) return result.reply;
+  const { error } = result;
+  if (error.kind === 'network' || error.kind === 'notJson') throw new TransportError(error.cause);
+  return error.reply as ResponseEnvelope<T>;
 }
 
-/** The `result` of a reply with code 200; any other code rejects. */
-export async function resultOf<T>(reply: Promise<ResponseEnvelope<T>>): Promise<T | undefined> {
-  const answer = await reply;
-  if (answer.code !== 200) throw new RefusedError(answer);
-  return answer.result;
+/** The data of a result; a transport failure or any code but 200 throws. */
+export function dataOf<T>(result: RequestResult<T>): T | undefined {
+  if ('data' in result) return result.data;
+  throw new RefusedError(envelopeOf(result));
 }

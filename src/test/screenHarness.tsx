@@ -81,17 +81,17 @@ export function memoryProtectedStore() {
   };
 }
 
-/** Stand-ins for the share-and-sign-in and analytics modules, for `jest.mock(...)`. */
+/** Stand-ins for the share, external sign-in and analytics modules, for `jest.mock(...)`. */
 export function shareModuleMock() {
-  return {
-    ShareSDKTamso5: {
-      LoginByPlatform: jest.fn(),
-      loginWithWeChat: jest.fn(),
-      loginWithApple: jest.fn(),
-      agreeWithShare: jest.fn(),
-      showShare: jest.fn(),
-    },
-  };
+  return { ShareSDKTamso5: { agreeWithShare: jest.fn(), showShare: jest.fn() } };
+}
+
+/** The sign-ins stood in for; which of them the device offers stays the module's own answer. */
+export function externalSignInModuleMock() {
+  const { offersAppleSignIn } = jest.requireActual<typeof import('@/platform/externalSignIn/offers')>(
+    '@/platform/externalSignIn/offers',
+  );
+  return { externalSignIn: { loginWithWeChat: jest.fn(), loginWithApple: jest.fn() }, offersAppleSignIn };
 }
 
 export function analyticsModuleMock() {

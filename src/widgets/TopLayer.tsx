@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform } from 'react-native';
+import { Modal } from 'react-native';
+
+import { dialogs } from '@/platform/dialogs';
 import { modalName } from '@/platform/modalName';
 import { PhoneWidth } from '@/platform/PhoneWidth';
 
@@ -22,7 +24,7 @@ export function TopLayer({
   /** Escape in a browser. */
   onEscape?: () => void;
 }) {
-  if (Platform.OS !== 'web') return <>{children}</>;
+  if (dialogs.layersStandAboveModals()) return <>{children}</>;
   return (
     <Modal transparent visible animationType="none" onRequestClose={onEscape} {...(label ? modalName(label) : {})}>
       <PhoneWidth>{children}</PhoneWidth>

@@ -1,7 +1,8 @@
-import { Alert, Platform } from 'react-native';
+import { Alert } from 'react-native';
+
+import { dialogs } from '@/platform/dialogs';
 
 import { dialogStore, type DialogButton } from './dialogStore';
-import { showNativeToast } from './nativeToast';
 import { openAlerts } from './openAlerts';
 
 export interface ConfirmDialogOptions {
@@ -11,11 +12,6 @@ export interface ConfirmDialogOptions {
   okText?: string;
   onOk: () => void;
   onCancel?: () => void;
-}
-
-// The browser has no system alert, so there the app draws its own in DialogHost.
-function drawsOwnDialogs(): boolean {
-  return Platform.OS === 'web';
 }
 
 /** Server messages are not always texts; whatever arrives is shown as one. */
@@ -34,7 +30,8 @@ function toText(value: unknown): string {
 
 function show(title: string, text: unknown, buttons: DialogButton[]): void {
   const message = toText(text);
-  if (drawsOwnDialogs()) {
+  // Without a system alert the app draws its own in DialogHost.
+  if (!dialogs.usesSystemAlert()) {
     dialogStore.enqueue({ title, message, buttons });
     return;
   }
@@ -82,5 +79,5 @@ export function confirmDialog({
 /** A short message that goes away by itself (Android's own toast; drawn by DialogHost elsewhere). */
 export function showToast(text: string): void {
   const message = toText(text);
-  if (!showNativeToast(message)) dialogStore.toast(message);
+  if (!dialogs.showSystemToast(message)) dialogStore.toast(message);
 }

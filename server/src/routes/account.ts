@@ -8,10 +8,26 @@ import { Type, type Static, type TObject } from 'typebox';
 import { authed, BASE, type Api, type Ctx } from '../context.ts';
 import { giveProof, proofHash, proofOf, sameHash } from '../proof.ts';
 import { ADDRESS_POLICY, KNOWN_DEVICE_POLICY, STRANGER_POLICY, STRANGERS_POLICY, type ThrottlePolicy } from '../throttle.ts';
-import { checkPassword, hashPassword, issueToken, revokeToken, revokeTokens, type SmsPurpose } from '../auth.ts';
+import { checkPassword, hashPassword, issueToken, revokeToken, type SmsPurpose } from '../auth.ts';
 import { ok, refuse } from '../envelope.ts';
-import { listCompanies, MAX_COMPANIES_PER_SIDE, replaceCompanies, type Side } from '../news.ts';
-import { createUser, setPassword, userByAccount, userById, userByPhone, userInfo, type UserRow } from '../users.ts';
+import { checkNames, splitNames } from '../news/companies.ts';
+import { listCompanies, replaceCompanies, type Side } from '../data/companies.ts';
+import { createUser, replacePassword, userByAccount, userInfo } from '../users.ts';
+import {
+  setApple,
+  setPhone,
+  setPush,
+  setWechat,
+  updateProfile,
+  userByApple,
+  userById,
+  userByPhone,
+  userByWechat,
+  type ProfileChanges,
+  type UserRow,
+} from '../data/users.ts';
+import { addDevIdentity, devIdentitySecret, dropPendingApple, keepPendingApple, pendingAppleProof } from '../data/identities.ts';
+import { industryExists } from '../data/industries.ts';
 import { sameUser } from '../validate.ts';
 import { S } from '../schema.ts';
 import { INDUSTRIES } from '../seed.ts';
@@ -22,17 +38,6 @@ const APPLE_PENDING_MS = 15 * 60_000;
 function session(ctx: Ctx, request: FastifyRequest, reply: FastifyReply, u: UserRow) {
   ctx.devices.issue(request, reply, u.id);
   return ok({ token: issueToken(ctx.db, u.id, ctx.settings.tokenTtlSeconds), userInfo: userInfo(u) }, '登录成功');
-}
-
-/** Company names joined by ",": trimmed, empty items dropped, repeats dropped. */
-function splitNames(joined: string): string[] {
-  return [...new Set(joined.split(',').map((s) => s.trim()).filter(Boolean))];
-}
-
-function checkNames(names: string[], sideLabel: string): void {
-  if (names.length === 0) throw refuse.bad(`请填写${sideLabel}的公司信息`);
-  if (names.length > MAX_COMPANIES_PER_SIDE) throw refuse.bad(`每侧最多关注${MAX_COMPANIES_PER_SIDE}家公司`);
-  if (names.some((n) => n.length > 30)) throw refuse.bad('参数错误：公司名称最长30个字符');
 }
 
 interface Bindings {
@@ -62,21 +67,19 @@ async function resolveBindings(ctx: Ctx, request: FastifyRequest, b: BindingMemb
   if (openId) {
     const token = b.accessToken || b.wechat?.accessToken || '';
     if (!(await ctx.wechat.verify(openId, token))) throw refuse.bad('微信授权已失效，请重新使用微信登录');
-    const owner = ctx.db.prepare('SELECT id FROM users WHERE wx_openid = ?').get(openId) as { id: number } | undefined;
+    const owner = userByWechat(ctx.db, openId);
     if (owner && owner.id !== forUser) throw refuse.conflict('该微信账号已绑定其他账号');
     out.wxOpenid = openId;
   }
   const appleId = b.appleId;
   if (appleId) {
-    const owner = ctx.db.prepare('SELECT id FROM users WHERE apple_id = ?').get(appleId) as { id: number } | undefined;
+    const owner = userByApple(ctx.db, appleId);
     if (owner && owner.id !== forUser) throw refuse.conflict('该Apple账号已绑定其他账号');
     // bound already to this account: a replayed sign-in carries it again
     if (owner) return out;
-    const pending = ctx.db
-      .prepare("SELECT proof_hash FROM pending_identities WHERE provider = 'apple' AND subject = ? AND expires_at > ?")
-      .get(appleId, Date.now()) as { proof_hash: string } | undefined;
+    const pending = pendingAppleProof(ctx.db, appleId, Date.now());
     const proof = proofOf(request);
-    if (!pending || !proof || !sameHash(proofHash(proof), pending.proof_hash)) {
+    if (pending === undefined || !proof || !sameHash(proofHash(proof), pending)) {
       throw refuse.bad('Apple账号验证已失效，请重新使用Apple登录');
     }
     out.appleId = appleId;
@@ -85,10 +88,10 @@ async function resolveBindings(ctx: Ctx, request: FastifyRequest, b: BindingMemb
 }
 
 function applyBindings(ctx: Ctx, userId: number, bind: Bindings): void {
-  if (bind.wxOpenid) ctx.db.prepare('UPDATE users SET wx_openid = ? WHERE id = ?').run(bind.wxOpenid, userId);
+  if (bind.wxOpenid) setWechat(ctx.db, userId, bind.wxOpenid);
   if (bind.appleId) {
-    ctx.db.prepare('UPDATE users SET apple_id = ? WHERE id = ?').run(bind.appleId, userId);
-    ctx.db.prepare("DELETE FROM pending_identities WHERE provider = 'apple' AND subject = ?").run(bind.appleId);
+    setApple(ctx.db, userId, bind.appleId);
+    dropPendingApple(ctx.db, bind.appleId);
   }
 }
 
@@ -135,10 +138,6 @@ function me(ctx: Ctx, request: FastifyRequest): UserRow {
   return u;
 }
 
-function industryExists(ctx: Ctx, id: string): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM industries WHERE id = ?').get(id);
-}
-
 export function registerAccountRoutes(app: Api, ctx: Ctx): void {
   const auth = authed(ctx);
   const { db } = ctx;
@@ -175,7 +174,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
     async (request, reply) => {
       const { openId, accessToken } = request.body;
       if (!(await ctx.wechat.verify(openId, accessToken))) throw refuse.bad('微信授权验证失败，请重试');
-      const u = db.prepare('SELECT * FROM users WHERE wx_openid = ?').get(openId) as UserRow | undefined;
+      const u = userByWechat(db, openId);
       if (!u) throw refuse.notFound('该微信账号尚未绑定，请先登录或注册观澜账号');
       return session(ctx, request, reply, u);
     },
@@ -187,15 +186,12 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
     async (request, reply) => {
       const appleId = await ctx.apple.verify(request.body.identityToken);
       if (!appleId) throw refuse.bad('Apple登录验证失败，请重试');
-      const u = db.prepare('SELECT * FROM users WHERE apple_id = ?').get(appleId) as UserRow | undefined;
+      const u = userByApple(db, appleId);
       if (!u) {
         // remembered, with the proof given to this client, so that its registration or
         // sign-in that follows may tie this id to an account
         const proof = giveProof(request, reply, `${BASE}/app/userAuth`, APPLE_PENDING_MS / 1000);
-        db.prepare(
-          `INSERT INTO pending_identities (provider, subject, expires_at, proof_hash) VALUES ('apple', ?, ?, ?)
-           ON CONFLICT(provider, subject) DO UPDATE SET expires_at = excluded.expires_at, proof_hash = excluded.proof_hash`,
-        ).run(appleId, Date.now() + APPLE_PENDING_MS, proof);
+        keepPendingApple(db, appleId, Date.now() + APPLE_PENDING_MS, proof);
         throw refuse.notFound('该Apple账号尚未绑定，请先登录或注册观澜账号');
       }
       return session(ctx, request, reply, u);
@@ -253,7 +249,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
     async (request) => {
       const b = request.body;
       const industry = String(b.industry);
-      if (!industryExists(ctx, industry)) throw refuse.bad('参数错误：所选行业不存在');
+      if (!industryExists(db, industry)) throw refuse.bad('参数错误：所选行业不存在');
       const my = splitNames(b.myCompany ?? '');
       const his = splitNames(b.hisCompany ?? '');
       checkNames(my, '我');
@@ -281,10 +277,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
       if (!u) throw refuse.notFound('该手机号未注册');
       checkCode(ctx, request, phone, '2', captcha);
       const password = await hashPassword(newPwd);
-      db.transaction(() => {
-        setPassword(db, u.id, password);
-        revokeTokens(db, u.id);
-      })();
+      replacePassword(db, u.id, password);
       return ok(null, '密码重置成功');
     },
   );
@@ -297,10 +290,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
       const u = me(ctx, request);
       if (!(await passwordMatches(ctx, request, u, '', oldPwd))) throw refuse.bad('原密码错误');
       const password = await hashPassword(newPwd);
-      db.transaction(() => {
-        setPassword(db, u.id, password);
-        revokeTokens(db, u.id, request.headers['x-access-token'] as string);
-      })();
+      replacePassword(db, u.id, password, request.headers['x-access-token'] as string);
       return ok(null, '密码重置成功');
     },
   );
@@ -315,7 +305,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
       const owner = userByPhone(db, phone);
       if (owner && owner.id !== u.id) throw refuse.conflict('该手机号已被其他账号使用');
       checkCode(ctx, request, phone, '2', captcha);
-      db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, u.id);
+      setPhone(db, u.id, phone);
       return ok(userInfo(userById(db, u.id) as UserRow), '修改成功');
     },
   );
@@ -345,19 +335,16 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
       const b = request.body;
       sameUser(b.id, request.userId);
       sameUser(b.userId, request.userId);
-      const changes: [string, string][] = [];
+      const changes: ProfileChanges = {};
       if (b.realname !== undefined) {
         const v = b.realname.trim();
         if (!v) throw refuse.bad('参数错误：缺少用户名');
-        changes.push(['realname', v]);
+        changes.realname = v;
       }
-      if (b.address !== undefined) changes.push(['address', (b.address ?? '').trim()]);
-      if (b.avatar !== undefined) changes.push(['avatar', b.avatar]);
-      if (changes.length === 0) throw refuse.bad('参数错误：没有要修改的内容');
-      db.transaction(() => {
-        // column names come from the fixed list above, never from the request
-        for (const [col, v] of changes) db.prepare(`UPDATE users SET ${col} = ? WHERE id = ?`).run(v, request.userId);
-      })();
+      if (b.address !== undefined) changes.address = (b.address ?? '').trim();
+      if (b.avatar !== undefined) changes.avatar = b.avatar;
+      if (Object.keys(changes).length === 0) throw refuse.bad('参数错误：没有要修改的内容');
+      updateProfile(db, request.userId, changes);
       return ok(userInfo(me(ctx, request)), '修改成功');
     },
   );
@@ -366,7 +353,7 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
     '/app/userAuth/modifyIsPush',
     { ...auth, schema: { body: S.body({ modifyIsPush: S.oneOf('推送设置', ['0', '1'] as const, '参数错误：推送设置应为1或0') }) } },
     async (request) => {
-      db.prepare('UPDATE users SET is_push = ? WHERE id = ?').run(Number(request.body.modifyIsPush), request.userId);
+      setPush(db, request.userId, Number(request.body.modifyIsPush));
       return ok(userInfo(me(ctx, request)), '设置成功');
     },
   );
@@ -422,15 +409,13 @@ export function registerAccountRoutes(app: Api, ctx: Ctx): void {
   // A named person's identity goes only to whoever named it first: that caller gets a
   // `secret` (or chose one) and must send it again to be that person once more.
   const claimName = (provider: string, name: string, secret: string): string => {
-    const row = db.prepare('SELECT secret_hash FROM dev_identities WHERE provider = ? AND name = ?').get(provider, name) as
-      | { secret_hash: string }
-      | undefined;
-    if (row) {
-      if (!secret || !sameHash(proofHash(secret), row.secret_hash)) throw refuse.forbidden('该名称的身份属于他人，请换一个名称或提供它的secret');
+    const kept = devIdentitySecret(db, provider, name);
+    if (kept !== undefined) {
+      if (!secret || !sameHash(proofHash(secret), kept)) throw refuse.forbidden('该名称的身份属于他人，请换一个名称或提供它的secret');
       return secret;
     }
     const chosen = secret || crypto.randomBytes(18).toString('base64url');
-    db.prepare('INSERT INTO dev_identities (provider, name, secret_hash) VALUES (?, ?, ?)').run(provider, name, proofHash(chosen));
+    addDevIdentity(db, provider, name, proofHash(chosen));
     return chosen;
   };
   const devBody = { schema: { body: S.body({ name: S.optText('名称', 60), secret: S.optText('secret', 100) }) } };

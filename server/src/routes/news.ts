@@ -1,7 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { authed, imageBase, type Api, type Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
-import { newsByUrl, type Side } from '../news.ts';
+import type { Side } from '../data/companies.ts';
+import { newsByUrl } from '../data/news.ts';
+import { noteBrowse } from '../data/records.ts';
 import { S } from '../schema.ts';
 import { pageOf, pageQuery } from '../paging.ts';
 
@@ -43,10 +45,7 @@ export function registerNewsRoutes(app: Api, ctx: Ctx): void {
   app.post('/tamso/queryById', { ...auth, schema: { body: S.body(articleBody) } }, async (request) => {
     const row = newsByUrl(db, request.body.url);
     if (!row) throw refuse.notFound('资讯不存在或已删除');
-    db.prepare(
-      `INSERT INTO browses (user_id, news_id, at) VALUES (?, ?, ?)
-       ON CONFLICT(user_id, news_id) DO UPDATE SET at = excluded.at, times = times + 1`,
-    ).run(request.userId, row.id, Date.now());
+    noteBrowse(db, request.userId, row.id, Date.now());
     return ok(itemsFor(ctx, request, [row.id])[0]);
   });
 }

@@ -1,6 +1,20 @@
 import { authed, type Api, type Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
-import { newsByUrl, type NewsRow } from '../news.ts';
+import { newsByUrl, type NewsRow } from '../data/news.ts';
+import { noteForward, recordCount, recordIds, type RecordKind } from '../data/records.ts';
+import {
+  addFolder,
+  deleteFolders,
+  fileArticle,
+  filedCount,
+  folderContents,
+  folderIds,
+  folderNamed,
+  folderSummaries,
+  foldersHolding,
+  folderTally,
+  type FolderSummary,
+} from '../data/folders.ts';
 import { S } from '../schema.ts';
 import { idList, sameUser } from '../validate.ts';
 import { articleBody, itemsFor } from './news.ts';
@@ -24,40 +38,29 @@ function article(ctx: Ctx, url: string): NewsRow {
 export function registerRecordRoutes(app: Api, ctx: Ctx): void {
   const auth = authed(ctx);
   const { db } = ctx;
-  const count = (sql: string, userId: number) => (db.prepare(sql).get(userId) as { n: number }).n;
 
   // ---- forwards, browses, pushes ---------------------------------------------------
 
   app.post('/app/user/forward/forward', { ...auth, schema: { body: S.body({ ...articleBody, userId: S.userRef() }) } }, async (request) => {
     sameUser(request.body.userId, request.userId);
     const row = article(ctx, request.body.url);
-    db.prepare(
-      `INSERT INTO forwards (user_id, news_id, at) VALUES (?, ?, ?)
-       ON CONFLICT(user_id, news_id) DO UPDATE SET at = excluded.at, times = times + 1`,
-    ).run(request.userId, row.id, Date.now());
+    noteForward(db, request.userId, row.id, Date.now());
     return ok(null, '转发成功');
   });
 
-  const lists = [
-    ['forward', 'SELECT news_id AS id FROM forwards WHERE user_id = ? ORDER BY at DESC, news_id DESC LIMIT ? OFFSET ?', 'SELECT count(*) AS n FROM forwards WHERE user_id = ?'],
-    ['browse', 'SELECT news_id AS id FROM browses WHERE user_id = ? ORDER BY at DESC, news_id DESC LIMIT ? OFFSET ?', 'SELECT count(*) AS n FROM browses WHERE user_id = ?'],
-    ['jpush', 'SELECT news_id AS id FROM pushes WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?', 'SELECT count(*) AS n FROM pushes WHERE user_id = ?'],
-  ] as const;
-  for (const [name, listSql, countSql] of lists) {
-    app.get(`/app/user/${name}/count`, auth, async (request) => ok(count(countSql, request.userId)));
-    app.get(`/app/user/${name}/list`, { ...auth, schema: { querystring: recordQuery } }, async (request) => {
+  const kinds: RecordKind[] = ['forward', 'browse', 'jpush'];
+  for (const kind of kinds) {
+    app.get(`/app/user/${kind}/count`, auth, async (request) => ok(recordCount(db, kind, request.userId)));
+    app.get(`/app/user/${kind}/list`, { ...auth, schema: { querystring: recordQuery } }, async (request) => {
       const { limit, offset } = paging(request.query, request.userId);
-      const ids = (db.prepare(listSql).all(request.userId, limit, offset) as { id: number }[]).map((r) => r.id);
-      return ok(itemsFor(ctx, request, ids));
+      return ok(itemsFor(ctx, request, recordIds(db, kind, request.userId, limit, offset)));
     });
   }
 
   // ---- favourites --------------------------------------------------------------------
 
   const ownFolders = (userId: number, ids: number[]) => {
-    const mine = new Set(
-      (db.prepare('SELECT id FROM folders WHERE user_id = ?').all(userId) as { id: number }[]).map((r) => r.id),
-    );
+    const mine = new Set(folderIds(db, userId));
     if (!ids.every((id) => mine.has(id))) throw refuse.forbidden('收藏夹不存在或不属于当前用户');
   };
 
@@ -65,21 +68,10 @@ export function registerRecordRoutes(app: Api, ctx: Ctx): void {
   app.post('/app/user/colleciton/folderList', { ...auth, schema: { body: folderListBody } }, async (request) => {
     sameUser(request.body.userId, request.userId);
     const url = request.body.url;
-    const folders = db
-      .prepare(
-        `SELECT f.id, f.name, (SELECT count(*) FROM filings x WHERE x.folder_id = f.id) AS count
-         FROM folders f WHERE f.user_id = ? ORDER BY f.position, f.id`,
-      )
-      .all(request.userId) as { id: number; name: string; count: number; bcollection?: number }[];
+    const folders: (FolderSummary & { bcollection?: number })[] = folderSummaries(db, request.userId);
     if (url) {
       const row = newsByUrl(db, url);
-      const filed = new Set(
-        row
-          ? (db
-              .prepare('SELECT x.folder_id AS id FROM filings x JOIN folders f ON f.id = x.folder_id WHERE f.user_id = ? AND x.news_id = ?')
-              .all(request.userId, row.id) as { id: number }[]).map((r) => r.id)
-          : [],
-      );
+      const filed = new Set(row ? foldersHolding(db, request.userId, row.id) : []);
       for (const f of folders) f.bcollection = filed.has(f.id) ? 1 : 0;
     }
     return ok(folders);
@@ -89,19 +81,17 @@ export function registerRecordRoutes(app: Api, ctx: Ctx): void {
     const name = request.body.folderText.trim();
     if (!name) throw refuse.bad('文件夹名称不能为空');
     if (name.length > 10) throw refuse.bad('文件夹名称过长，最长为10个字符');
-    const exists = db.prepare('SELECT 1 FROM folders WHERE user_id = ? AND name = ?').get(request.userId, name);
-    if (exists) throw refuse.conflict('收藏夹名称已存在');
-    const n = (db.prepare('SELECT count(*) AS n, coalesce(max(position), -1) AS p FROM folders WHERE user_id = ?').get(request.userId) as { n: number; p: number });
+    if (folderNamed(db, request.userId, name)) throw refuse.conflict('收藏夹名称已存在');
+    const n = folderTally(db, request.userId);
     if (n.n >= 100) throw refuse.bad('收藏夹数量已达上限');
-    const info = db.prepare('INSERT INTO folders (user_id, name, position) VALUES (?, ?, ?)').run(request.userId, name, n.p + 1);
-    return ok({ id: Number(info.lastInsertRowid), name, count: 0 }, '创建成功');
+    const id = addFolder(db, request.userId, name, n.p + 1);
+    return ok({ id, name, count: 0 }, '创建成功');
   });
 
   app.post('/app/user/colleciton/deleteFolder', { ...auth, schema: { body: S.body({ id: S.ids('收藏夹') }) } }, async (request) => {
     const ids = idList(String(request.body.id));
     ownFolders(request.userId, ids);
-    const del = db.prepare('DELETE FROM folders WHERE id = ? AND user_id = ?');
-    db.transaction(() => ids.forEach((id) => del.run(id, request.userId)))();
+    deleteFolders(db, request.userId, ids);
     return ok(null, '删除成功');
   });
 
@@ -111,11 +101,7 @@ export function registerRecordRoutes(app: Api, ctx: Ctx): void {
     const row = article(ctx, request.body.url);
     const ids = idList(String(request.body.folderId ?? ''));
     ownFolders(request.userId, ids);
-    db.transaction(() => {
-      db.prepare('DELETE FROM filings WHERE news_id = ? AND folder_id IN (SELECT id FROM folders WHERE user_id = ?)').run(row.id, request.userId);
-      const add = db.prepare('INSERT INTO filings (folder_id, news_id, filed_at) VALUES (?, ?, ?)');
-      for (const id of ids) add.run(id, row.id, Date.now());
-    })();
+    fileArticle(db, request.userId, row.id, ids, Date.now());
     return ok(ids.length, ids.length ? '收藏成功' : '已取消收藏');
   });
 
@@ -123,10 +109,7 @@ export function registerRecordRoutes(app: Api, ctx: Ctx): void {
     sameUser(request.body.userId, request.userId);
     const row = newsByUrl(db, request.body.url);
     if (!row) return ok(0);
-    const n = db
-      .prepare('SELECT count(*) AS n FROM filings x JOIN folders f ON f.id = x.folder_id WHERE f.user_id = ? AND x.news_id = ?')
-      .get(request.userId, row.id) as { n: number };
-    return ok(n.n);
+    return ok(filedCount(db, request.userId, row.id));
   });
 
   const folderQuery = S.query({ ...pageQuery(1), userId: S.userRef(), folderId: S.text('收藏夹', 20, { pattern: '^[1-9]\\d{0,12}$' }) });
@@ -134,12 +117,6 @@ export function registerRecordRoutes(app: Api, ctx: Ctx): void {
     const { limit, offset } = paging(request.query, request.userId);
     const folderId = Number(request.query.folderId);
     ownFolders(request.userId, [folderId]);
-    const rows = db
-      .prepare(
-        `SELECT news_id AS id FROM filings WHERE folder_id = ?
-         ORDER BY filed_at DESC, news_id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(folderId, limit, offset) as { id: number }[];
-    return ok(itemsFor(ctx, request, rows.map((r) => r.id)));
+    return ok(itemsFor(ctx, request, folderContents(db, folderId, limit, offset)));
   });
 }

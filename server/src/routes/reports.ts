@@ -8,6 +8,16 @@ import type { MultipartFile } from '@fastify/multipart';
 import { ok, refuse, Refusal } from '../envelope.ts';
 import { S } from '../schema.ts';
 import { sameUser } from '../validate.ts';
+import {
+  addDeviceReport,
+  addErrorReport,
+  addFeedback,
+  addUpload,
+  clientReportBytes,
+  uploadMime,
+  uploadsSince,
+  userErrorReportBytes,
+} from '../data/reports.ts';
 
 /** The picture type from the file's first bytes; the name and declared type are not trusted. */
 export function sniffPicture(buf: Buffer): { ext: string; mime: string } | null {
@@ -92,16 +102,7 @@ export function registerReportRoutes(app: Api, ctx: Ctx): void {
    * error reports, or everything one address sent before a sign-in.
    */
   const checkBytes = (user: number | null, client: string, bytes: number, full: string) => {
-    const sent =
-      user === null
-        ? (db
-            .prepare(
-              `SELECT (SELECT coalesce(sum(length(body)), 0) FROM error_reports WHERE user_id IS NULL AND client = @client AND at > @since)
-                    + (SELECT coalesce(sum(length(body)), 0) FROM device_reports WHERE user_id IS NULL AND client = @client AND at > @since)`,
-            )
-            .pluck()
-            .get({ client, since: hourAgo() }) as number)
-        : (db.prepare('SELECT coalesce(sum(length(body)), 0) FROM error_reports WHERE user_id = ? AND at > ?').pluck().get(user, hourAgo()) as number);
+    const sent = user === null ? clientReportBytes(db, client, hourAgo()) : userErrorReportBytes(db, user, hourAgo());
     if (sent + bytes > settings.reportBytesPerHour) throw refuse.tooMany(full);
   };
 
@@ -111,12 +112,7 @@ export function registerReportRoutes(app: Api, ctx: Ctx): void {
     sameUser(b.userId, request.userId);
     const list = b.pictures ? b.pictures.split(',') : [];
     if (list.length > 3) throw refuse.bad('最多添加三张图片');
-    db.prepare('INSERT INTO feedback (user_id, content, pictures, at) VALUES (?, ?, ?, ?)').run(
-      request.userId,
-      b.content,
-      JSON.stringify(list),
-      Date.now(),
-    );
+    addFeedback(db, request.userId, b.content, list, Date.now());
     return ok(null, '反馈成功');
   });
 
@@ -130,7 +126,7 @@ export function registerReportRoutes(app: Api, ctx: Ctx): void {
     const user = reportUser(request.userId, request.body.userId);
     const body = JSON.stringify(request.body);
     if (user === null) checkBytes(user, request.ip, body.length, '设备报告内容过多，请稍后再试');
-    db.prepare('INSERT INTO device_reports (user_id, body, at, client) VALUES (?, ?, ?, ?)').run(user, body, Date.now(), user === null ? request.ip : null);
+    addDeviceReport(db, user, body, Date.now(), user === null ? request.ip : null);
     return ok(null);
   });
 
@@ -138,19 +134,12 @@ export function registerReportRoutes(app: Api, ctx: Ctx): void {
     const user = reportUser(request.userId, request.body.userId);
     const body = JSON.stringify(request.body);
     checkBytes(user, request.ip, body.length, '错误报告内容过多，请稍后再试');
-    db.prepare('INSERT INTO error_reports (user_id, title, body, at, client) VALUES (?, ?, ?, ?, ?)').run(
-      user,
-      request.body.title ?? '',
-      body,
-      Date.now(),
-      user === null ? request.ip : null,
-    );
+    addErrorReport(db, user, request.body.title ?? '', body, Date.now(), user === null ? request.ip : null);
     return ok(null);
   });
 
-  const uploadedToday = db.prepare('SELECT count(*) AS n, coalesce(sum(size), 0) AS bytes FROM uploads WHERE user_id = ? AND at > ?');
   app.post('/sys/common/upload', auth, async (request) => {
-    const today = () => uploadedToday.get(request.userId, Date.now() - 24 * 3600_000) as { n: number; bytes: number };
+    const today = () => uploadsSince(db, request.userId, Date.now() - 24 * 3600_000);
     const full = '今日上传的图片已达上限，请明天再试';
     if (today().n >= settings.uploadsPerDay) throw refuse.tooMany(full);
     const buf = await readPicture(request);
@@ -160,26 +149,18 @@ export function registerReportRoutes(app: Api, ctx: Ctx): void {
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
     fs.mkdirSync(settings.uploadsDir, { recursive: true });
     fs.writeFileSync(path.join(settings.uploadsDir, name), buf, { flag: 'wx' });
-    db.prepare('INSERT INTO uploads (name, user_id, mime, size, at) VALUES (?, ?, ?, ?, ?)').run(
-      name,
-      request.userId,
-      kind.mime,
-      buf.length,
-      Date.now(),
-    );
+    addUpload(db, name, request.userId, kind.mime, buf.length, Date.now());
     return { code: 200, message: `uploads/${name}`, result: { path: `uploads/${name}` } };
   });
 
   app.get('/uploads/:name', async (request, reply) => {
     const { name } = request.params as { name: string }; // checked against the stored-name pattern below
-    const row = STORED_NAME.test(name)
-      ? (db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as { mime: string } | undefined)
-      : undefined;
-    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    const mime = STORED_NAME.test(name) ? uploadMime(db, name) : undefined;
+    if (mime === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     const file = path.join(settings.uploadsDir, name);
     if (!fs.existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     return reply
-      .type(row.mime)
+      .type(mime)
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
       .send(fs.createReadStream(file));

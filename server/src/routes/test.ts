@@ -7,6 +7,8 @@ import { S } from '../schema.ts';
 import { devPushProvider } from '../providers/push.ts';
 import { pushArticle, recordPush } from '../pushes.ts';
 import { userByAccount } from '../users.ts';
+import { expireSessions } from '../data/sessions.ts';
+import { lastFeedback } from '../data/reports.ts';
 
 /** Routes for automated tests; registered only when TEST_MODE is on. */
 export function registerTestRoutes(app: Api, ctx: Ctx): void {
@@ -42,12 +44,7 @@ export function registerTestRoutes(app: Api, ctx: Ctx): void {
 
   app.post('/__test/expireTokens', { schema: { body: S.body({ username: S.optText('用户名', 64) }) } }, async (request) => {
     const username = request.body.username;
-    const info = username
-      ? db
-          .prepare('UPDATE tokens SET expires_at = 0 WHERE user_id IN (SELECT id FROM users WHERE username = ? OR phone = ?)')
-          .run(username, username)
-      : db.prepare('UPDATE tokens SET expires_at = 0').run();
-    return ok({ expired: info.changes });
+    return ok({ expired: expireSessions(db, username) });
   });
 
   /** What `npm run push` does, for journeys: records a push for the user and delivers it. */
@@ -66,9 +63,7 @@ export function registerTestRoutes(app: Api, ctx: Ctx): void {
 
   /** The feedback a user sent last, as stored, so journeys can find what they sent. */
   app.get('/__test/feedback', async () => {
-    const row = db.prepare('SELECT user_id, content, pictures FROM feedback ORDER BY id DESC LIMIT 1').get() as
-      | { user_id: number; content: string; pictures: string }
-      | undefined;
+    const row = lastFeedback(db);
     if (!row) throw refuse.notFound('没有反馈');
     return ok({ userId: row.user_id, content: row.content, pictures: JSON.parse(row.pictures) as string[] });
   });

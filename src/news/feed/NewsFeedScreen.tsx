@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
@@ -9,7 +9,7 @@ import { Colors } from '@/widgets/colors';
 import { EmptyListView } from '@/widgets/EmptyListView';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
-import { noFocusRing } from '@/widgets/noFocusRing';
+import { look, noFocusRing } from '@/platform/look';
 
 import { BriefBar } from '@/news/brief/BriefBar';
 
@@ -90,8 +90,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
       </Text>
     );
   else if (state.recommends.length > 0) header = <RecommendCarousel items={state.recommends} onOpen={feed.openItem} />;
-  else if (config.blankHeadOnIos && Platform.OS === 'ios')
-    header = <View testID="feed-blank-head" style={styles.blankHead} />;
+  else if (config.blankHead && look.blankListHead) header = <View testID="feed-blank-head" style={styles.blankHead} />;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { briefSelection, entryKey, useBriefSelection, type BriefSide } from '@/news/brief/briefSelection';
 import { getNewsItemType, NewsCell } from '@/news/cells';
@@ -10,6 +10,7 @@ import { createStoryFolder, type FoldedRow } from '@/news/fold/storyFold';
 import { size, widthReal } from '@/widgets/metrics';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import type { NewsItem } from '@/model';
+import { look } from '@/platform/look';
 import { Colors } from '@/widgets/colors';
 
 export interface NewsListProps {
@@ -34,9 +35,7 @@ export interface NewsListProps {
 
 const END_THRESHOLD = 0.2;
 
-// In a browser every cell kept for reuse stays in the page: with one pool per cell layout, an
-// unbounded pool doubles the DOM after a long scroll. Two spare cells cost no frames there.
-const RECYCLE_POOL = Platform.OS === 'web' ? 2 : undefined;
+const RECYCLE_POOL = look.recyclePoolSize;
 
 /** Room under the last row for the floating tab bar. */
 export function renderFoot() {

@@ -1,3 +1,4 @@
+import { companySides, type CompanySide } from '@/core/companySides';
 import type { EndpointName } from '@/core/endpoints';
 import type { AppEventName } from '@/core/events';
 
@@ -8,16 +9,13 @@ import type { NewsItem } from '@/model';
 export interface FeedConfig {
   listEntry: EndpointName;
   recommendEntry: EndpointName;
-  companyEntry: EndpointName;
-  companyUpdateEntry: EndpointName;
-  editorTitle: string;
-  /** Prefix of the event sent after the companies were edited from the feed. */
-  tag: 'minelist' | 'hislist';
+  /** The side whose companies the feed follows (their lists, editor and event: `companySides`). */
+  tag: CompanySide;
   rowKey: (item: NewsItem, index: number) => string;
   /** Header title of the sample article. */
   sampleTitle: string;
-  /** Head of the list without recommendations: a blank strip on iOS. */
-  blankHeadOnIos: boolean;
+  /** Head of the list without recommendations: a blank strip where the platform's layout has one (iOS). */
+  blankHead: boolean;
   /** Time-out of the overlay shown while the company list loads; none when null. */
   companyListLoading: number | null;
   /** Extra work at first mount, between the first page and the recommendations; returns its cleanup. */
@@ -29,13 +27,10 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 export const ownFeedConfig: FeedConfig = {
   listEntry: 'myList',
   recommendEntry: 'mineRecomend',
-  companyEntry: 'mineCompany',
-  companyUpdateEntry: 'mineCompanyU',
-  editorTitle: '我的公司',
   tag: 'minelist',
   rowKey: (item, index) => text(item.contentid) + text(item.url) + index,
   sampleTitle: '我的详情',
-  blankHeadOnIos: true,
+  blankHead: true,
   companyListLoading: null,
   startUp: ownFeedStartUp,
 };
@@ -43,16 +38,13 @@ export const ownFeedConfig: FeedConfig = {
 export const competitorFeedConfig: FeedConfig = {
   listEntry: 'hisList',
   recommendEntry: 'hisRecommend',
-  companyEntry: 'hisCompany',
-  companyUpdateEntry: 'hisCompanyU',
-  editorTitle: '他的公司',
   tag: 'hislist',
   rowKey: (item, index) => text(item.contentid) + index,
   sampleTitle: '他的详情',
-  blankHeadOnIos: false,
+  blankHead: false,
   companyListLoading: 60,
 };
 
 export function freshEventOf(config: FeedConfig): AppEventName {
-  return config.tag === 'minelist' ? 'minelistFresh' : 'hislistFresh';
+  return companySides[config.tag].freshEvent;
 }

@@ -2,9 +2,11 @@ import { onlineManager } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { settings } from '@/config/settings';
+import { requestAccountValue } from '@/core/accountValues';
+import { companySides } from '@/core/companySides';
 import { Endpoints, urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
-import { acceptJsonHeaders, HttpRequest, tokenHeaders, type ResponseEnvelope } from '@/core/http';
+import { whenAnswered, type ResponseEnvelope } from '@/core/http';
 import { requestNewsDetail, type ArticleNavigation } from '@/news/requestNewsDetail';
 import { queryKeys } from '@/state/queries/keys';
 import { cachedRows, keepRows, NEWEST_ROWS_KEPT } from '@/state/queries/lists';
@@ -12,6 +14,7 @@ import { alertMessage } from '@/widgets/alert';
 import { dismissLoading, showLoading } from '@/widgets/loading';
 
 import { freshEventOf, type FeedConfig } from './feedConfig';
+import { requestRecommends } from './feedRequests';
 import { feedPaging, type FeedState } from './feedState';
 import { PAGE_SIZE, rowsOf } from './paging';
 import { usePagedList } from './usePagedList';
@@ -79,31 +82,31 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
       // Offline the kept carousel stays; asking would only fail.
       if (!onlineManager.isOnline() && cachedRows(queryKeys.recommends(config.recommendEntry))) return;
       showLoading(RECOMMEND_LOADING_MS);
-      HttpRequest.postWithUrlD(urlOf(config.recommendEntry), '{}', acceptJsonHeaders(), 'POST', recomendSucess, failed);
+      requestRecommends(config.recommendEntry, recomendSucess, failed);
     };
     const freshBeforeBack = () => {
       alertMessage('修改成功');
       AppEvents.emit(freshEventOf(config), 'fresh');
     };
     const requestListCom = () => {
+      const side = companySides[config.tag];
       const loading = config.companyListLoading;
       if (loading !== null) showLoading(loading);
-      HttpRequest.getWithUrl<CompanyRecord[]>(
-        urlOf(config.companyEntry),
-        tokenHeaders(),
-        (reply) => {
-          if (loading !== null) dismissLoading();
-          if (reply.code !== 200) return;
-          navigation.navigate('editeM', {
-            list: rowsOf<CompanyRecord>(reply.result),
-            count: settings.companyRowCount,
-            title: config.editorTitle,
-            uri: Endpoints[config.companyUpdateEntry],
-            freshBeforeBack,
-          });
-        },
-        failed,
-      );
+      whenAnswered(requestAccountValue<CompanyRecord[]>(side.list), (result) => {
+        if ('error' in result && (result.error.kind === 'network' || result.error.kind === 'notJson')) {
+          failed();
+          return;
+        }
+        if (loading !== null) dismissLoading();
+        if (!('data' in result)) return;
+        navigation.navigate('editeM', {
+          list: rowsOf<CompanyRecord>(result.data),
+          count: settings.companyRowCount,
+          title: side.editorTitle,
+          uri: Endpoints[side.save],
+          freshBeforeBack,
+        });
+      });
     };
     return {
       requestList: () => requestList(),

@@ -1,10 +1,11 @@
 import { onlineManager, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { HttpRequest, tokenHeaders, type ResponseEnvelope } from '@/core/http';
+import type { ResponseEnvelope } from '@/core/http';
 import { cachedRows, keepRows, onRowsInvalidated } from '@/state/queries/lists';
 import { dismissLoading, showLoading } from '@/widgets/loading';
 
+import { requestPage } from './feedRequests';
 import {
   countOf,
   initialPaging,
@@ -96,9 +97,8 @@ export function usePagedList<T extends object>(
       }
       dispatch({ type: 'ask', pageNo });
       showLoading();
-      HttpRequest.getWithUrl(
+      requestPage(
         urlRef.current(pageNo),
-        tokenHeaders(),
         (reply: ResponseEnvelope) => {
           dismissLoading();
           const ok = reply.code === 200;

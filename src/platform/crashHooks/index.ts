@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { setNativeExceptionHandler } from 'react-native-exception-handler';
 
 import { logger } from '@/base/logger';
@@ -23,4 +24,5 @@ export const crashHooks: CrashHooks = {
       logger.warn('native crash hooks are not linked; native crashes are not reported', String(err));
     }
   },
+  uploadsNativeCrashes: Platform.OS === 'ios',
 };

@@ -8,4 +8,5 @@ export const crashHooks: CrashHooks = {
     window.addEventListener('unhandledrejection', (event) => handler(event.reason, true));
   },
   setNativeCrashHandler() {},
+  uploadsNativeCrashes: false,
 };

@@ -1,41 +1,20 @@
-import * as AppleAuthentication from 'expo-apple-authentication';
-import { DeviceEventEmitter, NativeModules, Platform, Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 import { logger } from '@/base/logger';
+import { answer, fakeWeChat, flush, removeFakeWeChat } from '@/test/fakeWeChat';
 
 import { ShareSDKTamso5, shareText, type ShareTarget } from './index';
 
-jest.mock('expo-apple-authentication', () => ({ isAvailableAsync: jest.fn(), signInAsync: jest.fn() }));
 jest.mock('@/config/settings', () => ({
   settings: { wechatAppId: 'wx-app', wechatUniversalLink: 'https://app.example.cn/wx/' },
 }));
 
-const apple = jest.mocked(AppleAuthentication);
-const modules = NativeModules as Record<string, unknown>;
 const payload = {
   title: '标题',
   text: '正文',
   url: 'https://news.example.cn/1',
   image: 'https://img.example.cn/1.png',
 };
-
-type Callback = (error: unknown, result?: unknown) => void;
-
-/** react-native-wechat-lib's native module: answers like the Android one, WeChat answers by event. */
-function fakeWeChat({ installed = true, sent = true } = {}) {
-  const m = {
-    registerApp: jest.fn((_id: string, _link: string, cb: Callback) => cb(null, true)),
-    isWXAppInstalled: jest.fn((cb: Callback) => cb(null, installed)),
-    sendAuthRequest: jest.fn((_scope: string, _state: string, cb: Callback) => cb(null, sent)),
-    shareWebpage: jest.fn((_data: unknown, cb: Callback) => cb(null, sent)),
-    shareText: jest.fn((_data: unknown, cb: Callback) => cb(null, sent)),
-  };
-  modules.RCTWeChat = m;
-  return m;
-}
-
-const answer = (response: Record<string, unknown>) => DeviceEventEmitter.emit('WeChat_Resp', response);
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function share(type: ShareTarget, wechatAnswer?: Record<string, unknown>) {
   const callback = jest.fn();
@@ -52,7 +31,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  delete modules.RCTWeChat;
+  removeFakeWeChat();
   jest.restoreAllMocks();
 });
 
@@ -129,83 +108,6 @@ describe('sharing to QQ, QZone and DingTalk through the system share sheet', () 
     jest.spyOn(Share, 'share').mockImplementation(outcome as never);
     const callback = await share('qq');
     expect(callback.mock.calls).toEqual([[expected]]);
-  });
-});
-
-describe('WeChat sign-in', () => {
-  const stateOf = (m: ReturnType<typeof fakeWeChat>) => m.sendAuthRequest.mock.calls[0][1];
-
-  it('asks for snsapi_userinfo and yields the authorisation code as the token', async () => {
-    const m = fakeWeChat();
-    const signedIn = ShareSDKTamso5.loginWithWeChat();
-    await flush();
-    expect(m.sendAuthRequest).toHaveBeenCalledWith(
-      'snsapi_userinfo',
-      expect.stringMatching(/^tamso5_\w+$/),
-      expect.any(Function),
-    );
-    answer({ type: 'SendAuth.Resp', errCode: 0, code: 'auth-code', state: stateOf(m), openId: 'o1' });
-    await expect(signedIn).resolves.toEqual({ openid: 'o1', token: 'auth-code' });
-  });
-
-  it.each([
-    ['cancelled', (state: string) => ({ errCode: -2, state }), 'cancelled'],
-    ['denied', (state: string) => ({ errCode: -4, errStr: '用户拒绝授权', state }), '用户拒绝授权'],
-    ['answered for another request', () => ({ errCode: 0, code: 'c', state: 'forged' }), 'does not match'],
-  ])('%s: rejects', async (_name, response, message) => {
-    const m = fakeWeChat();
-    const signedIn = ShareSDKTamso5.loginWithWeChat();
-    await flush();
-    answer({ type: 'SendAuth.Resp', ...response(stateOf(m)) });
-    await expect(signedIn).rejects.toThrow(message);
-  });
-
-  it('rejects without asking when WeChat is not installed', async () => {
-    const m = fakeWeChat({ installed: false });
-    await expect(ShareSDKTamso5.loginWithWeChat()).rejects.toThrow('NotExistException');
-    expect(m.sendAuthRequest).not.toHaveBeenCalled();
-  });
-
-  it('LoginByPlatform calls back with the record on success only', async () => {
-    const m = fakeWeChat();
-    const callback = jest.fn();
-    ShareSDKTamso5.LoginByPlatform({ platform: 'wechat' }, callback);
-    await flush();
-    answer({ type: 'SendAuth.Resp', errCode: -2, state: stateOf(m) });
-    await flush();
-    expect(callback).not.toHaveBeenCalled();
-
-    ShareSDKTamso5.LoginByPlatform({ platform: 'wechat' }, callback);
-    await flush();
-    answer({ type: 'SendAuth.Resp', errCode: 0, code: 'c2', state: m.sendAuthRequest.mock.calls[1][1] });
-    await flush();
-    expect(callback.mock.calls).toEqual([[{ openid: '', token: 'c2' }]]);
-    expect(m.registerApp).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('Apple sign-in', () => {
-  it('turns the credential into the identity token and the user id', async () => {
-    apple.isAvailableAsync.mockResolvedValue(true);
-    apple.signInAsync.mockResolvedValue({ identityToken: 'eyJ.apple', user: '000123.abc' } as never);
-    await expect(ShareSDKTamso5.loginWithApple()).resolves.toEqual({
-      identityTokenString: 'eyJ.apple',
-      user: '000123.abc',
-    });
-  });
-
-  it.each([
-    ['unavailable', () => apple.isAvailableAsync.mockResolvedValue(false), 'not available'],
-    ['cancelled', () => apple.signInAsync.mockRejectedValue(new Error('ERR_REQUEST_CANCELED')), 'ERR_REQUEST_CANCELED'],
-    [
-      'without a token',
-      () => apple.signInAsync.mockResolvedValue({ identityToken: null, user: 'u' } as never),
-      'no identity token',
-    ],
-  ])('%s: rejects', async (_name, arrange, message) => {
-    apple.isAvailableAsync.mockResolvedValue(true);
-    arrange();
-    await expect(ShareSDKTamso5.loginWithApple()).rejects.toThrow(message);
   });
 });
 

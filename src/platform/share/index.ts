@@ -1,20 +1,9 @@
-import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform, Share } from 'react-native';
 
-import { settings } from '@/config/settings';
 import { logger } from '@/base/logger';
 
 import { once } from '../nativeModule';
-import {
-  ResponseType,
-  WeChatErrCode,
-  WeChatScene,
-  isInstalled,
-  registerApp,
-  request,
-  type SceneNumber,
-  type WeChatResponse,
-} from '../wechat/wechatLib';
+import { WECHAT_MISSING, WeChatErrCode, wechat, type WeChatSceneName, type WeChatShareAnswer } from '../wechat';
 import {
   ShareResult,
   shareTargetLabels,
@@ -27,48 +16,32 @@ import {
 export * from './types';
 
 /*
- * WeChat sign-in and sharing go through react-native-wechat-lib, Apple sign-in through
- * expo-apple-authentication. QQ, QZone and DingTalk have no kept React Native library: those
- * shares open the system share sheet, where the user picks the app.
+ * Sharing to WeChat goes through the WeChat adapter (react-native-wechat-lib). QQ, QZone and
+ * DingTalk have no kept React Native library: those shares open the system share sheet, where the
+ * user picks the app.
  */
 
-/** Result text when WeChat is not installed; the share flow looks for "NotExistException". */
-const WECHAT_MISSING = 'WechatClientNotExistException';
-
-const wechatScenes: Partial<Record<ShareTarget, SceneNumber>> = {
-  wechat: WeChatScene.session,
-  wechatmoments: WeChatScene.timeline,
+const wechatScenes: Partial<Record<ShareTarget, WeChatSceneName>> = {
+  wechat: 'session',
+  wechatmoments: 'timeline',
 };
-
-function ensureWeChat(): Promise<void> {
-  return registerApp(settings.wechatAppId, settings.wechatUniversalLink);
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 /** WeChat's answer to a share as a result text of the share layer. */
-function shareResultOf(response: WeChatResponse): string {
+function shareResultOf(response: WeChatShareAnswer): string {
   if (response.errCode === WeChatErrCode.success) return ShareResult.success;
   if (response.errCode === WeChatErrCode.userCancel) return ShareResult.cancel;
   return response.errStr || `分享失败（微信错误码 ${String(response.errCode)}）`;
 }
 
-async function shareToWeChat(scene: SceneNumber, payload: SharePayload): Promise<string> {
-  await ensureWeChat();
-  if (!(await isInstalled())) return WECHAT_MISSING;
-  const response = await request(ResponseType.share, (m, cb) =>
-    m.shareWebpage(
-      {
-        webpageUrl: payload.url,
-        title: payload.title,
-        description: payload.text,
-        thumbImageUrl: payload.image,
-        scene,
-      },
-      cb,
-    ),
+async function shareToWeChat(scene: WeChatSceneName, payload: SharePayload): Promise<string> {
+  if (!(await wechat.prepare())) return WECHAT_MISSING;
+  const response = await wechat.shareWebpage(
+    { url: payload.url, title: payload.title, description: payload.text, thumbImageUrl: payload.image },
+    scene,
   );
   return shareResultOf(response);
 }
@@ -87,41 +60,7 @@ async function shareWithSystemSheet(target: ShareTarget, payload: SharePayload):
   return outcome.action === Share.dismissedAction ? ShareResult.cancel : ShareResult.success;
 }
 
-/** The WeChat sign-in record: the authorisation code goes to the service, which redeems it with WeChat. */
-async function weChatSignIn(): Promise<{ openid: string; token: string }> {
-  await ensureWeChat();
-  if (!(await isInstalled())) throw new Error(WECHAT_MISSING);
-  const state = `tamso5_${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
-  const response = await request(ResponseType.auth, (m, cb) => m.sendAuthRequest('snsapi_userinfo', state, cb));
-  if (response.errCode !== WeChatErrCode.success) {
-    throw new Error(
-      response.errCode === WeChatErrCode.userCancel
-        ? 'cancelled'
-        : (response.errStr ?? `WeChat error ${String(response.errCode)}`),
-    );
-  }
-  // An answer to another request, or one sent by another app, is not this sign-in.
-  if (response.state !== state || !response.code) throw new Error('WeChat answer does not match the sign-in request');
-  return { openid: response.openId ?? '', token: response.code };
-}
-
-async function appleSignIn() {
-  if (Platform.OS !== 'ios' || !(await AppleAuthentication.isAvailableAsync())) {
-    throw new Error('Sign in with Apple is not available on this device');
-  }
-  const credential = await AppleAuthentication.signInAsync({ requestedScopes: [] });
-  if (!credential.identityToken) throw new Error('Apple gave no identity token');
-  return { identityTokenString: credential.identityToken, user: credential.user };
-}
-
 export const ShareSDKTamso5: ShareSDKTamso5Module = {
-  LoginByPlatform(_options, callback) {
-    // Only a finished sign-in calls back; a cancelled or failed one leaves the screen as it was.
-    const reply = once(callback);
-    weChatSignIn().then(reply, (err: unknown) => logger.warn('WeChat sign-in did not finish', messageOf(err)));
-  },
-  loginWithWeChat: weChatSignIn,
-  loginWithApple: appleSignIn,
   // The share consent only mattered to a vendor share SDK; WeChat is registered after consent anyway.
   agreeWithShare() {},
   showShare(type, payload, callback) {
@@ -137,11 +76,9 @@ export const ShareSDKTamso5: ShareSDKTamso5Module = {
 
 /** A plain text: WeChat's text share to a chat where WeChat is installed, else the system share sheet. */
 export const shareText: ShareTextFunction = async (text) => {
-  const weChatReady = await ensureWeChat().then(isInstalled, () => false);
+  const weChatReady = await wechat.prepare().catch(() => false);
   if (weChatReady) {
-    const response = await request(ResponseType.share, (m, cb) =>
-      m.shareText({ text, scene: WeChatScene.session }, cb),
-    );
+    const response = await wechat.shareText(text, 'session');
     if (response.errCode === WeChatErrCode.success) return 'shared';
     if (response.errCode === WeChatErrCode.userCancel) return 'cancelled';
     throw new Error(response.errStr || `微信错误码 ${String(response.errCode)}`);

@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { settings } from '@/config/settings';
-
 import { ShareSDKTamso5, shareText } from './index.web';
 import { ShareDialogHost } from './ShareDialogHost.web';
 import { shareDialogStore } from './shareDialogStore';
@@ -179,37 +177,6 @@ describe('share sheet without the Web Share API', () => {
     expect(callback).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(callback).toHaveBeenCalledWith('cancle');
-  });
-});
-
-describe('browser WeChat sign-in', () => {
-  const reply = (status: number, body: string) =>
-    jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body, { status }));
-
-  it('asks the development identity provider and yields openid and token', async () => {
-    const fetchSpy = reply(200, JSON.stringify({ code: 200, result: { openid: 'o-1', token: 't-1' } }));
-    await expect(ShareSDKTamso5.loginWithWeChat()).resolves.toEqual({ openid: 'o-1', token: 't-1' });
-    expect(fetchSpy).toHaveBeenCalledWith(
-      `${settings.host}/dev/wechat/authorize`,
-      expect.objectContaining({ method: 'POST', body: '{}' }),
-    );
-  });
-
-  it.each([
-    ['a refusal', 200, JSON.stringify({ code: 500, message: '未授权' })],
-    ['a body that is not JSON', 502, '<html>Bad Gateway</html>'],
-    ['a reply without a token', 200, JSON.stringify({ code: 200, result: { openid: 'o-1' } })],
-    ['a reply without result', 200, JSON.stringify({ code: 200 })],
-    ['a JSON null', 200, 'null'],
-  ])('rejects on %s', async (_name, status, body) => {
-    reply(status, body);
-    await expect(ShareSDKTamso5.loginWithWeChat()).rejects.toThrow();
-  });
-
-  it('rejects on a dropped connection, and Apple is never available', async () => {
-    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
-    await expect(ShareSDKTamso5.loginWithWeChat()).rejects.toThrow('Failed to fetch');
-    await expect(ShareSDKTamso5.loginWithApple()).rejects.toThrow();
   });
 });
 

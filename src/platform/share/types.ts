@@ -10,17 +10,6 @@ export interface SharePayload {
   titleUrl?: string;
 }
 
-/** What the WeChat sign-in hands over; sent to the server as it is. */
-export interface WeChatLoginRecord {
-  openid?: string;
-  token?: string;
-}
-
-export interface AppleLoginRecord {
-  identityTokenString: string;
-  user: string;
-}
-
 /**
  * Result texts of `showShare`: "sucess" shared, "cancle" cancelled, a text containing
  * "NotExistException" the target app is missing, any other text an error description.
@@ -32,13 +21,7 @@ export const ShareResult = {
 } as const;
 
 export interface ShareSDKTamso5Module {
-  /** Android WeChat sign-in. */
-  LoginByPlatform(options: { platform: 'wechat' }, callback: (record: WeChatLoginRecord) => void): void;
-  /** iOS (and browser) WeChat sign-in. */
-  loginWithWeChat(): Promise<{ openid: string; token: string }>;
-  /** iOS only. */
-  loginWithApple(): Promise<AppleLoginRecord>;
-  /** Android: the user accepted the privacy terms. */
+  /** The user accepted the privacy terms; a share layer that needs the consent takes it here. */
   agreeWithShare(agree: boolean): void;
   /** The callback receives exactly one result text. */
   showShare(type: ShareTarget, payload: SharePayload, callback: (result: string) => void): void;

@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
 import { logger } from '@/base/logger';
 
@@ -37,6 +37,21 @@ describe('WeChat registration over react-native-wechat-lib', () => {
     await expect(registerApp('wx-app', '')).resolves.toBeUndefined();
     expect(register).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['android', [['wx-app', '', expect.any(Function)]]],
+    ['ios', []],
+  ] as const)(
+    'at start-up on %s: registered with the app id and an empty link only where the SDK asks then',
+    async (os, calls) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const register = jest.fn((_id: string, _link: string, cb: Callback) => cb(null, true));
+      modules.RCTWeChat = { registerApp: register };
+      wechat.registerAtStartUp('wx-app');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(register.mock.calls).toEqual(calls);
+    },
+  );
 
   it('the start-up call without the module only logs', async () => {
     const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});

@@ -1,5 +1,7 @@
 import { DeviceEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
 
+import { WeChatErrCode } from './types';
+
 /*
  * react-native-wechat-lib's native module, called directly. Its JS entry point looks the module up
  * as "WeChat" or "WechatLib" and throws at import when neither exists; on Android the new
@@ -38,8 +40,6 @@ export interface WeChatResponse {
 
 export const WeChatScene = { session: 0, timeline: 1 } as const;
 export type SceneNumber = (typeof WeChatScene)[keyof typeof WeChatScene];
-
-export const WeChatErrCode = { success: 0, userCancel: -2, sentFail: -3, authDeny: -4, unsupported: -5 } as const;
 
 export const RESPONSE_EVENT = 'WeChat_Resp';
 export const ResponseType = { auth: 'SendAuth.Resp', share: 'SendMessageToWX.Resp' } as const;

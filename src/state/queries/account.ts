@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { urlOf, type EndpointName } from '@/core/endpoints';
-import { HttpRequest, tokenHeaders, type ResponseEnvelope } from '@/core/http';
+import { requestAccountValue } from '@/core/accountValues';
+import type { EndpointName } from '@/core/endpoints';
+import type { ResponseEnvelope } from '@/core/http';
 import { onSessionChange, SessionStore } from '@/core/session';
 import type { UserInfo } from '@/model';
 
-import { ask, RefusedError } from '../ask';
+import { envelopeOf, RefusedError } from '../ask';
 import { queryClient } from '../queryClient';
 import { queryKeys } from './keys';
 import { offlineAnswer } from './offline';
@@ -18,7 +19,7 @@ async function getValue<T>(
 ) {
   const kept = offlineAnswer<T>(key);
   if (kept !== undefined) return kept;
-  const reply = await ask((ok, failed) => HttpRequest.getWithUrl(urlOf(entry), tokenHeaders(), ok, failed));
+  const reply = envelopeOf(await requestAccountValue(entry));
   const value = read(reply);
   if (value === undefined) throw new RefusedError(reply);
   return value;

@@ -1,12 +1,12 @@
 import { onlineManager, useQuery } from '@tanstack/react-query';
 
-import { urlOf } from '@/core/endpoints';
-import { acceptJsonHeaders, HttpRequest, jsonHeaders, refusalText } from '@/core/http';
+import { requestFavouriteStatus, requestFiling, type Filing } from '@/core/favouriteRequests';
+import { failureText } from '@/core/http';
 import { isSignedIn, sessionUserId } from '@/core/session';
 import { alertMessage } from '@/widgets/alert';
 import { dismissLoading, showLoading } from '@/widgets/loading';
 
-import { ask, RefusedError } from '../ask';
+import { dataOf } from '../ask';
 import { queryClient } from '../queryClient';
 import { filingChanged } from './folders';
 import { queryKeys } from './keys';
@@ -27,18 +27,8 @@ export function useFavouriteStatus(url: unknown) {
         const kept = offlineAnswer<boolean>(key);
         if (kept !== undefined) return kept;
         showLoading();
-        const reply = await ask((ok, failed) =>
-          HttpRequest.postWithUrlD(
-            urlOf('favouriteStatus'),
-            JSON.stringify({ url, userId: sessionUserId('') }),
-            jsonHeaders(),
-            'POST',
-            ok,
-            failed,
-          ),
-        ).finally(dismissLoading);
-        if (reply.code !== 200) throw new RefusedError(reply);
-        return reply.result !== 0;
+        const result = await requestFavouriteStatus(url, sessionUserId('')).finally(dismissLoading);
+        return dataOf(result) !== 0;
       },
     },
     queryClient,
@@ -64,11 +54,7 @@ export function offlineFolderChoice(url: string): unknown[] | undefined {
   return filed === false && Array.isArray(folders) ? folders : undefined;
 }
 
-export interface Filing {
-  url: string;
-  userId: string;
-  folderId: string | number;
-}
+export type { Filing };
 
 const queued = () => queryClient.getQueryData<Filing[]>(queryKeys.pendingFilings) ?? [];
 
@@ -93,19 +79,14 @@ export async function sendQueuedFilings(): Promise<void> {
   sending = true;
   try {
     for (const filing of queued()) {
-      let reply;
-      try {
-        reply = await ask((ok, failed) =>
-          HttpRequest.postWithUrlD(urlOf('favourite'), JSON.stringify(filing), acceptJsonHeaders(), 'POST', ok, failed),
-        );
-      } catch {
-        return;
-      }
+      const result = await requestFiling(filing);
+      if ('error' in result && (result.error.kind === 'network' || result.error.kind === 'notJson')) return;
       queryClient.setQueryData(
         queryKeys.pendingFilings,
         queued().filter((f) => JSON.stringify(f) !== JSON.stringify(filing)),
       );
-      if (reply.code !== 200) alertMessage(refusalText(reply));
+      const text = 'error' in result ? failureText(result.error) : undefined;
+      if (text !== undefined) alertMessage(text);
       void filingChanged(filing.url);
     }
   } finally {

@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { urlOf } from '@/core/endpoints';
-import { acceptJsonHeaders, HttpRequest, jsonHeaders, refusalText } from '@/core/http';
+import { requestFolderCreate, requestFolderDelete, requestFolders } from '@/core/favouriteRequests';
+import { failureText, whenAnswered } from '@/core/http';
 import { alertMessage } from '@/widgets/alert';
 import { dismissLoading, showLoading } from '@/widgets/loading';
 
-import { ask, RefusedError } from '../ask';
+import { dataOf } from '../ask';
 import { queryClient } from '../queryClient';
 import { queryKeys } from './keys';
 import { offlineAnswer } from './offline';
@@ -22,14 +22,10 @@ export function useFolders<T>(select: (result: unknown) => T) {
         const kept = offlineAnswer<unknown>(queryKeys.folders);
         if (kept !== undefined) return kept;
         showLoading();
-        const reply = await ask((ok, failed) =>
-          HttpRequest.postWithUrlD(urlOf('folderlist'), '{}', jsonHeaders(), 'POST', ok, failed),
-        ).finally(dismissLoading);
-        if (reply.code !== 200) {
-          alertMessage(refusalText(reply));
-          throw new RefusedError(reply);
-        }
-        return reply.result ?? [];
+        const result = await requestFolders().finally(dismissLoading);
+        const text = 'error' in result ? failureText(result.error) : undefined;
+        if (text !== undefined) alertMessage(text);
+        return dataOf(result) ?? [];
       },
       select,
     },
@@ -60,20 +56,16 @@ export async function filingChanged(url: string): Promise<void> {
  * answered either way, `created` only on success, after the folder lists were told.
  */
 export function createFolder(name: string, created: () => void, done: () => void = () => {}): void {
-  HttpRequest.postWithUrlD(
-    urlOf('folderCreate'),
-    JSON.stringify({ folderText: name }),
-    acceptJsonHeaders(),
-    'POST',
-    (reply) => {
-      if (reply.code === 200) {
-        void foldersChanged();
-        created();
-      } else alertMessage(refusalText(reply));
-      done();
-    },
-    done,
-  );
+  whenAnswered(requestFolderCreate(name), (result) => {
+    if ('data' in result) {
+      void foldersChanged();
+      created();
+    } else {
+      const text = failureText(result.error);
+      if (text !== undefined) alertMessage(text);
+    }
+    done();
+  });
 }
 
 /**
@@ -83,27 +75,21 @@ export function createFolder(name: string, created: () => void, done: () => void
  */
 export function deleteFolders(ids: string, deleted: () => void): void {
   showLoading();
-  HttpRequest.postWithUrlD(
-    urlOf('favouriteDloderD'),
-    JSON.stringify({ id: ids }),
-    jsonHeaders(),
-    'POST',
-    (reply) => {
-      dismissLoading();
-      if (reply.code !== 200) {
-        alertMessage(refusalText(reply));
-        // Refused most often because a folder is already gone: show the folders as they are.
-        void foldersChanged();
-        return;
-      }
-      deleted();
+  whenAnswered(requestFolderDelete(ids), (result) => {
+    dismissLoading();
+    if ('error' in result) {
+      const text = failureText(result.error);
+      if (text === undefined) return;
+      alertMessage(text);
+      // Refused most often because a folder is already gone: show the folders as they are.
       void foldersChanged();
-      void queryClient.invalidateQueries({ queryKey: queryKeys.folderContentsAll }, once);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.favouriteStatusAll }, once);
-      // The kept contents of a folder that is gone go too (a list still showing one has just asked again).
-      for (const id of ids.split(','))
-        queryClient.removeQueries({ queryKey: queryKeys.folderContents(id), exact: true });
-    },
-    () => dismissLoading(),
-  );
+      return;
+    }
+    deleted();
+    void foldersChanged();
+    void queryClient.invalidateQueries({ queryKey: queryKeys.folderContentsAll }, once);
+    void queryClient.invalidateQueries({ queryKey: queryKeys.favouriteStatusAll }, once);
+    // The kept contents of a folder that is gone go too (a list still showing one has just asked again).
+    for (const id of ids.split(',')) queryClient.removeQueries({ queryKey: queryKeys.folderContents(id), exact: true });
+  });
 }

@@ -1,0 +1,11 @@
+/** How navigation fits the place the app runs in. */
+export interface NavigationHost {
+  /** Whether the address and history follow the screens (a browser); phones keep their own back handling. */
+  linksAddress: boolean;
+  /** Where Back goes among the tabs: in the order they were visited (a browser), or to the first. */
+  tabBackBehavior: 'history' | 'firstRoute';
+  /** Whether the tabs marked to be built ahead are built while the page is idle (first opens are slow in a browser). */
+  buildsTabsAhead: boolean;
+  /** Whether the header's back button is drawn by the navigator and wants a touch-sized frame; a phone's own has the platform's size. */
+  drawsBackButton: boolean;
+}
