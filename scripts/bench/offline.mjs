@@ -103,18 +103,20 @@ async function scrollFeed(page) {
 async function readArticles(page, count) {
   for (let i = 0; i < count; i += 1) {
     const rows = page.locator(`${ROW}:visible`);
-    // A page that comes meanwhile makes the list recycle its rows: the chosen one may go, so the
-    // rows are counted again.
+    const detail = page.locator('[data-testid="detail-body"]:visible');
+    // A page that comes meanwhile makes the list recycle its rows: the chosen one may go, or the
+    // press land on the row that took its place as it moved, so the rows are counted again.
     for (let attempt = 0; ; attempt += 1) {
       try {
         const shown = await rows.count();
         await rows.nth(Math.max(0, shown - 1 - i)).click({ timeout: 5_000 });
+        await detail.waitFor({ timeout: 20_000 });
         break;
       } catch (error) {
+        if (await detail.isVisible()) break;
         if (attempt >= 3) throw error;
       }
     }
-    await page.locator('[data-testid="detail-body"]:visible').waitFor({ timeout: 60_000 });
     await page.goBack();
     await rows.first().waitFor({ timeout: 60_000 });
   }
