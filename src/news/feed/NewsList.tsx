@@ -13,6 +13,8 @@ import type { NewsItem } from '@/model';
 import { look } from '@/platform/look';
 import { Colors } from '@/widgets/colors';
 
+import { useDrawDistance } from './useDrawDistance';
+
 export interface NewsListProps {
   data: NewsItem[];
   keyExtractor: (item: NewsItem, index: number) => string;
@@ -142,6 +144,7 @@ export function NewsList({
   briefSide,
 }: NewsListProps) {
   const rows = useRows(data, fold);
+  const drawDistance = useDrawDistance(rows.length, look.listDrawDistance, look.listGrowDrawDistance);
   const rowKey = useCallback((row: FoldedRow) => keyExtractor(row.item, row.index), [keyExtractor]);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const onToggleFold = useCallback(
@@ -205,7 +208,7 @@ export function NewsList({
           getItemType={rowType}
           maxItemsInRecyclePool={RECYCLE_POOL}
           scrollEventThrottle={look.listScrollThrottle}
-          drawDistance={look.listDrawDistance}
+          drawDistance={drawDistance}
         />
       )}
     </PullToRefresh>

@@ -17,6 +17,7 @@ export const look: PlatformLook = {
   recyclePoolSize: undefined,
   listScrollThrottle: undefined,
   listDrawDistance: undefined,
+  listGrowDrawDistance: undefined,
 };
 
 export const { noFocusRing } = look;

@@ -23,6 +23,9 @@ export const look: PlatformLook = {
   // 8,000 px/s), so that the frames between only paint.
   listScrollThrottle: 200,
   listDrawDistance: 1200,
+  // Drawn with the page, the rows 1,200 px ahead held its reply from the screen for 200 ms: the
+  // commit that brings it draws only what is near, and the rest follow once it is painted.
+  listGrowDrawDistance: 200,
 };
 
 export const { noFocusRing } = look;

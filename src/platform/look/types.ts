@@ -22,4 +22,7 @@ export interface PlatformLook {
   /** How often a list takes the scroll position (ms) and how far ahead it draws (px); undefined: its defaults. */
   listScrollThrottle: number | undefined;
   listDrawDistance: number | undefined;
+  /** How far ahead the list draws in the commit that brings a new page (px), the usual distance back
+   * once that frame is painted; undefined: no change. */
+  listGrowDrawDistance: number | undefined;
 }
