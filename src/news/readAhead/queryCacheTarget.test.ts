@@ -37,4 +37,15 @@ describe('reading ahead into the query cache', () => {
     expect(target.has('https://n.test/lost')).toBe(false);
     client.clear();
   });
+
+  it('leaves the filed state of an article whose filing waits to be sent', async () => {
+    const client = new QueryClient();
+    const url = 'https://n.test/queued';
+    client.setQueryData(queryKeys.pendingFilings, [{ url, folderId: '3', userId: '1' }]);
+    client.setQueryData(queryKeys.favouriteStatus(url), true);
+    const target = queryCacheTarget(client, keyOf, async () => ({ detail: { url }, filed: false }));
+    await target.prefetch(url);
+    expect(client.getQueryData(queryKeys.favouriteStatus(url))).toBe(true);
+    client.clear();
+  });
 });
