@@ -1,3 +1,5 @@
+// First: the kept cache is read from storage while the rest of the bundle is evaluated.
+import '@/state/readKeptEarly';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -109,9 +109,16 @@ async function storedPicture(page: Page, address: string) {
     const g = canvas.getContext('2d')!;
     g.drawImage(image, 0, 0);
     const at = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3)).join(',');
-    return { size: `${image.naturalWidth}x${image.naturalHeight}`, corners: [at(2, 2), at(image.naturalWidth - 3, image.naturalHeight - 3)] };
+    return {
+      size: `${image.naturalWidth}x${image.naturalHeight}`,
+      corners: [at(2, 2), at(image.naturalWidth - 3, image.naturalHeight - 3)],
+    };
   }, address);
 }
+
+/** A count of the account centre as it is named: its value, then its caption (any value when none is given). */
+const countName = (caption: string, value?: number) =>
+  new RegExp(`^${value === undefined ? '\\d+' : String(value)}条\\s*${caption}$`);
 
 test('the settings tab shows the user, counts and companies; the counts open their records', async ({ page }) => {
   const errors = watchConsoleErrors(page);
@@ -124,19 +131,19 @@ test('the settings tab shows the user, counts and companies; the counts open the
   const [forwards, pushes, browses] = await Promise.all(
     countReplies.map(async (reply) => (await (await reply).json()).result as number),
   );
-  await expect(page.getByRole('button', { name: `转发记录 ${forwards}条` })).toBeVisible();
-  await expect(page.getByRole('button', { name: `推送记录 ${pushes}条` })).toBeVisible();
-  await expect(page.getByRole('button', { name: `浏览记录 ${browses}条` })).toBeVisible();
+  await expect(page.getByRole('button', { name: countName('转发记录', forwards) })).toBeVisible();
+  await expect(page.getByRole('button', { name: countName('推送记录', pushes) })).toBeVisible();
+  await expect(page.getByRole('button', { name: countName('浏览记录', browses) })).toBeVisible();
   await expect(page.getByRole('button', { name: '编辑我的公司' })).toHaveText('我的星河智造科技我的青岚新能源');
   await expect(page.getByRole('button', { name: '编辑他的公司' })).toHaveText(
     '他的鼎峰电子他的云帆数据他的远澜汽车部件',
   );
   await page.screenshot({ path: `${ARTIFACTS}/account-centre.png`, fullPage: true });
 
-  await page.getByRole('button', { name: '行业报告 0条' }).click();
+  await page.getByRole('button', { name: countName('行业报告', 0) }).click();
   await expectAlert(page, '暂未开发');
   for (const caption of ['转发记录', '推送记录', '浏览记录']) {
-    await page.getByRole('button', { name: new RegExp(`^${caption} \\d+条$`) }).click();
+    await page.getByRole('button', { name: countName(caption) }).click();
     await expect(page.getByRole('heading', { name: caption }).locator('visible=true')).toBeVisible();
     await back(page);
     await expect(byId(page, 'sign-out')).toBeVisible();

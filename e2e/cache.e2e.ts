@@ -2,6 +2,12 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import {
   apiSession,
+  back,
+  cacheStoreEntries,
+  fileInto,
+  folderRow,
+  openFolder,
+  openArticle,
   DEMO,
   expectAccessible,
   feedList,
@@ -14,7 +20,6 @@ import {
   scrollUntilDrawn,
   settled,
   signIn,
-  type FeedItem,
 } from './support';
 
 // The query cache in the browser: lists agree after a change made on another screen; with the
@@ -23,8 +28,6 @@ import {
 
 const ARTIFACTS = 'e2e/artifacts';
 const FOLDER = '行业动态';
-
-type Item = FeedItem;
 
 /** What the service says of an article's filing (0: in no folder). */
 async function filedOnService(request: APIRequestContext, url: string): Promise<unknown> {
@@ -36,51 +39,10 @@ async function filedOnService(request: APIRequestContext, url: string): Promise<
   return (await res.json()).result;
 }
 
-const folderRow = (page: Page, name: string) =>
-  page.locator('[data-testid="folder-row"]:visible').filter({ hasText: name });
-
-async function back(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back$/i }).first().click();
-}
-
-async function openArticle(page: Page, item: Item): Promise<void> {
-  await feedRow(page, headlineText(item.title)).click();
-  await expect(page.getByTestId('detail-body')).toBeVisible();
-  await settled(page);
-}
-
-/** Toggles the article's filing in `folder` through the sheet, and sends it. */
-async function fileInto(page: Page, folder: string): Promise<void> {
-  await page
-    .getByRole('button', { name: '收藏', exact: true })
-    .or(page.getByRole('button', { name: '已收藏', exact: true }))
-    .click();
-  const sheet = page.getByTestId('favourite-sheet');
-  await sheet.getByTestId('folder-row').filter({ hasText: folder }).getByRole('checkbox').click();
-  await sheet.getByText('完成').click();
-  await expect(sheet).toBeHidden();
-}
-
 /** Every key of the browser's stores that the app's cache uses. */
 async function keptKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names = (await indexedDB.databases()).map((d) => d.name);
-    const keys: string[] = Object.keys(localStorage).filter((k) => /queryCache/i.test(k));
-    if (!names.includes('tamso5-cache')) return keys;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('tamso5-cache');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    if (!db.objectStoreNames.contains('queries')) return keys;
-    const stored = await new Promise<IDBValidKey[]>((resolve, reject) => {
-      const request = db.transaction('queries').objectStore('queries').getAllKeys();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return [...keys, ...stored.map(String)];
-  });
+  const local = await page.evaluate(() => Object.keys(localStorage).filter((k) => /queryCache/i.test(k)));
+  return [...local, ...(await cacheStoreEntries(page)).map(([key]) => key)];
 }
 
 test.beforeEach(async ({ request }) => {
@@ -98,7 +60,7 @@ test('an article taken out of a folder on its page drops out of the folder it wa
     await fileInto(page, FOLDER);
     await back(page);
   }
-  await page.getByText('收藏', { exact: true }).click();
+  await page.getByRole('tab', { name: '收藏' }).click();
   await expect(folderRow(page, FOLDER)).toContainText('2条');
   await folderRow(page, FOLDER)
     .getByRole('button', { name: new RegExp(`^${FOLDER}`) })
@@ -134,19 +96,15 @@ test('with the network cut: the feed, an opened article and a folder show from t
   await openArticle(page, later);
   await expect(page.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
   await back(page);
-  await page.getByText('收藏', { exact: true }).click();
+  await page.getByRole('tab', { name: '收藏' }).click();
   await expect(folderRow(page, FOLDER)).toContainText('1条');
-  const openFolder = () =>
-    folderRow(page, FOLDER)
-      .getByRole('button', { name: new RegExp(`^${FOLDER}`) })
-      .click();
-  await openFolder();
+  await openFolder(page, FOLDER);
   await expect(feedRow(page, headlineText(filed.title))).toBeVisible();
   await settled(page);
   await back(page);
 
   await context.setOffline(true);
-  await openFolder();
+  await openFolder(page, FOLDER);
   await expect(page.getByText('收藏记录')).toBeVisible();
   await expect(feedRow(page, headlineText(filed.title))).toBeVisible();
   await expect(page.getByText('网络请求失败')).toHaveCount(0);
@@ -158,7 +116,7 @@ test('with the network cut: the feed, an opened article and a folder show from t
   await back(page);
 
   // The feed's rows stay; the article read before opens, and filing it is kept for later.
-  await page.getByText('我的', { exact: true }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
   await openArticle(page, later);
   await expect(page.getByText('网络请求失败')).toHaveCount(0);
   await fileInto(page, FOLDER);
@@ -182,7 +140,7 @@ test('after sign-out nothing of the user is kept in the browser', async ({ page,
   // The cache is written a moment after it changes.
   await expect.poll(() => keptKeys(page), { timeout: 10000 }).toContain('queryCacheOwner');
 
-  await page.getByText('设置', { exact: true }).click();
+  await page.getByRole('tab', { name: '设置' }).click();
   await page.getByTestId('sign-out').click();
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByTestId('login-button')).toBeVisible();
@@ -265,33 +223,21 @@ test('after a scripted stretch of use the kept cache holds at most the newest 40
   for (let i = 0; i < 200 && !pages.includes('3'); i++) await page.mouse.wheel(0, 1500);
   expect(pages).toContain('3');
   await settled(page);
-  await page.getByText('他的', { exact: true }).click();
+  await page.getByRole('tab', { name: '他的' }).click();
   await settled(page);
-  await page.getByText('收藏', { exact: true }).click();
+  await page.getByRole('tab', { name: '收藏' }).click();
   await settled(page);
-  await page.getByText('设置', { exact: true }).click();
+  await page.getByRole('tab', { name: '设置' }).click();
   await settled(page);
   for (const record of ['转发记录', '浏览记录', '推送记录']) {
-    await page.getByRole('button', { name: new RegExp(`^${record}`) }).click();
+    // Named as shown: the count, then the caption.
+    await page.getByRole('button', { name: new RegExp(`${record}$`) }).click();
     await settled(page);
     await back(page);
   }
 
   await page.waitForTimeout(1500); // the throttled write
-  const kept = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('tamso5-cache');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const values = await new Promise<unknown[]>((resolve, reject) => {
-      const all = db.transaction('queries').objectStore('queries').getAll();
-      all.onsuccess = () => resolve(all.result);
-      all.onerror = () => reject(all.error);
-    });
-    db.close();
-    return values.map(String).filter((v) => v.startsWith('{'));
-  });
+  const kept = (await cacheStoreEntries(page)).map(([, value]) => String(value)).filter((v) => v.startsWith('{'));
   expect(kept).toHaveLength(1);
   const { clientState } = JSON.parse(kept[0]) as {
     clientState: { queries: { queryKey: unknown[]; state: { data: { rows?: unknown[] } } }[] };

@@ -261,13 +261,13 @@ test('the forward and browse records list what was shared and opened', async ({ 
   await back(page);
 
   await page.getByText('设置', { exact: true }).click();
-  await page.getByRole('button', { name: /^转发记录/ }).click();
+  await page.getByRole('button', { name: /转发记录$/ }).click();
   await expect(feedRow(page, headlineText(shared.title))).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/forward-record.png` });
   await back(page);
 
-  await page.getByRole('button', { name: /^浏览记录/ }).click();
+  await page.getByRole('button', { name: /浏览记录$/ }).click();
   await expect(feedRow(page, headlineText(items[1].title))).toBeVisible();
   await expect(feedRow(page, headlineText(shared.title))).toBeVisible();
   await settled(page);
@@ -464,7 +464,9 @@ test('a folder name the service did not take is in the field when "创建收藏�
 test('Back after a reload of a folder returns to the folders tab', async ({ page }) => {
   await signIn(page);
   await page.getByText('收藏', { exact: true }).click();
-  await folderRow(page, '默认收藏夹').getByRole('button', { name: /^默认收藏夹/ }).click();
+  await folderRow(page, '默认收藏夹')
+    .getByRole('button', { name: /^默认收藏夹/ })
+    .click();
   await expect(page.getByText('收藏记录')).toBeVisible();
   await page.reload();
   await expect(page.getByText('空空如也，您还没有收藏信息~')).toBeVisible();

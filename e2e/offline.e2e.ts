@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { DEMO, expectAccessible, resetService, signIn, submitFirstSignIn } from './support';
+import { DEMO, expectAccessible, resetService, signIn, submitFirstSignIn, workerInCharge } from './support';
 
 // Journeys with the network cut (Playwright's offline mode): the offline notice, the browser build
 // starting from its service worker, an offline search over the feed's rows, and actions that need
@@ -44,12 +44,6 @@ function trackRequests(page: Page): () => Promise<void> {
   page.on('requestfinished', change(-1));
   page.on('requestfailed', change(-1));
   return () => expect.poll(() => inFlight === 0 && Date.now() - lastChange >= 500, { timeout: 20_000 }).toBe(true);
-}
-
-/** Resolves once the worker has installed (its precache filled) and controls the page. */
-async function workerInCharge(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 test.describe('the browser build offline', () => {

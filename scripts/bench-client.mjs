@@ -2,7 +2,8 @@
 // Web client benchmarks in headless Chromium with 4x CPU throttling, against the local service,
 // each figure beside a baseline measured in the same run:
 //  (a) first paint of a blank Expo app with React Navigation (built here from scripts/bench/blank),
-//      beside the first screen of a first visit and the first feed row for a saved sign-in;
+//      beside the first screen of a first visit and the first feed row for a saved sign-in drawn
+//      from the kept cache, taken in turns with the blank app's;
 //  (b) a scripted scroll through 2,000 feed items on FlashList, beside the same list on FlatList and
 //      a static page of 2,000 plain rows: share of frames over 16.7 ms, p95 frame, most rows mounted,
 //      DOM nodes at 20 and at 2,000 items;
@@ -24,11 +25,12 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { measureOffline, reportOffline } from './bench/offline.mjs';
+import { measureBlank, measureOffline, reportOffline } from './bench/offline.mjs';
 import { lighthouseMobile } from './lighthouse.mjs';
 import { measureScripts } from './bundle-size.mjs';
 import { compressBuild } from './compress-web.mjs';
 import { writeFirstFrame } from './first-frame.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 import { chromiumArgs, findChromium, pageAtRest, root, signInThroughTheScreens, startService } from './lib.mjs';
 
 const THROTTLE = 4;
@@ -38,6 +40,8 @@ const FRAME_MS = 1000 / 60;
 const VIEWPORT = { width: 390, height: 844 };
 
 const ROW = '[data-testid="news-row"]';
+/** The "缓存于 HH:mm" mark over rows drawn from the kept cache. */
+const CACHED_MARK = '[data-testid="cached-mark"]';
 const FIRST_SCREEN = '[data-testid="consent-dialog"]';
 const BLANK_SCREEN = '[data-testid="blank-screen"]';
 const SIGN_IN_SCREEN = '[data-testid="account-input"]';
@@ -55,8 +59,12 @@ async function build(projectDir, outDir, env = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`the build in ${projectDir} failed`);
-  // The blank app keeps Expo's own page.
-  if (projectDir === root) await writeFirstFrame(outDir);
+  // As `npm run build:web` ships it: the first frame and the service worker; the blank app keeps
+  // Expo's own page and has no worker.
+  if (projectDir === root) {
+    await writeFirstFrame(outDir);
+    await writeServiceWorker(outDir);
+  }
   compressBuild(outDir);
 }
 
@@ -86,11 +94,56 @@ async function timeFirstFrame(context, selector) {
   page.on('request', (req) => {
     if (req.resourceType() === 'script') scripts.add(new URL(req.url()).pathname);
   });
-  await page.goto('/');
+  // Timed from the document's commit: waiting for the load event would also wait for pictures.
+  await page.goto('/', { waitUntil: 'commit' });
   const ms = await firstFrameWith(page, selector);
   const loaded = [...scripts];
   await page.close();
   return { ms, scripts: loaded };
+}
+
+/**
+ * A saved sign-in's start: the first frame with a feed row, and whether that row came from the
+ * kept cache (its mark in the same frame) rather than from a fresh page that beat it.
+ */
+async function timeFirstFeedRow(context) {
+  const page = await throttled(context);
+  await page.goto('/', { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    ({ row, mark }) => document.querySelector(row) && { ms: performance.now(), cached: !!document.querySelector(mark) },
+    { row: ROW, mark: CACHED_MARK },
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const first = await handle.jsonValue();
+  await page.close();
+  return first;
+}
+
+/**
+ * The blank app's first paint and a saved sign-in's first feed row, taken in turns so that both
+ * meet the same load of a shared machine; medians of RUNS rounds.
+ */
+async function measureStartInTurns(browser, blankBase, context) {
+  const blank = [];
+  const rows = [];
+  let scripts = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const ctx = await browser.newContext({ baseURL: blankBase, viewport: VIEWPORT });
+    const run = await timeFirstFrame(ctx, BLANK_SCREEN);
+    await ctx.close();
+    blank.push(run.ms);
+    scripts = run.scripts;
+    rows.push(await timeFirstFeedRow(context));
+  }
+  const cached = rows.filter((r) => r.cached).map((r) => r.ms);
+  return {
+    blank: { ms: median(blank), scripts },
+    feedRow: {
+      ms: median(rows.map((r) => r.ms)),
+      cachedMs: cached.length ? median(cached) : null,
+      fromCache: cached.length,
+    },
+  };
 }
 
 /** Signed in through the screens, with the first feed row drawn. */
@@ -103,6 +156,9 @@ async function signedInContext(browser, base) {
   const context = await browser.newContext({ baseURL: base, viewport: VIEWPORT });
   const setup = await context.newPage();
   await signInToTheFeed(setup);
+  // A returning user's starts are served by the worker the first visit installed.
+  await setup.evaluate(() => navigator.serviceWorker.ready);
+  await setup.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
   await setup.close();
   return context;
 }
@@ -548,17 +604,11 @@ const figures = {};
 let blankService;
 try {
   blankService = await startService({ webDist: blankDist, env: { LOG_LEVEL: 'warn' } });
-  try {
-    console.log('blank app...');
-    if (want('start') || want('offline'))
-      figures.blank = await measureFirstFrames(browser, blankService.base, BLANK_SCREEN);
-    if (want('seen'))
-      figures.seenBlank = await measureObservedVisits(browser, blankService.base, { usable: BLANK_SCREEN });
-    if (want('lighthouse') || want('seen')) figures.lhBlank = await lighthouseMobile(`${blankService.base}/`);
-  } finally {
-    // The blank app's push is measured in turns with the app's interactions below.
-    if (!want('taps')) blankService.stop();
-  }
+  console.log('blank app...');
+  // Its first paint is taken in turns with the saved sign-in's start and the offline reloads below.
+  if (want('seen'))
+    figures.seenBlank = await measureObservedVisits(browser, blankService.base, { usable: BLANK_SCREEN });
+  if (want('lighthouse') || want('seen')) figures.lhBlank = await lighthouseMobile(`${blankService.base}/`);
 
   const flash = await startService({ webDist: flashDist, env: { SEED_NEWS_COUNT: '11000', LOG_LEVEL: 'warn' } });
   try {
@@ -573,7 +623,7 @@ try {
     }
     if (want('start') || want('taps') || want('scroll')) {
       const context = await signedInContext(browser, flash.base);
-      if (want('start')) figures.feedRow = await measureFirstFrames(browser, flash.base, ROW, context);
+      if (want('start')) Object.assign(figures, await measureStartInTurns(browser, blankService.base, context));
       if (want('taps')) {
         console.log('interactions...');
         figures.interactions = await measureInteractions(browser, blankService.base, context);
@@ -594,7 +644,9 @@ try {
       });
     if (want('offline')) {
       console.log('offline...');
-      figures.offline = await measureOffline(browser, flash.base, flashDist, RUNS);
+      figures.offline = await measureOffline(browser, flash.base, flashDist, RUNS, () =>
+        measureBlank(browser, blankService.base, 1),
+      );
     }
   } finally {
     flash.stop();
@@ -666,11 +718,22 @@ console.log(
 );
 
 if (want('start')) {
-  const ratio = feedRow.ms / blank.ms;
+  const fromCache = feedRow.fromCache === RUNS;
+  const ratio = fromCache ? feedRow.cachedMs / blank.ms : null;
   line('(a) blank app, first paint', ms(blank.ms), '-', '-', true);
   line('    first screen of a first visit', ms(firstScreen.ms), `blank ${ms(blank.ms)}`, '-', true);
-  line('    first feed row, saved sign-in', ms(feedRow.ms), `blank ${ms(blank.ms)}`, '<= 1.5x blank', ratio <= 1.5);
-  console.log(`    (first feed row = ${ratio.toFixed(2)}x the blank app's first paint)`);
+  line(
+    '    first feed row from the cache, saved sign-in',
+    fromCache ? ms(feedRow.cachedMs) : 'none',
+    `blank ${ms(blank.ms)}`,
+    '<= 1.2x blank',
+    fromCache && ratio <= 1.2,
+  );
+  console.log(
+    fromCache
+      ? `    (first feed row from the cache = ${ratio.toFixed(2)}x the blank app's first paint)`
+      : `    (the first row came from the cache in ${feedRow.fromCache} of ${RUNS} starts; first row of any kind ${ms(feedRow.ms)})`,
+  );
 }
 
 if (want('scroll')) {
@@ -837,4 +900,4 @@ if (want('seen')) {
   );
 }
 
-if (want('offline')) reportOffline(figures.offline, figures.blank.ms, line);
+if (want('offline')) reportOffline(figures.offline, line);

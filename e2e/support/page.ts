@@ -78,3 +78,35 @@ export async function scrollUntilDrawn(page: Page, list: Locator, target: Locato
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   return target;
 }
+
+/** Resolves once the service worker has installed (its precache filled) and controls the page. */
+export async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** What the app's cache store in the browser (IndexedDB `tamso5-cache`) holds, as [key, value] pairs. */
+export function cacheStoreEntries(page: Page): Promise<[string, unknown][]> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'tamso5-cache')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('tamso5-cache');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    if (!db.objectStoreNames.contains('queries')) {
+      db.close();
+      return [];
+    }
+    const read = <T>(ask: (store: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const request = ask(db.transaction('queries').objectStore('queries'));
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const keys = await read((store) => store.getAllKeys());
+    const values = await read((store) => store.getAll());
+    db.close();
+    return keys.map((key, i): [string, unknown] => [String(key), values[i]]);
+  });
+}

@@ -16,12 +16,12 @@ import { chromium } from 'playwright-core';
 
 import { compressBuild } from '../compress-web.mjs';
 import { chromiumArgs, findChromium, root, signInThroughTheScreens, startService } from '../lib.mjs';
-import { writeServiceWorker } from '../service-worker.mjs';
 
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const ROW = '[data-testid="news-row"]';
 const NOTICE = '[data-testid="offline-notice"]';
+const CACHED_MARK = '[data-testid="cached-mark"]';
 const LOGIN = '[data-testid="account-input"]';
 const BLANK_SCREEN = '[data-testid="blank-screen"]';
 /** How long an offline reload may take to draw a cached row before it counts as drawing none. */
@@ -103,23 +103,47 @@ async function scrollFeed(page) {
 async function readArticles(page, count) {
   for (let i = 0; i < count; i += 1) {
     const rows = page.locator(`${ROW}:visible`);
-    const shown = await rows.count();
-    await rows.nth(Math.max(0, shown - 1 - i)).click();
-    await page.locator('[data-testid="detail-body"]:visible').waitFor({ timeout: 60_000 });
+    const detail = page.locator('[data-testid="detail-body"]:visible');
+    // A page that comes meanwhile makes the list recycle its rows: the chosen one may go, or the
+    // press land on the row that took its place as it moved, so the rows are counted again.
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        const shown = await rows.count();
+        await rows.nth(Math.max(0, shown - 1 - i)).click({ timeout: 5_000 });
+        await detail.waitFor({ timeout: 20_000 });
+        break;
+      } catch (error) {
+        if (await detail.isVisible()) break;
+        if (attempt >= 3) throw error;
+      }
+    }
     await page.goBack();
     await rows.first().waitFor({ timeout: 60_000 });
   }
+}
+
+/**
+ * Until the feed in view holds its fresh first page: the rows kept from the last run are drawn
+ * first (marked with their time) and give way to it, so a row taken before may leave the page.
+ */
+async function freshFeed(page) {
+  await page.locator(`${ROW}:visible`).first().waitFor({ timeout: 60_000 });
+  await page.waitForFunction(
+    (mark) => ![...document.querySelectorAll(mark)].some((el) => el.offsetParent !== null),
+    CACHED_MARK,
+    { timeout: 60_000 },
+  );
 }
 
 /** A day of use: the app opened several times, both feeds scrolled and a few articles read in each. */
 async function dayOfUse(page) {
   for (let open = 0; open < DAY.opens; open += 1) {
     await page.goto('/');
-    await page.locator(`${ROW}:visible`).first().waitFor({ timeout: 60_000 });
+    await freshFeed(page);
     await scrollFeed(page);
     await readArticles(page, DAY.readsPerFeed);
     await page.getByRole('tab', { name: '他的' }).click();
-    await page.locator(`${ROW}:visible`).first().waitFor({ timeout: 60_000 });
+    await freshFeed(page);
     await scrollFeed(page);
     await readArticles(page, DAY.readsPerFeed);
     await page.getByRole('tab', { name: '我的' }).click();
@@ -179,11 +203,12 @@ function storedSizes(page) {
 }
 
 /**
- * Offline figures against a service that serves `dist` at `base`. The build gets its service
- * worker first (the bench's own builds are plain exports).
+ * Offline figures against a service that serves `dist` at `base`, each reload taken in turns
+ * with `blankRun` (resolving to one first paint of the blank app), so that both meet the same
+ * load of a shared machine. `dist` is built as `npm run build:web` ships it, with its service
+ * worker.
  */
-export async function measureOffline(browser, base, dist, runs) {
-  await writeServiceWorker(dist);
+export async function measureOffline(browser, base, dist, runs, blankRun) {
   const context = await browser.newContext({ baseURL: base, viewport: VIEWPORT, serviceWorkers: 'allow' });
   try {
     const setup = await context.newPage();
@@ -197,7 +222,9 @@ export async function measureOffline(browser, base, dist, runs) {
     await context.setOffline(true);
     const shell = [];
     const rows = [];
+    const blank = [];
     for (let i = 0; i < runs; i += 1) {
+      blank.push(await blankRun());
       const times = await firstFrames(context, [NOTICE, ROW], { until: LOGIN, waitMs: ROW_WAIT_MS });
       shell.push(times[NOTICE]);
       rows.push(times[ROW]);
@@ -205,6 +232,7 @@ export async function measureOffline(browser, base, dist, runs) {
     const drawn = rows.filter((t) => t !== null);
     return {
       runs,
+      blankMs: median(blank),
       shellMs: shell.every((t) => t !== null) ? median(shell) : null,
       rowMs: drawn.length === runs ? median(drawn) : null,
       rowsDrawn: drawn.length,
@@ -216,7 +244,8 @@ export async function measureOffline(browser, base, dist, runs) {
 }
 
 /** Prints the offline figures beside the blank app's first paint; `line` prints one target's row. */
-export function reportOffline(offline, blankMs, line) {
+export function reportOffline(offline, line) {
+  const { blankMs } = offline;
   const ms = (n) => (n === null ? 'none' : `${n.toFixed(0)} ms`);
   const kib = (n) => (n === null ? 'n/a' : `${(n / 1024).toFixed(1)} KiB`);
   const blank = `blank ${ms(blankMs)}`;
@@ -256,24 +285,21 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const blankService = await startService({ webDist: blankDist, env: { LOG_LEVEL: 'warn' } });
-    let blankMs;
-    try {
-      blankMs = await measureBlank(browser, blankService.base, runs);
-    } finally {
-      blankService.stop();
-    }
     const app = await startService({ webDist: dist, env: { LOG_LEVEL: 'warn' } });
     try {
       console.log('a day of use, then reloads with no network...');
-      const offline = await measureOffline(browser, app.base, dist, runs);
+      const offline = await measureOffline(browser, app.base, dist, runs, () =>
+        measureBlank(browser, blankService.base, 1),
+      );
       console.log(`\nWeb client offline, headless Chromium, CPU throttled ${THROTTLE}x, medians of ${runs} runs\n`);
-      reportOffline(offline, blankMs, (label, value, baseline, target, ok) =>
+      reportOffline(offline, (label, value, baseline, target, ok) =>
         console.log(
           `${label.padEnd(42)} ${value.padEnd(12)} baseline ${baseline.padEnd(22)} target ${target.padEnd(20)} ${ok ? 'met' : 'NOT met'}`,
         ),
       );
     } finally {
       app.stop();
+      blankService.stop();
     }
   } finally {
     await browser.close();

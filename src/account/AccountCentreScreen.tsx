@@ -217,8 +217,8 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
           return (
             <Pressable
               key={key}
+              // Named by what it shows, in that order, so that a spoken command of the visible text finds it.
               accessibilityRole="button"
-              accessibilityLabel={`${caption} ${value}`}
               style={styles.countColumn}
               onPress={() => navigation.navigate(route as 'shareSen')}
             >
@@ -227,12 +227,7 @@ export function AccountCentreScreen({ navigation }: { navigation: Navigation }) 
             </Pressable>
           );
         })}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="行业报告 0条"
-          style={styles.countColumn}
-          onPress={() => alertMessage('暂未开发')}
-        >
+        <Pressable accessibilityRole="button" style={styles.countColumn} onPress={() => alertMessage('暂未开发')}>
           <Text style={styles.countValue}>0条</Text>
           <Text style={styles.countCaption}>行业报告</Text>
         </Pressable>

@@ -11,7 +11,9 @@ import { jpush, type NotificationEvent } from '@/platform/jpush';
 import { protectedStore } from '@/platform/protectedStore';
 import { hideSplash } from '@/platform/splash';
 import { queryKeys } from '@/state/queries/keys';
+import { connectQueryOnline } from '@/state/onlineManager';
 import { queryClient } from '@/state/queryClient';
+import { releaseDeviceNetwork, setDeviceNetwork } from '@/test/deviceNetwork';
 import { setupFakeNetwork } from '@/test/fakeFetch';
 
 import { AutoLoginScreen } from './AutoLoginScreen';
@@ -231,19 +233,52 @@ describe('start-up with the cache kept from the last run', () => {
     expect(screen.queryByText('kept rows')).toBeNull();
   });
 
-  it('offline, shows the kept page and replays once the connection is back', async () => {
-    onlineManager.setOnline(false);
-    const { navigation } = await startUp();
-    expect(network().to(LOGIN)).toHaveLength(0);
-    expect(screen.getByText('kept rows')).toBeTruthy();
-
-    network().replyOnce(LOGIN, { code: 200, result: { token: 'T', userInfo: { id: 3 } } });
-    await act(async () => {
-      onlineManager.setOnline(true);
-      await settle();
+  describe('started offline', () => {
+    beforeEach(() => {
+      // The cache follows the device's connection, as in the app.
+      connectQueryOnline();
+      setDeviceNetwork('offline');
     });
-    expect(network().last(LOGIN)!.body).toBe(saved);
-    expect(navigation.navigate).toHaveBeenCalledWith('home');
+    afterEach(() => releaseDeviceNetwork());
+
+    it('opens the home tabs on the cache, asks nothing until the replay is back, then releases the lists', async () => {
+      const { navigation } = await startUp();
+      expect(network().to(LOGIN)).toHaveLength(0);
+      expect(navigation.navigate.mock.calls).toEqual([['home']]);
+      expect(screen.queryByText('kept rows')).toBeNull();
+      expect(onlineManager.isOnline()).toBe(false);
+
+      // The network is back: the sign-in goes first, and the cache counts as offline until it is in.
+      const held = network().holdOnce(LOGIN);
+      await act(async () => {
+        setDeviceNetwork('wifi');
+        await settle();
+      });
+      expect(network().last(LOGIN)!.body).toBe(saved);
+      expect(onlineManager.isOnline()).toBe(false);
+      await act(() => held.resolve({ code: 200, result: { token: 'T', userInfo: { id: 3 } } }));
+      expect(SessionStore.ShareInstance().getUserInfo().token).toBe('T');
+      expect(onlineManager.isOnline()).toBe(true);
+      // The user stays wherever the tabs took them.
+      expect(navigation.navigate.mock.calls).toEqual([['home']]);
+      expect(navigation.popToTop).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, () => void]>([
+      ['a refused replay', () => network().replyOnce(LOGIN, { code: 500, message: '密码错误' })],
+      ['a replay that fails', () => network().failOnce(LOGIN)],
+    ])('after %s leaves the tabs for login', async (_name, script) => {
+      spyAlerts();
+      const { navigation } = await startUp();
+      script();
+      await act(async () => {
+        setDeviceNetwork('wifi');
+        await settle();
+      });
+      expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate.mock.calls).toEqual([['home'], ['login']]);
+      expect(onlineManager.isOnline()).toBe(true);
+    });
   });
 
   it('offline with nothing kept, tries as ever and opens login', async () => {

@@ -6,10 +6,12 @@ import { AppEvents } from '@/core/events';
 import { refusalText, whenAnswered, type RequestResult } from '@/core/http';
 import { logger } from '@/base/logger';
 import { retryRevocations } from '@/core/revocations';
+import { SessionStore } from '@/core/session';
 import { LocalStorage, StorageKeys } from '@/core/storage';
 import { hideSplash } from '@/platform/splash';
-import { restoreLastUser, wipeCache } from '@/state/persist';
-import { isOnline, whenOnline } from '@/state/queries/offline';
+import { keepSavingRestored, restoreLastUser, wipeCache } from '@/state/persist';
+import { holdOffline, whenConnected } from '@/state/onlineManager';
+import { isOnline } from '@/state/queries/offline';
 import { alertMessage } from '@/widgets/alert';
 
 import { replaySignIn } from './authRequests';
@@ -27,21 +29,42 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
     const storage = new LocalStorage();
     const runInitSDK = () => initSDK(navigation);
 
+    const onPressLearnMore = () => navigation.navigate('home');
+    // Set while an offline start shows the home tabs from the cache without a session.
+    let releaseOffline: (() => void) | null = null;
+    const toLogin = () => {
+      if (releaseOffline) {
+        releaseOffline();
+        releaseOffline = null;
+        // Nothing of the home tabs stays under the login.
+        navigation.popToTop();
+      }
+      navigation.navigate('login');
+    };
+
     const loginSucess = (result: RequestResult<SessionRecord>) => {
       setReplaying(false);
       if ('data' in result) {
+        if (releaseOffline) {
+          // The tabs are open already, wherever the user went in them: the session comes in, and
+          // then the lists ask with it.
+          SessionStore.ShareInstance().setUserInfo(result.reply.result ?? {});
+          releaseOffline();
+          releaseOffline = null;
+          return;
+        }
         completeSignIn(result.reply, navigation);
         return;
       }
       if (result.error.kind === 'network' || result.error.kind === 'notJson') {
-        navigation.navigate('login');
+        toLogin();
         return;
       }
       // A refused sign-in leaves nothing of the last user to show.
       void wipeCache();
       setRestored(false);
       alertMessage(refusalText(result.error.reply));
-      navigation.navigate('login');
+      toLogin();
     };
 
     const stopWaiting: (() => void)[] = [];
@@ -54,10 +77,18 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
       void restoreLastUser().then(() => {
         setRestored(true);
         if (online) return;
-        // Offline with a kept feed, the user reads it until the connection is back, and the
-        // sign-in is replayed then; without one, it is tried (and fails) as ever.
-        if (startPreviewSlot.hasContent()) stopWaiting.push(whenOnline(() => replay(saved)));
-        else replay(saved);
+        // Offline with a kept feed, the home tabs open on the cache (the feeds, favourites and
+        // records), and the sign-in is replayed once the network is back; without one, it is
+        // tried (and fails) as ever.
+        if (!startPreviewSlot.hasContent()) {
+          replay(saved);
+          return;
+        }
+        releaseOffline = holdOffline();
+        keepSavingRestored();
+        setReplaying(false);
+        onPressLearnMore();
+        stopWaiting.push(whenConnected(() => replay(saved)));
       });
     };
 
@@ -87,6 +118,7 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
       offFocus();
       offInitSDK();
       stopWaiting.forEach((stop) => stop());
+      releaseOffline?.();
     };
   }, [navigation]);
 

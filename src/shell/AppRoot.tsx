@@ -11,6 +11,7 @@ import { PhoneFrame } from '@/shell/PhoneFrame';
 import { createWebLinking, documentTitle } from '@/shell/webLinking';
 import { returnToStartWhenSessionEnds, rootNavigation } from '@/navigation/rootNavigation';
 import type { RootModalParamList } from '@/navigation/routes';
+import { startReadingAhead } from '@/news/readAhead/startReadingAhead';
 import { GestureRootView } from '@/platform/gestureRoot';
 import { KeyboardProvider } from '@/platform/keyboard';
 import { navigationHost } from '@/platform/navigationHost';
@@ -27,6 +28,7 @@ connectQueryOnline();
 const RootModal = createNativeStackNavigator<RootModalParamList>();
 
 startQueryCache();
+startReadingAhead();
 
 // Sign-out and a session the service ended both go back to start-up through the container.
 returnToStartWhenSessionEnds(rootNavigation);

@@ -27,12 +27,19 @@ async function until(check: () => Promise<boolean>, timeout = 4000): Promise<voi
 function nextRun() {
   let run!: {
     persist: typeof import('./persist');
+    early: typeof import('./keptEarly');
     lists: typeof import('./queries/lists');
     session: typeof import('@/core/session');
   };
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy needs require
-    run = { persist: require('./persist'), lists: require('./queries/lists'), session: require('@/core/session') };
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy needs require */
+    run = {
+      persist: require('./persist'),
+      early: require('./keptEarly'),
+      lists: require('./queries/lists'),
+      session: require('@/core/session'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return run;
 }
@@ -113,6 +120,18 @@ describe('the kept cache', () => {
     expect(await AsyncStorage.getItem(CACHE_OWNER_KEY)).toBe('8');
   });
 
+  it('restored at a start made offline, keeps saving what changes before the sign-in is back', async () => {
+    signIn(7);
+    keepRows(FEED, rows(3));
+    await until(async () => (await keptRowsOf(7)) === 3);
+    stop();
+    const { persist, lists } = nextRun();
+    await persist.restoreLastUser();
+    persist.keepSavingRestored();
+    lists.keepRows(FEED, rows(5));
+    await until(async () => (await keptRowsOf(7)) === 5);
+  });
+
   it('a sign-in of the same user through the login screen reads the kept copy before saving over it', async () => {
     signIn(7);
     keepRows(queryKeys.record('seelist'), rows(5));
@@ -125,6 +144,37 @@ describe('the kept cache', () => {
     await until(async () => lists.cachedRows(queryKeys.record('seelist')) !== undefined);
     expect(lists.cachedRows(queryKeys.record('seelist'))?.rows).toHaveLength(5);
     stopNext();
+  });
+});
+
+describe('the kept cache read at start-up, before the first restore', () => {
+  const readsOf = (key: string) => jest.mocked(AsyncStorage.getItem).mock.calls.filter(([k]) => k === key).length;
+
+  it('is what the first restore draws, without reading the storage again', async () => {
+    signIn(7);
+    keepRows(FEED, rows(3));
+    await until(async () => (await keptRowsOf(7)) === 3);
+    const { persist, early, lists } = nextRun();
+    // The storage mock's getItem is a jest.fn already: only the calls from here on count.
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    getItem.mockClear();
+    early.readKeptEarly();
+    await persist.restoreLastUser();
+    expect(lists.cachedRows(FEED)?.rows).toHaveLength(3);
+    expect(readsOf(cacheKeyOf('7'))).toBe(1);
+    expect(readsOf(CACHE_OWNER_KEY)).toBe(1);
+  });
+
+  it('is not used once a refused replay has wiped it', async () => {
+    signIn(7);
+    keepRows(FEED, rows(3));
+    await until(async () => (await keptRowsOf(7)) === 3);
+    stop();
+    const { persist, early, lists } = nextRun();
+    early.readKeptEarly();
+    await persist.wipeCache();
+    await persist.restoreLastUser();
+    expect(lists.cachedRows(FEED)).toBeUndefined();
   });
 });
 

@@ -12,6 +12,7 @@ import { onSessionChange } from '@/core/session';
 import type { SessionRecord } from '@/model';
 import { cacheStore } from '@/platform/cacheStore';
 
+import { CACHE_OWNER_KEY, cacheKeyOf, dropEarlyReads, readKept } from './keptEarly';
 import { ARTICLE_MAX_AGE_MS, queryClient } from './queryClient';
 import { queryKeys } from './queries/keys';
 
@@ -26,9 +27,7 @@ import { queryKeys } from './queries/keys';
  * when another user signs in.
  */
 
-/** Which user the kept cache belongs to; the cache itself lives under a key of its own. */
-export const CACHE_OWNER_KEY = 'queryCacheOwner';
-export const cacheKeyOf = (userId: string) => `queryCache:${userId}`;
+export { CACHE_OWNER_KEY, cacheKeyOf };
 /** Bumped when the shape of what is kept changes: an older cache is then dropped. */
 const BUSTER = '1';
 
@@ -40,9 +39,16 @@ let stopSaving: (() => void) | null = null;
 let savingTo: string | null = null;
 
 const guardedStore = {
-  getItem: (key: string) => cacheStore.getItem(key),
-  setItem: (key: string, value: string) => (key === savingTo ? cacheStore.setItem(key, value) : Promise.resolve()),
-  removeItem: (key: string) => cacheStore.removeItem(key),
+  getItem: readKept,
+  setItem: (key: string, value: string) => {
+    if (key !== savingTo) return Promise.resolve();
+    dropEarlyReads();
+    return cacheStore.setItem(key, value);
+  },
+  removeItem: (key: string) => {
+    dropEarlyReads();
+    return cacheStore.removeItem(key);
+  },
 };
 
 function persisterFor(userId: string): Persister {
@@ -115,7 +121,7 @@ function startSaving(userId: string): void {
 export async function restoreLastUser(): Promise<void> {
   try {
     await ownerChange;
-    const last = await cacheStore.getItem(CACHE_OWNER_KEY);
+    const last = await readKept(CACHE_OWNER_KEY);
     if (!last || owner !== null) return;
     owner = last;
     restoredFor = last;
@@ -127,9 +133,18 @@ export async function restoreLastUser(): Promise<void> {
   }
 }
 
+/**
+ * A start made offline shows the restored cache before the saved sign-in is back: what changes
+ * meanwhile (a filing kept for later) is saved for that user too. The sign-in then carries on.
+ */
+export function keepSavingRestored(): void {
+  if (restoredFor !== null && owner === restoredFor && !stopSaving) startSaving(restoredFor);
+}
+
 /** Everything of the user's goes: memory at once, then the kept copy and the owner mark. */
 export function wipeCache(): Promise<void> {
   stop();
+  dropEarlyReads();
   const known = owner;
   owner = null;
   restoredFor = null;
@@ -159,6 +174,7 @@ export function cacheFor(userId: string): Promise<void> {
     queryClient.clear();
   }
   owner = userId;
+  dropEarlyReads();
   ownerChange = ownerChange.then(async () => {
     try {
       const last = other ?? (await cacheStore.getItem(CACHE_OWNER_KEY));

@@ -1,7 +1,8 @@
 // Puts the phone's network module (NetInfo, mocked in jest.setup.ts) in a state that a test names.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { network } from '@/platform/network';
+import { network, type NetworkState } from '@/platform/network';
+import { createNetworkModule } from '@/platform/network/networkStore';
 
 const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
 const WIFI = { type: 'wifi', isConnected: true, isInternetReachable: true, details: { isConnectionExpensive: false } };
@@ -30,4 +31,24 @@ export function releaseDeviceNetwork(): void {
   setDeviceNetwork('cellular');
   hold();
   hold = undefined;
+}
+
+/** A network module of its own whose state a test sets, for code that takes the module as an argument. */
+export function fakeNetworkModule(initial: NetworkState) {
+  let report: ((state: NetworkState) => void) | undefined;
+  let state = initial;
+  const module = createNetworkModule(
+    (r) => {
+      report = r;
+      return () => (report = undefined);
+    },
+    () => state,
+  );
+  return {
+    module,
+    set(next: NetworkState) {
+      state = next;
+      report?.(next);
+    },
+  };
 }

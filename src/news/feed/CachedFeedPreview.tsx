@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NewsItem } from '@/model';
+import { size, widthReal } from '@/widgets/metrics';
 import { queryKeys } from '@/state/queries/keys';
 import { cachedRows } from '@/state/queries/lists';
 
@@ -11,6 +12,9 @@ import { SearchRow } from './NewsFeedScreen';
 import { NewsList } from './NewsList';
 
 const nothing = () => {};
+
+/** Rows of a usual height (a title and two lines of summary) that fill the screen. */
+const SCREEN_ROWS = Math.ceil(size.height / widthReal(300));
 
 const keptPage = () => cachedRows<NewsItem>(queryKeys.feed(ownFeedConfig.listEntry));
 
@@ -29,7 +33,10 @@ export function CachedFeedPreview() {
     <View testID="cached-feed-preview" style={[styles.screen, { paddingTop: insets.top }]}>
       <SearchRow />
       <CachedMark at={kept.fetchedAt} />
+      {/* FlatList draws a screenful of rows in its first commit; FlashList measures before it draws any. */}
       <NewsList
+        useFlatList
+        initialRows={SCREEN_ROWS}
         data={kept.rows}
         keyExtractor={ownFeedConfig.rowKey}
         onOpen={nothing}

@@ -92,6 +92,24 @@ describe('own feed start-up', () => {
     expect(deleteAlias).toHaveBeenCalledWith({ sequence: 7 });
   });
 
+  it('shown before the saved sign-in is back (a start made offline), ties pushes and reports the device once it is', async () => {
+    SessionStore.ShareInstance().clear();
+    const setAlias = jest.spyOn(jpush, 'setAlias');
+    network().reply(LIST, { code: 200, result: [] }).reply(RECOMMEND, { code: 200, result: [] });
+    show(<OwnNewsFeedScreen />);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(setAlias).not.toHaveBeenCalled();
+    expect(network().to('/app/user/deviceInfo/upload')).toHaveLength(0);
+
+    act(() => SessionStore.ShareInstance().setUserInfo({ token: 'tok-2', userInfo: { id: 43 } }));
+    expect(setAlias).toHaveBeenCalledWith({ sequence: 6, alias: '43' });
+    await waitFor(() => expect(network().to('/app/user/deviceInfo/upload')).toHaveLength(1));
+    expect(network().last('/app/user/deviceInfo/upload')!.json()).toMatchObject({ userId: '43' });
+    act(() => SessionStore.ShareInstance().setUserInfo({ token: 'tok-2', userInfo: { id: 43, name: 'x' } }));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(setAlias).toHaveBeenCalledTimes(1);
+  });
+
   it('sends no error report without a stored log, and the competitor feed does none of it', async () => {
     const setAlias = jest.spyOn(jpush, 'setAlias');
     network().reply(LIST, { code: 200, result: [] }).reply(RECOMMEND, { code: 200 });

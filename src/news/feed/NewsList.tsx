@@ -25,6 +25,8 @@ export interface NewsListProps {
   empty?: ReactElement | null;
   /** Run on FlatList instead of FlashList (the web and the benchmark compare the two). */
   useFlatList?: boolean;
+  /** On FlatList: rows drawn in its first commit (the rest follow in the next batches). */
+  initialRows?: number;
   /** Fold reprints of one story into one row. */
   fold?: boolean;
   /** Rows can be chosen for a brief (a long press starts choosing); the feed they belong to. */
@@ -135,6 +137,7 @@ export function NewsList({
   header,
   empty,
   useFlatList = false,
+  initialRows,
   fold = false,
   briefSide,
 }: NewsListProps) {
@@ -194,9 +197,16 @@ export function NewsList({
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
       {useFlatList ? (
-        <FlatList testID="news-list" {...common} />
+        <FlatList testID="news-list" initialNumToRender={initialRows} {...common} />
       ) : (
-        <FlashList testID="news-list" {...common} getItemType={rowType} maxItemsInRecyclePool={RECYCLE_POOL} />
+        <FlashList
+          testID="news-list"
+          {...common}
+          getItemType={rowType}
+          maxItemsInRecyclePool={RECYCLE_POOL}
+          scrollEventThrottle={look.listScrollThrottle}
+          drawDistance={look.listDrawDistance}
+        />
       )}
     </PullToRefresh>
   );

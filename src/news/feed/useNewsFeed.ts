@@ -7,6 +7,7 @@ import { companySides } from '@/core/companySides';
 import { Endpoints, urlOf } from '@/core/endpoints';
 import { AppEvents } from '@/core/events';
 import { whenAnswered, type ResponseEnvelope } from '@/core/http';
+import { isSignedIn, onSessionChange } from '@/core/session';
 import { requestNewsDetail, type ArticleNavigation } from '@/news/requestNewsDetail';
 import { afterNextPaint } from '@/base/afterNextPaint';
 import { queryKeys } from '@/state/queries/keys';
@@ -143,9 +144,22 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
   // tab is on the screen, so that the tap that opens it is answered first.
   useEffect(() => {
     let undo: (() => void) | undefined;
+    let stopWaitingForSession: (() => void) | undefined;
+    const startUp = () => {
+      undo = config.startUp?.(feed.failed);
+    };
     const start = () => {
       feed.requestList();
-      undo = config.startUp?.(feed.failed);
+      // After a start made offline the feed shows before the saved sign-in is back: the work of
+      // the first screen after sign-in waits for it.
+      if (!config.startUp || isSignedIn()) startUp();
+      else
+        stopWaitingForSession = onSessionChange((record) => {
+          if (!record?.token) return;
+          stopWaitingForSession?.();
+          stopWaitingForSession = undefined;
+          startUp();
+        });
       feed.requestRecommend();
     };
     let stopWaiting: (() => void) | undefined;
@@ -160,6 +174,7 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
       });
     return () => {
       stopWaiting?.();
+      stopWaitingForSession?.();
       undo?.();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,8 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
 
-import { network } from '@/platform/network';
 import { buildNewsIndex } from '@/news/search/offlineSearch';
 import type { NewsItem } from '@/model';
+import { network } from '@/platform/network';
+import { isOnline } from '@/state/queries/offline';
 
 import type { NewsFeed } from './useNewsFeed';
 
@@ -41,7 +42,8 @@ export function useOfflineSearch(feed: FeedSearch, held: readonly NewsItem[]): O
         onChangeKeyword(text);
       },
       onSubmitSearch() {
-        if (!network.current().online) {
+        // The cache also counts as offline while a start made offline waits for the sign-in.
+        if (!network.current().online || !isOnline()) {
           setQuery(typed.current.trim() === '' ? null : typed.current);
           return;
         }

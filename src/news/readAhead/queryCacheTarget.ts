@@ -8,7 +8,8 @@ import type { ReadAheadOptions } from './readAhead';
 /**
  * Reading ahead into the query cache: an article counts as held once its detail query has data,
  * and a body is fetched through that query, so that the article page later draws it from there.
- * `fetchQuery` (unlike `prefetchQuery`) rejects when the request fails, so failures are told apart.
+ * `fetchQuery` (unlike `prefetchQuery`) rejects when the request fails, so failures are told apart;
+ * it always asks, since only what is missing or too old to keep is handed to it.
  */
 export function queryCacheTarget(
   client: QueryClient,
@@ -17,6 +18,7 @@ export function queryCacheTarget(
 ): Pick<ReadAheadOptions, 'has' | 'prefetch'> {
   return {
     has: (url) => client.getQueryData(keyOf(url)) !== undefined,
-    prefetch: (url) => client.fetchQuery({ queryKey: keyOf(url), queryFn: () => fetchDetail(url), retry: false }),
+    prefetch: (url) =>
+      client.fetchQuery({ queryKey: keyOf(url), queryFn: () => fetchDetail(url), retry: false, staleTime: 0 }),
   };
 }

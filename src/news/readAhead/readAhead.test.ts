@@ -1,4 +1,4 @@
-import { createNetworkModule } from '@/platform/network/networkStore';
+import { fakeNetworkModule } from '@/test/deviceNetwork';
 import type { NetworkState } from '@/platform/network';
 import type { NewsItem } from '@/model';
 
@@ -118,29 +118,11 @@ describe('a run', () => {
 });
 
 describe('the schedule', () => {
-  function fakeNetwork(initial: NetworkState) {
-    let report: ((state: NetworkState) => void) | undefined;
-    let state = initial;
-    const module = createNetworkModule(
-      (r) => {
-        report = r;
-        return () => (report = undefined);
-      },
-      () => state,
-    );
-    return {
-      module,
-      set(next: NetworkState) {
-        state = next;
-        report?.(next);
-      },
-    };
-  }
   const WIFI = { online: true, unmetered: true };
   const CELLULAR = { online: true, unmetered: false };
 
   it('waits for an unmetered connection, runs again when it comes back, and once more after a run for new sources', async () => {
-    const net = fakeNetwork(CELLULAR);
+    const net = fakeNetworkModule(CELLULAR);
     const calls = heldPrefetch();
     let sources: ReadAheadSources = { feeds: [news('a1')], favourites: [] };
     const held = new Set<string>();

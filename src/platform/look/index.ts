@@ -15,6 +15,8 @@ export const look: PlatformLook = {
   picksInline: Platform.OS === 'ios',
   blankListHead: Platform.OS === 'ios',
   recyclePoolSize: undefined,
+  listScrollThrottle: undefined,
+  listDrawDistance: undefined,
 };
 
 export const { noFocusRing } = look;

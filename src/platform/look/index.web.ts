@@ -17,6 +17,12 @@ export const look: PlatformLook = {
   // Every cell kept for reuse stays in the page: with one pool per cell layout, an unbounded pool
   // doubles the DOM after a long scroll. Two spare cells cost no frames there.
   recyclePoolSize: 2,
+  // Every update of FlashList's window costs a commit and a forced layout whatever it brings, and
+  // taken on every scroll event it made nearly every frame a slow one. It reads the position at
+  // most this often and draws far enough ahead to cover what is scrolled meanwhile (a fling of
+  // 8,000 px/s), so that the frames between only paint.
+  listScrollThrottle: 200,
+  listDrawDistance: 1200,
 };
 
 export const { noFocusRing } = look;

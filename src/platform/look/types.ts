@@ -19,4 +19,7 @@ export interface PlatformLook {
   blankListHead: boolean;
   /** Spare list cells kept for reuse per cell layout; undefined leaves the list's own default. */
   recyclePoolSize: number | undefined;
+  /** How often a list takes the scroll position (ms) and how far ahead it draws (px); undefined: its defaults. */
+  listScrollThrottle: number | undefined;
+  listDrawDistance: number | undefined;
 }

@@ -21,6 +21,10 @@ const FILE = '/app/user/colleciton/collection';
 const a = { url: 'https://news.example/1', userId: '42', folderId: 5 };
 const b = { url: 'https://news.example/2', userId: '42', folderId: '5,6' };
 const pending = () => queryClient.getQueryData(queryKeys.pendingFilings);
+const sentFilings = () =>
+  network()
+    .to(FILE)
+    .map((r) => r.json());
 const alertTexts = () => jest.mocked(Alert.alert).mock.calls.map((call) => call[1]);
 const settle = async () => {
   for (let i = 0; i < 6; i += 1) await new Promise((r) => setTimeout(r, 0));
@@ -56,11 +60,7 @@ describe('a filing made offline', () => {
     network().reply(FILE, { code: 200 });
     onlineManager.setOnline(true);
     await settle();
-    expect(
-      network()
-        .to(FILE)
-        .map((r) => r.json()),
-    ).toEqual([a, { ...b, folderId: '' }]);
+    expect(sentFilings()).toEqual([a, { ...b, folderId: '' }]);
     expect(network().last(FILE)!.headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -83,6 +83,16 @@ describe('a filing made offline', () => {
     expect(alertTexts()).toContain('收藏夹不存在');
     expect(network().to(FILE)).toHaveLength(3);
     expect(pending()).toEqual([]);
+  });
+
+  it('made before the saved sign-in was back, goes with the user of the session it waited for', async () => {
+    SessionStore.ShareInstance().clear();
+    queueFiling({ ...a, userId: '' });
+    network().reply(FILE, { code: 200 });
+    SessionStore.ShareInstance().setUserInfo({ token: 'tok-1', userInfo: { id: 42 } });
+    onlineManager.setOnline(true);
+    await settle();
+    expect(sentFilings()).toEqual([a]);
   });
 
   it('waits for a sign-in: nothing is sent without a session', async () => {

@@ -79,7 +79,9 @@ export async function sendQueuedFilings(): Promise<void> {
   sending = true;
   try {
     for (const filing of queued()) {
-      const result = await requestFiling(filing);
+      // Filed before the saved sign-in was back (a start made offline): the user is known now.
+      const sent = filing.userId === '' ? { ...filing, userId: sessionUserId('') } : filing;
+      const result = await requestFiling(sent);
       if ('error' in result && (result.error.kind === 'network' || result.error.kind === 'notJson')) return;
       queryClient.setQueryData(
         queryKeys.pendingFilings,
