@@ -210,6 +210,49 @@ test('Back and Forward move between feed, detail and tabs; a reload stays on the
   await expect(page).toHaveURL(/\/his$/);
 });
 
+test('after a reload of a page under "关于", Back walks "关于" and then the settings tab, and Forward comes back', async ({
+  page,
+}) => {
+  const shown = (text: string) => page.getByText(text, { exact: true }).locator('visible=true');
+  const aboutPage = () => page.getByText(/^VERSION \d+\.\d+\.\d+$/).locator('visible=true');
+  const intro = () => shown('观澜全网资讯手机客户端');
+  await signIn(page);
+  await page.getByRole('tab', { name: '设置' }).click();
+  await expect(page).toHaveURL(/\/account$/);
+  await shown('关于观澜').click();
+  await expect(page).toHaveURL(/\/about$/);
+  await expect(aboutPage()).toBeVisible();
+  await shown('功能介绍').click();
+  await expect(page).toHaveURL(/\/about\/app$/);
+  await expect(intro()).toBeVisible();
+
+  await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.endsWith('loginPart')));
+  await page.reload();
+  await expect(intro()).toBeVisible();
+  await expect(page).toHaveURL(/\/about\/app$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/about$/);
+  await expect(aboutPage()).toBeVisible();
+  await expect(intro()).toHaveCount(0);
+  await page.screenshot({ path: `${ARTIFACTS}/web-about-after-reload-back.png` });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/account$/);
+  await expect(page.getByRole('tab', { name: '设置', selected: true })).toBeVisible();
+  await expect(aboutPage()).toHaveCount(0);
+
+  // One history entry per page: Forward retraces the same two pages.
+  await page.goForward();
+  await expect(page).toHaveURL(/\/about$/);
+  await expect(aboutPage()).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/about\/app$/);
+  await expect(intro()).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/about$/);
+  await expect(aboutPage()).toBeVisible();
+});
+
 test('after a reload that draws kept rows at once, the competitors feed is built in the background and asks for nothing until opened', async ({
   page,
 }) => {

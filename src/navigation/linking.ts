@@ -66,6 +66,28 @@ export function linksOf(routeLinks: Readonly<Record<MainRoute, RouteLink>>) {
     return routeLinks[target.name].audience;
   }
 
+  /**
+   * The pages a nested address stands on, outermost first: /about/app is opened from /about. Only
+   * pages that this build registers and that need no parameters are rebuilt; tabs stand under all.
+   */
+  function parentsOf(target: LinkTarget, exists: (target: LinkTarget) => boolean): LinkTarget[] {
+    if ('tab' in target) return [];
+    const segments = routeLinks[target.name].path.split('/');
+    const parents: LinkTarget[] = [];
+    for (let depth = 1; depth < segments.length; depth += 1) {
+      const path = segments.slice(0, depth).join('/');
+      const name = (Object.keys(routeLinks) as MainRoute[]).find((route) => routeLinks[route].path === path);
+      // `home` stands under every page already.
+      if (!name || name === 'home') continue;
+      const link = routeLinks[name];
+      const params = link.fromQuery ? link.fromQuery({}) : undefined;
+      const parent: LinkTarget = { name, params };
+      if ((link.fromQuery && !params) || !exists(parent)) continue;
+      parents.push(parent);
+    }
+    return parents;
+  }
+
   /** The address of a target, e.g. "/news?url=…". */
   function addressOf(target: LinkTarget): string {
     if ('tab' in target) return `/${tabLinks[target.tab]}`;
@@ -101,5 +123,5 @@ export function linksOf(routeLinks: Readonly<Record<MainRoute, RouteLink>>) {
     return target;
   }
 
-  return { routeLinks, homeTabOf, audienceOf, addressOf, targetOf };
+  return { routeLinks, homeTabOf, audienceOf, addressOf, targetOf, parentsOf };
 }

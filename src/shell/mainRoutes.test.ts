@@ -1,7 +1,7 @@
 import '@/test/routeTableStubs';
-import type { LinkTarget } from '@/navigation/linking';
+import { linksOf, type LinkTarget, type RouteLink } from '@/navigation/linking';
 
-import { addressOf, routeLinks, targetOf } from './mainRoutes';
+import { addressOf, parentsOf, routeLinks, targetOf } from './mainRoutes';
 
 jest.mock('@/config/settings', () => ({
   settings: { host: 'https://svc.test/guanlan', umengPrivacyUrl: 'https://umeng.test/privacy' },
@@ -53,5 +53,36 @@ describe('browser addresses', () => {
     const noRecords = (target: LinkTarget) => target.name !== 'shareSen';
     expect(targetOf('/records/forwards', noRecords)).toEqual({ name: 'home', tab: 'mineS' });
     expect(targetOf('/no/such/page', all)).toBeNull();
+  });
+});
+
+describe('the pages a nested address stands on', () => {
+  it.each<[string, LinkTarget, ((target: LinkTarget) => boolean) | undefined, LinkTarget[]]>([
+    ['a page under "关于"', { name: 'aboutApp' }, undefined, [{ name: 'aboutMenum', params: undefined }]],
+    ['the code sign-in under sign-in', { name: 'loginMessage' }, undefined, [{ name: 'login', params: undefined }]],
+    ['a folder, whose parent address is a tab', { name: 'mineFav', params: { id: '7' } }, undefined, []],
+    ['a record list, whose parent address is no page', { name: 'shareSen' }, undefined, []],
+    ['a page without nesting', { name: 'aboutMenum' }, undefined, []],
+    ['a tab', { name: 'home', tab: 'setting' }, undefined, []],
+    ['a page whose parent this build lacks', { name: 'aboutApp' }, (t) => t.name !== 'aboutMenum', []],
+  ])('%s', (_case, target, exists, parents) => {
+    expect(parentsOf(target, exists ?? all)).toEqual(parents);
+  });
+
+  it('walks every level, outermost first, and leaves out a parent that needs its parameters', () => {
+    const plain = (path: string): RouteLink => ({ path, audience: 'member' });
+    const table = {
+      a: plain('a'),
+      ab: plain('a/b'),
+      abc: plain('a/b/c'),
+      n: { path: 'n', audience: 'member', fromQuery: (q) => (q.id ? { id: q.id } : undefined) },
+      nm: plain('n/m'),
+    } satisfies Record<string, RouteLink>;
+    const links = linksOf(table as never);
+    expect(links.parentsOf({ name: 'abc' as never }, all)).toEqual([
+      { name: 'a', params: undefined },
+      { name: 'ab', params: undefined },
+    ]);
+    expect(links.parentsOf({ name: 'nm' as never }, all)).toEqual([]);
   });
 });

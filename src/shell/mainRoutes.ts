@@ -24,6 +24,6 @@ export const mainRoutes: MainRouteTable = {
 
 export const mainRouteNames = Object.keys(mainRoutes) as MainRoute[];
 
-export const { routeLinks, homeTabOf, audienceOf, addressOf, targetOf } = linksOf(
+export const { routeLinks, homeTabOf, audienceOf, addressOf, targetOf, parentsOf } = linksOf(
   Object.fromEntries(mainRouteNames.map((name) => [name, mainRoutes[name].link])) as Record<MainRoute, RouteLink>,
 );

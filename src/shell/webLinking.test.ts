@@ -1,5 +1,6 @@
 import '@/test/routeTableStubs';
 import type { NavigationState } from '@react-navigation/native';
+import type { LinkTarget } from '@/navigation/linking';
 
 import { createWebLinking, stateOf } from './webLinking';
 
@@ -9,7 +10,17 @@ jest.mock('@/config/settings', () => ({
 jest.mock('@/core/session', () => ({ sessionToken: () => 'tok' }));
 
 const setup = {
-  routes: ['autologin', 'login', 'home', 'mineFav', 'companyInfo', 'edite', 'newsD'] as never[],
+  routes: [
+    'autologin',
+    'login',
+    'home',
+    'mineFav',
+    'companyInfo',
+    'edite',
+    'newsD',
+    'aboutMenum',
+    'aboutApp',
+  ] as never[],
   tabs: ['mineS', 'himS', 'minelove', 'setting'] as never[],
 };
 
@@ -53,6 +64,15 @@ describe('a reloaded page', () => {
       '/news?url=https%3A%2F%2Fn.test%2Fa',
       [['newsD', { url: 'https://n.test/a' }]],
     ],
+    [
+      'a page under "关于", which has "关于" under it',
+      '/about/app',
+      [
+        ['home', { screen: 'setting' }],
+        ['aboutMenum', undefined],
+        ['aboutApp', undefined],
+      ],
+    ],
   ])('%s opens over the tab it belongs to, so that Back returns there', (_, address, opened) => {
     const navigate = jest.fn();
     const web = createWebLinking(setup, { navigate } as never);
@@ -62,12 +82,33 @@ describe('a reloaded page', () => {
     expect(navigate.mock.calls).toEqual(opened);
   });
 
-  it('is rebuilt from history with its tab below it', () => {
-    const main = stateOf({ name: 'mineFav', params: { id: '7' } }, true).routes[0].state!;
-    expect(main.routes.map((r) => [r.name, r.state?.routes.map((t) => t.name)])).toEqual([
-      ['autologin', undefined],
-      ['home', ['minelove']],
-      ['mineFav', undefined],
-    ]);
+  it.each<[string, LinkTarget, [string, string[] | undefined][]]>([
+    [
+      'with its tab below it',
+      { name: 'mineFav', params: { id: '7' } },
+      [
+        ['autologin', undefined],
+        ['home', ['minelove']],
+        ['mineFav', undefined],
+      ],
+    ],
+    [
+      'with its tab and the page it is nested in below it',
+      { name: 'aboutApp' },
+      [
+        ['autologin', undefined],
+        ['home', ['setting']],
+        ['aboutMenum', undefined],
+        ['aboutApp', undefined],
+      ],
+    ],
+  ])('is rebuilt from history %s', (_case, target, stack) => {
+    const main = stateOf(target, true, () => true).routes[0].state!;
+    expect(main.routes.map((r) => [r.name, r.state?.routes.map((t) => t.name)])).toEqual(stack);
+  });
+
+  it('is rebuilt on the sign-in side without a second sign-in screen', () => {
+    const main = stateOf({ name: 'loginMessage' }, false, () => true).routes[0].state!;
+    expect(main.routes.map((r) => r.name)).toEqual(['autologin', 'login', 'loginMessage']);
   });
 });

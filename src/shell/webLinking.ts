@@ -9,7 +9,7 @@ import type {
 } from '@react-navigation/native';
 
 import { sessionToken } from '@/core/session';
-import { addressOf, audienceOf, homeTabOf, targetOf } from '@/shell/mainRoutes';
+import { addressOf, audienceOf, homeTabOf, parentsOf, targetOf } from '@/shell/mainRoutes';
 import type { LinkTarget } from '@/navigation/linking';
 import { hideFirstFrame } from '@/platform/splash';
 import type { HomeTabParamList, RootModalParamList, RootStackParamList } from '@/navigation/routes';
@@ -27,9 +27,17 @@ export interface LinkingSetup {
 const signedIn = () => sessionToken() !== '';
 
 const route = (name: string, params?: object, state?: State) => ({ name, params, state });
+const pageRoute = (page: LinkTarget) => route(page.name, 'params' in page ? page.params : undefined);
+
+type Exists = (target: LinkTarget) => boolean;
+
+/** The pages from the landing screen up to a target: the pages its address is nested in, then itself. */
+function pagesTo(target: LinkTarget, exists: Exists, landing: MainRoute): LinkTarget[] {
+  return [...parentsOf(target, exists).filter((parent) => parent.name !== landing), target];
+}
 
 /** The main stack for a target, with the screens a user would have come through below it. */
-export function stateOf(target: LinkTarget | null, member: boolean): State {
+export function stateOf(target: LinkTarget | null, member: boolean, exists: Exists): State {
   const below = [route('autologin')];
   let routes = below;
   if (target && target.name !== 'autologin') {
@@ -38,10 +46,12 @@ export function stateOf(target: LinkTarget | null, member: boolean): State {
     const home = route('home', undefined, { routes: [route(homeTabOf(target))] } as State);
     if ('tab' in target) {
       routes = [...below, home];
+    } else if (target.name === 'home' || target.name === 'login') {
+      routes = [...below, route(target.name)];
     } else if (onHomeSide) {
-      routes = [...below, ...(target.name === 'home' ? [route('home')] : [home, route(target.name, target.params)])];
+      routes = [...below, home, ...pagesTo(target, exists, 'home').map(pageRoute)];
     } else {
-      routes = [...below, route('login'), ...(target.name === 'login' ? [] : [route(target.name, target.params)])];
+      routes = [...below, route('login'), ...pagesTo(target, exists, 'login').map(pageRoute)];
     }
   }
   const main = { index: routes.length - 1, routes } as State;
@@ -63,7 +73,7 @@ export function focusedTarget(state: AnyState | undefined): LinkTarget | null {
 }
 
 export function createWebLinking(setup: LinkingSetup, ref: NavigationContainerRefWithCurrent<RootModalParamList>) {
-  const exists = (target: LinkTarget) =>
+  const exists: Exists = (target) =>
     setup.routes.includes(target.name) && (!('tab' in target) || setup.tabs.includes(target.tab));
   let landed = false;
   let pending: LinkTarget | null = null;
@@ -74,11 +84,11 @@ export function createWebLinking(setup: LinkingSetup, ref: NavigationContainerRe
       const target = targetOf(path, exists);
       if (!landed) {
         pending = target && target.name !== 'autologin' ? target : null;
-        return stateOf(null, false);
+        return stateOf(null, false, exists);
       }
       // An address of a signed-in screen with nobody signed in goes through sign-in again.
-      if (!target || (audienceOf(target) === 'member' && !signedIn())) return stateOf(null, false);
-      return stateOf(target, signedIn());
+      if (!target || (audienceOf(target) === 'member' && !signedIn())) return stateOf(null, false, exists);
+      return stateOf(target, signedIn(), exists);
     },
     getPathFromState(state) {
       const target = focusedTarget(state as AnyState);
@@ -102,21 +112,23 @@ export function createWebLinking(setup: LinkingSetup, ref: NavigationContainerRe
     if (target.name === 'login' || (target.name === 'home' && !('tab' in target))) return;
     // Nested navigate: the action bubbles from the focused navigator to the one that has the route.
     const navigate = ref.navigate as unknown as (name: string, params?: object) => void;
-    // After the landing screen has its own history entry, so that Back returns to it; a page
-    // reached from another tab has that tab under it, as when the user came through it.
-    const tab = homeTabOf(target);
-    setTimeout(() => {
-      if ('tab' in target) {
-        navigate('home', { screen: target.tab });
-        return;
+    // Each page after the landing screen gets its own history entry, so that Back walks them as the
+    // user came: the tab the page is reached from, the pages its address is nested in, then the page.
+    const steps: (() => void)[] = [];
+    if ('tab' in target) {
+      steps.push(() => navigate('home', { screen: target.tab }));
+    } else {
+      const tab = homeTabOf(target);
+      if (tab !== homeTabOf(now)) steps.push(() => navigate('home', { screen: tab }));
+      for (const page of pagesTo(target, exists, now.name)) {
+        steps.push(() => navigate(page.name, 'params' in page ? page.params : undefined));
       }
-      if (tab === homeTabOf(now)) {
-        navigate(target.name, target.params);
-        return;
-      }
-      navigate('home', { screen: tab });
-      setTimeout(() => navigate(target.name, target.params), 0);
-    }, 0);
+    }
+    const next = () => {
+      steps.shift()?.();
+      if (steps.length > 0) setTimeout(next, 0);
+    };
+    setTimeout(next, 0);
   }
 
   return { linking, onStateChange };
