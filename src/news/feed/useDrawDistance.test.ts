@@ -6,7 +6,9 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function list(length: number, grow: number | undefined) {
-  return renderHook(({ rows }) => useDrawDistance(rows, 1200, grow), { initialProps: { rows: length } });
+  return renderHook(({ rows }: { rows: number }) => useDrawDistance(rows, 1200, grow), {
+    initialProps: { rows: length },
+  });
 }
 
 /** The frame the commit is painted in, then the task after it. */
