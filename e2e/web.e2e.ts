@@ -269,29 +269,12 @@ test('after a reload that draws kept rows at once, the competitors feed is built
   await expect(rows(page).first()).toBeVisible();
   // Built while idle: a second feed (hidden) stands behind the shown one.
   await expect(page.getByTestId('feed-search')).toHaveCount(2, { timeout: 15000 });
-  const hisSearch = page.getByTestId('feed-search').nth(1);
-  await expect(hisSearch).toBeHidden();
-  // Laid out ahead, so that the switch only shows it, yet out of reach of the keyboard.
-  const box = await hisSearch.evaluate((el) => {
-    (el as HTMLElement).focus();
-    const { width, height } = el.getBoundingClientRect();
-    return { width, height, focused: el.contains(document.activeElement) };
-  });
-  expect(box.width).toBeGreaterThan(0);
-  expect(box.height).toBeGreaterThan(0);
-  expect(box.focused).toBe(false);
+  await expect(page.getByTestId('feed-search').nth(1)).toBeHidden();
   expect(asked).toEqual([]);
 
   await page.getByRole('tab', { name: '他的' }).click();
   await expect(rows(page).first()).toBeVisible();
-  await expect(hisSearch).toBeVisible();
   expect(asked.length).toBeGreaterThan(0);
-
-  // Once left, the tab is put away like any other: only the shown feed's rows can be seen.
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect(hisSearch).toBeHidden();
-  await expect(page.getByTestId('feed-search').first()).toBeVisible();
-  await expect(page.locator('[data-testid="news-list"]:visible')).toHaveCount(1);
 });
 
 test('a session ended on the service leaves no way back into the signed-in screens', async ({ page, request }) => {

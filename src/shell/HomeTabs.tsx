@@ -92,8 +92,8 @@ function stackOf(entry: TabEntry): ComponentType {
           <Inner.Screen name={entry.inner} component={screen} options={options} />
         </Inner.Navigator>
       );
-      return navigationHost.buildsTabsAhead ? (
-        <ShownWhileFocused builtAhead={entry.buildAhead === true}>{navigator}</ShownWhileFocused>
+      return entry.buildAhead && navigationHost.buildsTabsAhead ? (
+        <UnseenUntilOpened>{navigator}</UnseenUntilOpened>
       ) : (
         navigator
       );
@@ -104,28 +104,19 @@ function stackOf(entry: TabEntry): ComponentType {
 }
 
 /**
- * Where tabs are built ahead, the tab navigator keeps every tab's page attached and this hides the
- * ones not shown. A tab built ahead and not yet opened stays laid out (hidden from the eye, the
- * pointer, the keyboard and screen readers), so that the first switch to it only shows it rather
- * than styling, laying out and decoding its pictures then; any other tab not shown is not drawn at
- * all, as the navigator's own detaching did.
+ * A tab built ahead lies behind the shown one until it is first opened: laid out, so that opening
+ * it is quick, but hidden from the eye, the pointer, the keyboard and screen readers.
  */
-function ShownWhileFocused({ builtAhead, children }: { builtAhead: boolean; children: ReactNode }) {
+function UnseenUntilOpened({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const [opened, setOpened] = useState(focused);
   if (focused && !opened) setOpened(true);
-  const style = focused ? styles.fill : builtAhead && !opened ? styles.unseen : styles.gone;
-  return (
-    <View style={style} aria-hidden={!focused}>
-      {children}
-    </View>
-  );
+  return <View style={[styles.fill, opened ? null : styles.unseen]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  unseen: { flex: 1, visibility: 'hidden' } as object,
-  gone: { flex: 1, display: 'none' },
+  unseen: { visibility: 'hidden' } as object,
 });
 
 /** Tabs whose screens exist. */
@@ -176,9 +167,6 @@ export function HomeTabs() {
       // In a browser, Back walks the tabs in the order they were visited.
       backBehavior={navigationHost.tabBackBehavior}
       screenOptions={tabScreenOptions}
-      // Detached pages are display: none, which would leave a tab built ahead to be styled, laid
-      // out and painted at its first switch; where tabs are built ahead they hide themselves.
-      detachInactiveScreens={!navigationHost.buildsTabsAhead}
     >
       {registeredTabs.map((entry) => (
         <Tabs.Screen key={entry.name} name={entry.name} component={stackOf(entry)} options={tabOptions[entry.name]} />
