@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 import {
   apiSession,
@@ -26,6 +26,7 @@ import {
 
 const ARTIFACTS = 'e2e/artifacts';
 const DETAIL = '/guanlan/tamso/queryById';
+const READ_AHEAD = '/guanlan/tamso/readAhead';
 const SIGN_IN = '/guanlan/app/userAuth/login';
 const FOLDER = '行业动态';
 
@@ -46,15 +47,23 @@ async function onWifi(page: Page): Promise<void> {
   });
 }
 
-/** The addresses of the articles whose detail the page asked for, and of those answered. */
-function detailRequests(page: Page): { sent: string[]; answered: string[] } {
+/** The addresses of the articles the page asked `path` for, and of those answered. */
+function requestsTo(page: Page, path: string): { sent: string[]; answered: string[] } {
   const seen = { sent: [] as string[], answered: [] as string[] };
   const note = (into: string[]) => (request: Request) => {
-    if (new URL(request.url()).pathname === DETAIL) into.push(String(request.postDataJSON()?.url));
+    if (new URL(request.url()).pathname === path) into.push(String(request.postDataJSON()?.url));
   };
   page.on('request', note(seen.sent));
   page.on('requestfinished', note(seen.answered));
   return seen;
+}
+
+/** The user's browse record as the service holds it: its count and the addresses listed. */
+async function browseRecord(request: APIRequestContext, token: string): Promise<{ count: unknown; urls: string[] }> {
+  const headers = { 'X-Access-Token': token };
+  const count = (await (await request.get('/guanlan/app/user/browse/count', { headers })).json()).result;
+  const list = await (await request.get('/guanlan/app/user/browse/list?pageNo=1&&pageSize=100', { headers })).json();
+  return { count, urls: (list.result as { url: string }[]).map((item) => item.url) };
 }
 
 // The article page's code comes from the worker's cache offline, as in the browser build.
@@ -69,12 +78,17 @@ test('on Wi-Fi the feed is read ahead, and an article never opened opens offline
   const items = (await ownFirstPage(request, token)).filter(hasHeadline);
   // One on the first screen: scrolling down would ask for the next page, which fails offline.
   const article = items[1];
-  const details = detailRequests(page);
+  const recordBefore = await browseRecord(request, token);
+  const ahead = requestsTo(page, READ_AHEAD);
+  const details = requestsTo(page, DETAIL);
   await onWifi(page);
   await signIn(page);
   await workerInCharge(page);
-  await expect.poll(() => details.answered.includes(article.url), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => ahead.answered.includes(article.url), { timeout: 20_000 }).toBe(true);
   await settled(page);
+  // Reading ahead opened nothing: the browse record is as it was.
+  expect(details.sent).toEqual([]);
+  expect(await browseRecord(request, token)).toEqual(recordBefore);
 
   await context.setOffline(true);
   await expect(notice(page)).toBeVisible();
@@ -83,14 +97,13 @@ test('on Wi-Fi the feed is read ahead, and an article never opened opens offline
   await expect(body).toBeVisible();
   await expect(page.getByText(headlineText(article.title)).filter({ visible: true })).toHaveCount(1);
   await expect(body).not.toBeEmpty();
-  // The body came from the cache: the detail was asked for once, online, by reading ahead.
-  expect(details.sent.filter((url) => url === article.url)).toEqual([article.url]);
-  // Whether it is filed was never asked online; that request fails as any does offline.
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('网络请求失败');
-  await alert.getByText('确定').click();
-  await expect(body).toBeVisible();
+  // The body and whether it is filed came from the cache: asked once, online, by reading ahead.
+  expect(ahead.sent.filter((url) => url === article.url)).toEqual([article.url]);
+  await expect(page.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  await expect(page.getByText('网络请求失败')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(details.sent).toEqual([]);
   await page.screenshot({ path: `${ARTIFACTS}/offline-read-ahead.png` });
   await expectAccessible(page, 'an article read ahead, offline');
 });

@@ -18,6 +18,7 @@ function sessionCalls(url: string, userId: number): [string, 'GET' | 'POST', str
     ['mineRecomend', 'POST', '/tamso/myRecommendList', { body: {} }],
     ['hisRecommend', 'POST', '/tamso/hisRecommendList', { body: {} }],
     ['listDetail', 'POST', '/tamso/queryById', { body: { url } }],
+    ['readAhead', 'POST', '/tamso/readAhead', { body: { url } }],
     ['zhuafaAdd', 'POST', '/app/user/forward/forward', { body: { url, userId } }],
     ['zhuanfaCount', 'GET', '/app/user/forward/count', {}],
     ['zhuanfalist', 'GET', `/app/user/forward/list?pageNo=1&&pageSize=20&&userId=${userId}`, {}],

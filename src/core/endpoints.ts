@@ -47,6 +47,8 @@ export const Endpoints = {
   mineRecomend: '/tamso/myRecommendList',
   /** Each followed company's news over 1, 7 or 30 days (our addition; a service without it answers 404). */
   pulse: '/tamso/pulse',
+  /** The detail with the article's filed state, noting no browse (our addition, for reading ahead; a service without it answers 404). */
+  readAhead: '/tamso/readAhead',
   personal: '/personInfo',
   service: '/userAgreement',
   umeng: settings.umengPrivacyUrl,

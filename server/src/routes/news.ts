@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { authed, imageBase, type Api, type Ctx } from '../context.ts';
-import { ok, refuse } from '../envelope.ts';
+import { fail, ok, refuse } from '../envelope.ts';
 import type { Side } from '../data/companies.ts';
+import { filedCount } from '../data/folders.ts';
 import { newsByUrl } from '../data/news.ts';
 import { noteBrowse } from '../data/records.ts';
 import { S } from '../schema.ts';
@@ -47,5 +48,14 @@ export function registerNewsRoutes(app: Api, ctx: Ctx): void {
     if (!row) throw refuse.notFound('资讯不存在或已删除');
     noteBrowse(db, request.userId, row.id, Date.now());
     return ok(itemsFor(ctx, request, [row.id])[0]);
+  });
+
+  // Reading ahead: the detail without a browse noted (the user opened nothing), with how many of the
+  // user's folders hold it, so that the article opens offline knowing whether it is filed. `filed`
+  // rides on every reply of this route, so that the client tells an unknown article from no route.
+  app.post('/tamso/readAhead', { ...auth, schema: { body: S.body(articleBody) } }, async (request) => {
+    const row = newsByUrl(db, request.body.url);
+    if (!row) return { ...fail(404, '资讯不存在或已删除'), filed: 0 };
+    return { ...ok(itemsFor(ctx, request, [row.id])[0]), filed: filedCount(db, request.userId, row.id) };
   });
 }

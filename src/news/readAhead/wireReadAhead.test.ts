@@ -16,14 +16,14 @@ import { READ_AHEAD_FRESH_MS, readAheadSources, wireReadAhead } from './wireRead
 jest.mock('@/widgets/alert', () => ({ alertMessage: jest.fn(), showToast: jest.fn() }));
 
 const network = setupFakeNetwork();
-const DETAIL = '/tamso/queryById';
+const DETAIL = '/tamso/readAhead';
 const WIFI: NetworkState = { online: true, unmetered: true };
 const CELLULAR: NetworkState = { online: true, unmetered: false };
 const OFFLINE: NetworkState = { online: false, unmetered: false };
 
 const news = (...ids: string[]): NewsItem[] => ids.map((id) => ({ url: `https://n.test/${id}`, title: id }));
 const page = (rows: NewsItem[]) => ({ rows, fetchedAt: 1 });
-const body = (id: string) => ({ code: 200, result: { url: `https://n.test/${id}`, content: `正文${id}` } });
+const body = (id: string) => ({ code: 200, result: { url: `https://n.test/${id}`, content: `正文${id}` }, filed: 0 });
 const asked = () =>
   network()
     .to(DETAIL)
@@ -67,7 +67,7 @@ describe('what reading ahead takes from the cache', () => {
 });
 
 describe('reading ahead once a list has come', () => {
-  it('fetches the bodies it lacks through the detail request into the article queries, skipping a refusal quietly', async () => {
+  it('fetches the bodies it lacks through the read-ahead request into the article queries, skipping a refusal quietly', async () => {
     signIn('tok-9');
     const runs = wire(WIFI);
     const now = Date.now();
@@ -86,7 +86,7 @@ describe('reading ahead once a list has come', () => {
     network()
       .replyOnce(DETAIL, body('k1'))
       .replyOnce(DETAIL, body('a'))
-      .replyOnce(DETAIL, { code: 400, message: '不存在' })
+      .replyOnce(DETAIL, { code: 404, message: '不存在', filed: 0 })
       .replyOnce(DETAIL, body('old'));
     client.setQueryData(queryKeys.feed('myList'), page(news('a', 'read', 'gone', 'old')));
     await waitFor(() => expect(runs).toHaveLength(1));
@@ -149,6 +149,42 @@ describe('reading ahead once a list has come', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(asked()).toEqual(['a', 'b']);
     expect(runs).toHaveLength(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['a 404 envelope', () => network().replyOnce(DETAIL, { code: 404, message: '接口不存在' })],
+    ['a page that is no JSON', () => network().replyTextOnce(DETAIL, 'Not Found', 404)],
+  ])('stops for good, quietly, when %s shows the service has no read-ahead route', async (_name, missing) => {
+    signIn();
+    const connection = fakeNetworkModule(WIFI);
+    const runs = wire(connection);
+    missing();
+    network().replyOnce(DETAIL, body('b'));
+    client.setQueryData(queryKeys.feed('myList'), page(news('a', 'b', 'c', 'd')));
+    await waitFor(() => expect(runs).toHaveLength(1));
+    // The two sent together are answered; nothing is asked after the first sign of no route.
+    expect(asked()).toEqual(['a', 'b']);
+    expect(runs[0].left).toEqual(['https://n.test/c', 'https://n.test/d']);
+
+    client.setQueryData(queryKeys.feed('myList'), page(news('e')));
+    connection.set(CELLULAR);
+    connection.set(WIFI);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(asked()).toEqual(['a', 'b']);
+    expect(network().to('/tamso/queryById')).toHaveLength(0);
+    expect(alertMessage).not.toHaveBeenCalled();
+    expect(SessionStore.ShareInstance().getUserInfo()?.token).toBe('tok-1');
+  });
+
+  it('puts whether an article is filed where the article page reads it', async () => {
+    signIn();
+    wire(WIFI);
+    network()
+      .replyOnce(DETAIL, { ...body('a'), filed: 1 })
+      .replyOnce(DETAIL, body('b'));
+    client.setQueryData(queryKeys.feed('myList'), page(news('a', 'b')));
+    await waitFor(() => expect(client.getQueryData(queryKeys.favouriteStatus('https://n.test/b'))).toBe(false));
+    expect(client.getQueryData(queryKeys.favouriteStatus('https://n.test/a'))).toBe(true);
   });
 });
 

@@ -7,7 +7,7 @@ import { queryKeys } from '@/state/queries/keys';
 import type { CachedRows } from '@/state/queries/lists';
 
 import { PAGE_SIZE } from '../feed/paging';
-import { fetchDetailQuietly } from './fetchDetailQuietly';
+import { fetchDetailQuietly, ReadAheadUnavailable, type ReadAheadArticle } from './fetchDetailQuietly';
 import { queryCacheTarget } from './queryCacheTarget';
 import { scheduleReadAhead, type ReadAheadOutcome, type ReadAheadSources } from './readAhead';
 
@@ -39,7 +39,7 @@ export function readAheadSources(client: QueryClient): ReadAheadSources {
 export interface ReadAheadWiring {
   client: QueryClient;
   network: NetworkModule;
-  fetchDetail?: (url: string) => Promise<NewsItem>;
+  fetchDetail?: (url: string) => Promise<ReadAheadArticle>;
   delayMs?: number;
   now?: () => number;
   onRun?: (outcome: ReadAheadOutcome) => void;
@@ -51,7 +51,8 @@ const tokenOf = (record: SessionRecord | null) =>
 /**
  * Reads article bodies ahead into the article queries while a user is signed in: a while after a
  * feed's page or a folder's contents came from the service (not when the kept cache is restored),
- * whenever the connection allows. A sign-out or another sign-in stops a run under way.
+ * whenever the connection allows. A sign-out or another sign-in stops a run under way; a service
+ * without the read-ahead route ends reading ahead until the app starts again, quietly.
  * Returns the function that stops it all.
  */
 export function wireReadAhead({
@@ -71,6 +72,17 @@ export function wireReadAhead({
   let token = tokenOf(SessionStore.ShareInstance().getUserInfo());
   let schedule: ReturnType<typeof scheduleReadAhead> | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let unavailable = false;
+  const prefetch = (url: string) =>
+    target.prefetch(url).catch((error: unknown) => {
+      if (error instanceof ReadAheadUnavailable && !unavailable) {
+        unavailable = true;
+        cancel();
+        schedule?.stop();
+        schedule = null;
+      }
+      throw error;
+    });
 
   const cancel = () => {
     if (timer !== undefined) clearTimeout(timer);
@@ -81,12 +93,12 @@ export function wireReadAhead({
     cancel();
     timer = setTimeout(() => {
       timer = undefined;
-      if (token === null) return;
+      if (token === null || unavailable) return;
       if (schedule) schedule.refresh();
       else
         schedule = scheduleReadAhead(
           network,
-          { sources: () => readAheadSources(client), has, prefetch: target.prefetch },
+          { sources: () => readAheadSources(client), has, prefetch },
           onRun,
         );
     }, delayMs);

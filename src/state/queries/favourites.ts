@@ -1,4 +1,4 @@
-import { onlineManager, useQuery } from '@tanstack/react-query';
+import { onlineManager, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { requestFavouriteStatus, requestFiling, type Filing } from '@/core/favouriteRequests';
 import { failureText } from '@/core/http';
@@ -33,6 +33,16 @@ export function useFavouriteStatus(url: unknown) {
     },
     queryClient,
   );
+}
+
+/**
+ * Whether an article is filed, as learnt without the page asking (reading ahead), kept where the
+ * page reads it. A filing queued offline stands until it is sent.
+ */
+export function keepFavouriteStatus(url: string, filed: boolean, client: QueryClient = queryClient): void {
+  const pending = client.getQueryData<Filing[]>(queryKeys.pendingFilings) ?? [];
+  if (pending.some((filing) => filing.url === url)) return;
+  client.setQueryData(queryKeys.favouriteStatus(url), filed);
 }
 
 /** The folder list as the sheet last got it for one article (with `bcollection`). */
