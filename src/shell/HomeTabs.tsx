@@ -5,6 +5,7 @@ import React, { memo, useLayoutEffect, useState, type ComponentType, type ReactN
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { FloatingTabBar } from '@/shell/FloatingTabBar';
+import { createLayeredTabNavigator } from '@/shell/LayeredTabs';
 import { screenComponent } from '@/shell/screenComponent';
 import { whenHomeDrawnAndIdle } from '@/navigation/homeDrawn';
 import type { HomeTabParamList } from '@/navigation/routes';
@@ -67,7 +68,7 @@ export const tabTable: TabEntry[] = [
 
 const tabScreens: TabScreenTable = { ...newsTabScreens, ...favouritesTabScreens, ...accountTabScreens };
 
-const Tabs = createBottomTabNavigator<HomeTabParamList>();
+const Tabs = (navigationHost.layersTabs ? createLayeredTabNavigator : createBottomTabNavigator)<HomeTabParamList>();
 
 /** Each tab is a stack of exactly one route, built once per tab. */
 const tabStacks = new Map<TabRoute, ComponentType>();
