@@ -11,6 +11,7 @@ import { size, widthReal } from '@/widgets/metrics';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import type { NewsItem } from '@/model';
 import { look } from '@/platform/look';
+import { useTabShown } from '@/navigation/tabShown';
 import { Colors } from '@/widgets/colors';
 
 import { useDrawDistance } from './useDrawDistance';
@@ -145,6 +146,8 @@ export function NewsList({
 }: NewsListProps) {
   const rows = useRows(data, fold);
   const drawDistance = useDrawDistance(rows.length, look.listDrawDistance, look.listGrowDrawDistance);
+  // In a tab built ahead and not yet shown, only the rows on the screen are drawn.
+  const shown = useTabShown();
   const rowKey = useCallback((row: FoldedRow) => keyExtractor(row.item, row.index), [keyExtractor]);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const onToggleFold = useCallback(
@@ -208,7 +211,7 @@ export function NewsList({
           getItemType={rowType}
           maxItemsInRecyclePool={RECYCLE_POOL}
           scrollEventThrottle={look.listScrollThrottle}
-          drawDistance={drawDistance}
+          drawDistance={shown ? drawDistance : 0}
         />
       )}
     </PullToRefresh>
