@@ -77,7 +77,9 @@ export function focusedTarget(state: AnyState | undefined): LinkTarget | null {
   if (name === 'home') {
     const tabs = focused.state;
     const shown = tabs?.routes[tabs.index ?? 0];
-    const tab = (shown?.name ?? (focused.params as { screen?: string } | undefined)?.screen ?? 'mineS') as keyof HomeTabParamList;
+    const tab = (shown?.name ??
+      (focused.params as { screen?: string } | undefined)?.screen ??
+      'mineS') as keyof HomeTabParamList;
     // The tab's one screen holds what the address keeps (the feed's search); until its stack has
     // a state, the parameters the tab was opened with stand for it.
     const inner = shown?.state;

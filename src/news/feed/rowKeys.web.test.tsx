@@ -22,7 +22,12 @@ jest.mock('@react-navigation/native', () => ({
 const network = setupFakeNetwork();
 const LIST = '/tamso/myPageList';
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const item = (n: number) => ({ contentid: n, url: `https://news.example/${n}`, title: `新闻${n}`, content: `正文${n}` });
+const item = (n: number) => ({
+  contentid: n,
+  url: `https://news.example/${n}`,
+  title: `新闻${n}`,
+  content: `正文${n}`,
+});
 
 let view: DomView;
 
@@ -36,7 +41,7 @@ async function until<T>(find: () => T | null | undefined): Promise<T> {
 }
 
 const rowOf = (title: string) =>
-  [...document.querySelectorAll<HTMLElement>('[role="button"]')].find((el) => el.textContent?.startsWith(title));
+  Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find((el) => el.textContent?.startsWith(title));
 const bar = () => document.querySelector('[data-testid="brief-bar"]');
 const focus = (el: HTMLElement) => act(() => el.focus());
 const escape = () => dispatch(document, new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
@@ -110,7 +115,9 @@ describe("a row's brief in the browser", () => {
     expect(bar()).not.toBeNull();
 
     mockShown.focused = true;
-    const cancel = [...bar()!.querySelectorAll<HTMLElement>('[role="button"]')].find((el) => el.textContent === '取消')!;
+    const cancel = Array.from(bar()!.querySelectorAll<HTMLElement>('[role="button"]')).find(
+      (el) => el.textContent === '取消',
+    )!;
     focus(cancel);
     dispatch(cancel, new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(bar()).toBeNull();

@@ -64,10 +64,12 @@ export function useAddressSearch(
     startSearchRef.current = () => {
       started.current = true;
       if (typed.current === '') return false;
-      handlers.onSubmitSearch();
+      // The address holds the search it started with already.
+      if (typed.current !== initial) handlers.onSubmitSearch();
+      else onSubmitSearch();
       return true;
     };
-  }, [startSearchRef, handlers]);
+  }, [startSearchRef, handlers, initial, onSubmitSearch]);
 
   // Back and Forward bring the search of the page they return to.
   useEffect(() => {
