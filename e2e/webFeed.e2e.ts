@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import {
   apiSession,
+  cacheStoreEntries,
   expectAccessible,
   feedList,
   headlineText,
@@ -10,6 +11,7 @@ import {
   settled,
   signIn,
   watchConsoleErrors,
+  workerInCharge,
 } from './support';
 
 // The feeds as a web app: a row's brief reached from the keyboard and by a right click, and the
@@ -188,4 +190,49 @@ test('the search stays in the address: a reload fills the box and sends it again
   await expect(ownRow(page, headlineText(other.title))).toBeAttached();
   await expect(ownBox(page)).toHaveValue('');
   expect(errors).toEqual([]);
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a search in the address, reloaded with no network, runs over the kept rows as a typed offline search does', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const all = await firstPage(request);
+    const kept = all.find((item) => !picturesOnly(item))!;
+    const headline = headlineText(kept.title);
+    // Two characters from the middle of the headline: the offline search matches character pairs.
+    const word = Array.from(headline.replace(/\s/g, '')).slice(2, 4).join('');
+    await signIn(page);
+    await workerInCharge(page);
+    await savedSignInWritten(page);
+    await expect
+      .poll(async () => (await cacheStoreEntries(page)).some(([, value]) => String(value).includes(kept.url)), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    await ownBox(page).fill(word);
+    await ownBox(page).press('Enter');
+    await expect(page).toHaveURL(`/mine?keyword=${encodeURIComponent(word)}`);
+    await settled(page);
+    const listed: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/tamso/myPageList')) listed.push(r.url());
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('offline-notice')).toBeVisible();
+    await expect(ownBox(page)).toHaveValue(word);
+    await expect(page.getByTestId('offline-results').first()).toHaveText('离线结果（来自缓存）');
+    await expect(ownRow(page, headline)).toBeVisible();
+    const rows = page.getByTestId('news-list').first().getByTestId('news-row');
+    for (const text of await rows.allInnerTexts()) expect(text.replace(/\s/g, '')).toContain(word);
+    await expect(page.getByText('网络请求失败')).toHaveCount(0);
+    expect(listed).toEqual([]);
+    await page.screenshot({ path: `${ARTIFACTS}/search-reloaded-offline.png` });
+    await expectAccessible(page, 'a search reloaded offline');
+  });
 });
