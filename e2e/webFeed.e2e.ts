@@ -81,6 +81,13 @@ test("a row's brief opens from the keyboard and by a right click, and Escape clo
   await expect(bar(page)).toContainText('已选 1 条');
   await expect(feedList(page).getByTestId('brief-tick-on')).toHaveCount(1);
   expect(await focusedRow(page)).toBe(first);
+  // The focus mark is drawn inside the row, where the rows around it cannot cover it.
+  expect(
+    await page.evaluate(() => {
+      const { outlineStyle, outlineOffset } = getComputedStyle(document.activeElement!);
+      return [outlineStyle, outlineOffset];
+    }),
+  ).toEqual(['solid', '-2px']);
   await page.screenshot({ path: `${ARTIFACTS}/brief-by-keyboard-wide.png` });
   await expectAccessible(page, 'a brief opened from the keyboard');
   await page.keyboard.press('Escape');

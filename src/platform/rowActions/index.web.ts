@@ -20,6 +20,8 @@ function focusBackTo(event: RowEvent): () => void {
 /** The context-menu key and Shift+F10 on the focused row, and a right click, in place of the browser's menu. */
 export const contextActionProps: ContextActionProps = (run) => ({
   'aria-keyshortcuts': 'Shift+F10',
+  // The keyboard's focus mark inside the row (index.html), where the rows around it leave it seen.
+  dataSet: { focusring: 'inset' },
   onContextMenu(event: RowEvent) {
     // react-native-web has taken a touch's long press, which runs the action already.
     if (event.defaultPrevented) return;
