@@ -4,7 +4,9 @@ import {
   apiSession,
   cacheStoreEntries,
   expectAccessible,
+  type FeedItem,
   feedList,
+  hasHeadline,
   headlineText,
   resetService,
   savedSignInWritten,
@@ -19,19 +21,6 @@ import {
 
 const ARTIFACTS = 'e2e/artifacts';
 const WIDE = { width: 1280, height: 800 };
-
-interface Item {
-  url: string;
-  title: string;
-  imgs?: unknown;
-  menuType?: unknown;
-}
-
-/** Rows drawn as pictures alone show no headline. */
-const picturesOnly = (item: Item) =>
-  Array.isArray(item.imgs) &&
-  item.imgs.length > 0 &&
-  (item.menuType === 0 || item.menuType === null || (typeof item.menuType === 'string' && Number(item.menuType) === 0));
 
 const searchBox = (page: Page) => page.locator('[data-testid="feed-search"]:visible');
 // Once both feeds have been opened both stay drawn, the own one first.
@@ -48,13 +37,13 @@ const focusedRow = (page: Page) =>
     return cell ? (cell.textContent ?? '') : null;
   });
 
-async function firstPage(request: APIRequestContext, keyword = ''): Promise<Item[]> {
+async function firstPage(request: APIRequestContext, keyword = ''): Promise<FeedItem[]> {
   const session = await apiSession(request);
   const res = await request.get(
     `/guanlan/tamso/myPageList?pageNo=0&&pageSize=20&keyword=${encodeURIComponent(keyword)}`,
     { headers: { 'X-Access-Token': session.token } },
   );
-  return (await res.json()).result as Item[];
+  return (await res.json()).result as FeedItem[];
 }
 
 test.beforeEach(async ({ request, context }) => {
@@ -143,7 +132,7 @@ test('the search stays in the address: a reload fills the box and sends it again
     .slice(0, 5)
     .find(
       (item) =>
-        !picturesOnly(item) &&
+        hasHeadline(item) &&
         !matches.some((match) => match.url === item.url) &&
         all.filter((each) => headlineText(each.title) === headlineText(item.title)).length === 1,
     )!;
@@ -208,7 +197,7 @@ test.describe('offline', () => {
     request,
   }) => {
     const all = await firstPage(request);
-    const kept = all.find((item) => !picturesOnly(item))!;
+    const kept = all.find((item) => hasHeadline(item))!;
     const headline = headlineText(kept.title);
     // Two characters from the middle of the headline: the offline search matches character pairs.
     const word = Array.from(headline.replace(/\s/g, '')).slice(2, 4).join('');
