@@ -182,6 +182,12 @@ test('the search stays in the address: a reload fills the box and sends it again
   await ownBox(page).press('Enter');
   await expect(page).toHaveURL(/\/mine$/);
   await expect(ownRow(page, headlineText(other.title))).toBeAttached();
+  // The search the reload brought does not come back with a later press on the tab.
+  await page.getByRole('tab', { name: '他的' }).click();
+  await expect(page).toHaveURL(/\/his$/);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page).toHaveURL(/\/mine$/);
+  await expect(ownBox(page)).toHaveValue('');
   await page.reload();
   await expect(ownRow(page, headlineText(other.title))).toBeAttached();
   await expect(ownBox(page)).toHaveValue('');

@@ -7,7 +7,7 @@ type Params = Record<string, string>;
 
 let expected: { screen: TabScreen; params: Params } | null = null;
 
-/** The address the page was opened at gives this screen these parameters (null: none). */
+/** The address the page was opened at gives this tab's screen these parameters. */
 export function expectAddressParams(screen: TabScreen, params: Params): void {
   expected = { screen, params };
 }

@@ -146,21 +146,9 @@ describe("a feed's search in the address", () => {
   });
 
   it.each([
-    [
-      'the first tab, which the app lands on',
-      '/mine?keyword=%E5%82%A8',
-      'mineS',
-      'mine',
-      [['home', { screen: 'mineS', params: { screen: 'mine', params: { keyword: '储' } } }]],
-    ],
-    [
-      'the other feed',
-      '/his?keyword=%E5%82%A8',
-      'himS',
-      'hisList',
-      [['home', { screen: 'himS', params: { screen: 'hisList', params: { keyword: '储' } } }]],
-    ],
-  ])('after a reload of %s: waits for the feed, then reaches its route', (_case, address, _tab, screen, opened) => {
+    ['the first tab, which the app lands on', '/mine?keyword=%E5%82%A8', 'mineS', 'mine'],
+    ['the other feed', '/his?keyword=%E5%82%A8', 'himS', 'hisList'],
+  ])('after a reload of %s: waits for the feed, then reaches its route, not the tab', (_case, address, tab, screen) => {
     const navigate = jest.fn();
     const web = createWebLinking(setup, { navigate } as never);
     web.linking.getStateFromPath!(address, undefined as never);
@@ -171,7 +159,11 @@ describe("a feed's search in the address", () => {
     web.linking.getStateFromPath!(address, undefined as never);
     web.onStateChange(landedOnHome);
     jest.runAllTimers();
-    expect(navigate.mock.calls).toEqual(opened);
+    // Parameters left on the tab's route would come back with each later press on the tab.
+    expect(navigate.mock.calls).toEqual([
+      ['home', { screen: tab }],
+      [screen, { keyword: '储' }],
+    ]);
     // Nothing left over for a feed that mounts later (another sign-in).
     expect(takeAddressParams(screen)).toBeUndefined();
   });

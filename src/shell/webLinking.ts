@@ -80,13 +80,9 @@ export function focusedTarget(state: AnyState | undefined): LinkTarget | null {
     const tab = (shown?.name ??
       (focused.params as { screen?: string } | undefined)?.screen ??
       'mineS') as keyof HomeTabParamList;
-    // The tab's one screen holds what the address keeps (the feed's search); until its stack has
-    // a state, the parameters the tab was opened with stand for it.
+    // The tab's one screen holds what the address keeps (the feed's search).
     const inner = shown?.state;
-    const screenParams = inner
-      ? inner.routes[inner.index ?? 0]?.params
-      : (shown?.params as { params?: object } | undefined)?.params;
-    const params = tabParamsOf(tab, screenParams as Record<string, unknown> | undefined);
+    const params = tabParamsOf(tab, inner?.routes[inner.index ?? 0]?.params as Record<string, unknown> | undefined);
     return params ? { name: 'home', tab, params } : { name: 'home', tab };
   }
   return { name, params: focused.params };
@@ -140,13 +136,12 @@ export function createWebLinking(setup: LinkingSetup, ref: NavigationContainerRe
     // user came: the tab the page is reached from, the pages its address is nested in, then the page.
     const steps: (() => void)[] = [];
     if ('tab' in target) {
+      steps.push(() => navigate('home', { screen: target.tab }));
+      // Given to the tab's screen itself once its tab is shown: parameters left on the tab's route
+      // would come back with every later press on the tab.
       const screen = tabQueries[target.tab]?.screen;
-      steps.push(() =>
-        navigate('home', {
-          screen: target.tab,
-          ...(target.params && screen ? { params: { screen, params: target.params } } : {}),
-        }),
-      );
+      const params = target.params;
+      if (screen && params) steps.push(() => navigate(screen, params));
     } else {
       const tab = homeTabOf(target);
       if (tab !== homeTabOf(now)) steps.push(() => navigate('home', { screen: tab }));
