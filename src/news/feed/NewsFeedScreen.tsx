@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef, type ComponentRef, type RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,10 +10,15 @@ import { EmptyListView } from '@/widgets/EmptyListView';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 import { look, noFocusRing } from '@/platform/look';
+import { hideFirstFrame } from '@/platform/splash';
+import { queryKeys } from '@/state/queries/keys';
+import { cachedRows } from '@/state/queries/lists';
+import { keepStartPicture } from '@/state/startPicture';
 
 import { BriefBar } from '@/news/brief/BriefBar';
+import { useBriefSelection } from '@/news/brief/briefSelection';
 
-import { CachedMark } from './CachedMark';
+import { CachedMark, cachedMarkCss } from './CachedMark';
 import { competitorFeedConfig, ownFeedConfig, type FeedConfig } from './feedConfig';
 import { useFeedSearchRequests } from './feedSearchRequest';
 import { NewsList } from './NewsList';
@@ -30,6 +35,24 @@ export const SEARCH_HINT = '请输入搜索关键词';
 export const EMPTY_MESSAGE = '空空如也，你还没好好输入信息~';
 
 const noMorePages = () => {};
+
+/** Long enough after a fresh page for its pictures to have come, before the feed is pictured. */
+const PICTURE_AFTER_MS = 1500;
+
+/**
+ * The own feed's first screen, pictured for the next start once a fresh first page is drawn and
+ * settled (not a search, not rows kept from the last run, not while rows are being chosen).
+ */
+function useStartPicture(root: RefObject<unknown>, config: FeedConfig, rows: unknown[], plain: boolean) {
+  useEffect(() => {
+    if (config !== ownFeedConfig || rows.length === 0 || !plain) return;
+    const timer = setTimeout(() => {
+      const kept = cachedRows(queryKeys.feed(config.listEntry));
+      if (kept && kept.rows.length > 0) keepStartPicture(root.current, kept.fetchedAt, { style: cachedMarkCss() });
+    }, PICTURE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [root, config, rows, plain]);
+}
 
 export interface NewsFeedScreenProps {
   /** Draw the list with FlatList instead of FlashList. */
@@ -81,6 +104,13 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
   useEffect(() => {
     if (hasRows && navigation.isFocused()) markHomeDrawn();
   }, [hasRows, navigation]);
+  // The page's picture of this screen stands until the list draws its rows (or has none to draw).
+  useEffect(() => {
+    if (!hasRows) hideFirstFrame();
+  }, [hasRows]);
+  const root = useRef<ComponentRef<typeof View>>(null);
+  const choosing = useBriefSelection().active;
+  useStartPicture(root, config, state.dataSource, !results && !state.key && feed.cachedAt === null && !choosing);
 
   let header = null;
   if (results)
@@ -93,7 +123,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
   else if (config.blankHead && look.blankListHead) header = <View testID="feed-blank-head" style={styles.blankHead} />;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View ref={root} style={[styles.screen, { paddingTop: insets.top }]}>
       <SearchRow value={state.key} onChangeText={search.onChangeKeyword} onSubmit={search.onSubmitSearch} />
       <BriefBar onMake={() => navigation.navigate('briefPreview')} />
       <CachedMark at={feed.cachedAt} />
@@ -116,6 +146,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
         useFlatList={useFlatList ?? FEEDS_ON_FLATLIST}
         fold={FEEDS_FOLDED}
         briefSide={config.tag === 'minelist' ? 'my' : 'his'}
+        onDrawn={hideFirstFrame}
       />
     </View>
   );
