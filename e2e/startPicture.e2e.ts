@@ -107,12 +107,22 @@ test('no picture is drawn where the app would not start on it', async ({ page, r
     {
       name: 'an older kind of picture',
       at: '/',
-      setUp: (p) => p.evaluate((key) => localStorage.setItem(key, JSON.stringify({ ...JSON.parse(localStorage.getItem(key) ?? '{}'), v: 0 })), KEY),
+      setUp: (p) =>
+        p.evaluate(
+          (key) =>
+            localStorage.setItem(key, JSON.stringify({ ...JSON.parse(localStorage.getItem(key) ?? '{}'), v: 0 })),
+          KEY,
+        ),
     },
     {
       name: 'no saved sign-in',
       at: '/',
-      setUp: (p) => p.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('loginPart')).forEach((k) => localStorage.removeItem(k))),
+      setUp: (p) =>
+        p.evaluate(() =>
+          Object.keys(localStorage)
+            .filter((k) => k.endsWith('loginPart'))
+            .forEach((k) => localStorage.removeItem(k)),
+        ),
     },
   ];
   for (const { name, at, setUp } of cases) {

@@ -58,7 +58,10 @@ export async function writeFirstFrame(dist) {
   };
   const file = path.join(dist, 'index.html');
   const html = readFileSync(file, 'utf8');
-  writeFileSync(file, fillFirstFrame(html, { consentLines, consentTexts, consentKey: StorageKeys.consent, startPicture }));
+  writeFileSync(
+    file,
+    fillFirstFrame(html, { consentLines, consentTexts, consentKey: StorageKeys.consent, startPicture }),
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

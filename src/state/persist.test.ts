@@ -156,12 +156,12 @@ describe("the browser's picture of the feed, drawn from the kept cache", () => {
   beforeEach(() => jest.clearAllMocks());
 
   it('is kept only for the user whose cache is kept, and goes whenever the cache does', async () => {
-    expect(keepStartPicture('root', 1, mark)).toBe(false);
+    expect(keepStartPicture('root', { fetchedAt: 1, mark })).toBe(false);
     expect(keepPicture).not.toHaveBeenCalled();
 
     signIn(7);
     await until(async () => (await AsyncStorage.getItem(CACHE_OWNER_KEY)) === '7');
-    expect(keepStartPicture('root', 1, mark)).toBe(true);
+    expect(keepStartPicture('root', { fetchedAt: 1, mark })).toBe(true);
     expect(keepPicture).toHaveBeenCalledWith('root', { owner: '7', fetchedAt: 1, mark });
     // Another user's sign-in keeps only a picture of theirs.
     signIn(8);
@@ -172,7 +172,7 @@ describe("the browser's picture of the feed, drawn from the kept cache", () => {
       jest.mocked(dropStartPicture).mockClear();
       end();
       expect(dropStartPicture).toHaveBeenCalledWith();
-      expect(keepStartPicture('root', 1, mark)).toBe(false);
+      expect(keepStartPicture('root', { fetchedAt: 1, mark })).toBe(false);
     }
   });
 });

@@ -15,7 +15,9 @@ import { queryKeys } from '@/state/queries/keys';
 import { cachedRows } from '@/state/queries/lists';
 import { keepStartPicture } from '@/state/startPicture';
 
+import type { NewsItem } from '@/model';
 import { BriefBar } from '@/news/brief/BriefBar';
+import { lastingTimeLabels } from '@/news/textRules';
 import { useBriefSelection } from '@/news/brief/briefSelection';
 
 import { CachedMark, cachedMarkCss } from './CachedMark';
@@ -43,12 +45,17 @@ const PICTURE_AFTER_MS = 1500;
  * The own feed's first screen, pictured for the next start once a fresh first page is drawn and
  * settled (not a search, not rows kept from the last run, not while rows are being chosen).
  */
-function useStartPicture(root: RefObject<unknown>, config: FeedConfig, rows: unknown[], plain: boolean) {
+function useStartPicture(root: RefObject<unknown>, config: FeedConfig, rows: NewsItem[], plain: boolean) {
   useEffect(() => {
     if (config !== ownFeedConfig || rows.length === 0 || !plain) return;
     const timer = setTimeout(() => {
-      const kept = cachedRows(queryKeys.feed(config.listEntry));
-      if (kept && kept.rows.length > 0) keepStartPicture(root.current, kept.fetchedAt, { style: cachedMarkCss() });
+      const kept = cachedRows<NewsItem>(queryKeys.feed(config.listEntry));
+      if (!kept || kept.rows.length === 0) return;
+      keepStartPicture(root.current, {
+        fetchedAt: kept.fetchedAt,
+        mark: { style: cachedMarkCss() },
+        laterTexts: lastingTimeLabels(kept.rows),
+      });
     }, PICTURE_AFTER_MS);
     return () => clearTimeout(timer);
   }, [root, config, rows, plain]);

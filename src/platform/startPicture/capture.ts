@@ -1,5 +1,5 @@
 import { START_PICTURE_VERSION } from './keys';
-import type { StartPictureMark } from './types';
+import type { StartPictureMark, StartPictureMeta } from './types';
 
 /** What the page's own script draws at the next start (see public/index.html). */
 export interface StartPictureRecord {
@@ -25,11 +25,19 @@ const LIST = '[data-testid="news-list"]';
 /** What the picture keeps of an element: how it looks, never what it does or what it is called. */
 const KEPT_ATTRIBUTES = new Set(['class', 'style', 'dir', 'src', 'alt', 'placeholder', 'type']);
 
-/** A copy of `element` that draws the same and carries no ids, test names, handlers or values. */
-function plain(element: Element): string {
+/**
+ * A copy of `element` that draws the same and carries no ids, test names, handlers or values;
+ * texts that will not hold by the next start (as "3分钟前") are put as they will read then.
+ */
+function plain(element: Element, texts: Readonly<Record<string, string>> = {}): string {
   const copy = element.cloneNode(true) as Element;
   for (const node of [copy, ...Array.from(copy.querySelectorAll('*'))]) {
     for (const name of node.getAttributeNames()) if (!KEPT_ATTRIBUTES.has(name)) node.removeAttribute(name);
+  }
+  const walker = copy.ownerDocument.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+    const value = text.nodeValue ?? '';
+    if (Object.hasOwn(texts, value)) text.nodeValue = texts[value];
   }
   return copy.outerHTML;
 }
@@ -64,7 +72,7 @@ function rulesFor(doc: Document, used: Set<string>): string {
  */
 export function captureStartPicture(
   root: HTMLElement,
-  meta: { owner: string; fetchedAt: number; mark: StartPictureMark },
+  meta: StartPictureMeta,
   screenHeight: number,
 ): StartPictureRecord | null {
   const list = root.querySelector(LIST);
@@ -79,7 +87,7 @@ export function captureStartPicture(
   let height = search.getBoundingClientRect().height;
   for (const { row, rect } of drawn) {
     if (height >= screenHeight) break;
-    rows.push(plain(row));
+    rows.push(plain(row, meta.laterTexts));
     height += rect.height;
   }
   const separator = drawn[0].row.nextElementSibling;

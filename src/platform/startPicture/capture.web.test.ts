@@ -20,7 +20,17 @@ function drawFeed(rows: { top: number; height: number; html: string }[], scrollT
   </div>`;
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('[data-box]'))) {
     const [top, height] = (el.dataset.box ?? '0 0').split(' ').map(Number);
-    el.getBoundingClientRect = () => ({ top, height, width: 390, left: 0, right: 390, bottom: top + height, x: 0, y: top, toJSON: () => ({}) });
+    el.getBoundingClientRect = () => ({
+      top,
+      height,
+      width: 390,
+      left: 0,
+      right: 390,
+      bottom: top + height,
+      x: 0,
+      y: top,
+      toJSON: () => ({}),
+    });
   }
   Object.defineProperty(document.querySelector('[data-testid="news-list"]'), 'scrollTop', { value: scrollTop });
   return document.getElementById('feed') as HTMLElement;
@@ -45,7 +55,19 @@ describe('the picture of a drawn feed', () => {
     // What the user typed stays out, the hint stays in.
     expect(picture?.head).not.toMatch(/value|typed|testid/);
     expect(picture?.head).toContain('placeholder="请输入搜索关键词"');
-    expect(picture?.css.split('\n').sort()).toEqual(['.r-a {color: red;}', '.r-b {font-size: 14px;}', '.r-row:hover {opacity: .5;}']);
+    expect(picture?.css.split('\n').sort()).toEqual([
+      '.r-a {color: red;}',
+      '.r-b {font-size: 14px;}',
+      '.r-row:hover {opacity: .5;}',
+    ]);
+  });
+
+  it('puts texts that will not hold by the next start as they will read then', () => {
+    const root = drawFeed([{ top: 50, height: 200, html: '<div>现在</div><div>3分钟前</div><div>3分钟前了</div>' }]);
+    const laterTexts = { 现在: '2026-12-26', '3分钟前': '2026-12-25' };
+    expect(captureStartPicture(root, { ...meta, laterTexts }, 844)?.rows[0]).toBe(
+      '<div class="r-row"><div>2026-12-26</div><div>2026-12-25</div><div>3分钟前了</div></div>',
+    );
   });
 
   it.each([

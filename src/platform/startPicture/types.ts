@@ -4,12 +4,21 @@ export interface StartPictureMark {
   style: string;
 }
 
+export interface StartPictureMeta {
+  owner: string;
+  /** When the pictured rows were fetched. */
+  fetchedAt: number;
+  mark: StartPictureMark;
+  /** Texts of the rows that will read otherwise by the next start, and how they will read then. */
+  laterTexts?: Readonly<Record<string, string>>;
+}
+
 export interface StartPictureModule {
   /**
    * Keeps a picture of the own feed's first screen, taken from what is drawn under `root` (the
    * feed's own view), so that the next start can show it before any script has run.
    */
-  keepStartPicture(root: unknown, meta: { owner: string; fetchedAt: number; mark: StartPictureMark }): boolean;
+  keepStartPicture(root: unknown, meta: StartPictureMeta): boolean;
   /** Nothing of the user's may be drawn at the next start (but the picture of `keptFor`, if given). */
   dropStartPicture(keptFor?: string): void;
 }
