@@ -38,17 +38,21 @@ export const EMPTY_MESSAGE = '空空如也，你还没好好输入信息~';
 
 const noMorePages = () => {};
 
-/** Long enough after a fresh page for its pictures to have come, before the feed is pictured. */
-const PICTURE_AFTER_MS = 1500;
+/**
+ * When the feed is pictured after a fresh page: as soon as it is drawn (the user may scroll away
+ * soon), and again once its pictures have had time to come.
+ */
+const PICTURE_AFTER_MS = [100, 1500];
 
 /**
- * The own feed's first screen, pictured for the next start once a fresh first page is drawn and
- * settled (not a search, not rows kept from the last run, not while rows are being chosen).
+ * The own feed's first screen, pictured for the next start once a fresh first page is drawn (not
+ * a search, not rows kept from the last run, not while rows are being chosen); a picture is only
+ * taken while the list is at its top.
  */
 function useStartPicture(root: RefObject<unknown>, config: FeedConfig, rows: NewsItem[], plain: boolean) {
   useEffect(() => {
     if (config !== ownFeedConfig || rows.length === 0 || !plain) return;
-    const timer = setTimeout(() => {
+    const take = () => {
       const kept = cachedRows<NewsItem>(queryKeys.feed(config.listEntry));
       if (!kept || kept.rows.length === 0) return;
       keepStartPicture(root.current, {
@@ -56,8 +60,9 @@ function useStartPicture(root: RefObject<unknown>, config: FeedConfig, rows: New
         mark: { style: cachedMarkCss() },
         laterTexts: lastingTimeLabels(kept.rows),
       });
-    }, PICTURE_AFTER_MS);
-    return () => clearTimeout(timer);
+    };
+    const timers = PICTURE_AFTER_MS.map((ms) => setTimeout(take, ms));
+    return () => timers.forEach(clearTimeout);
   }, [root, config, rows, plain]);
 }
 
