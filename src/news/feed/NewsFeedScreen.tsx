@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, type ComponentRef, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,21 +11,17 @@ import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 import { look, noFocusRing } from '@/platform/look';
 import { hideFirstFrame } from '@/platform/splash';
-import { queryKeys } from '@/state/queries/keys';
-import { cachedRows } from '@/state/queries/lists';
-import { keepStartPicture } from '@/state/startPicture';
 
-import type { NewsItem } from '@/model';
 import { BriefBar } from '@/news/brief/BriefBar';
-import { lastingTimeLabels } from '@/news/textRules';
 import { useBriefSelection } from '@/news/brief/briefSelection';
 
-import { CachedMark, cachedMarkCss } from './CachedMark';
+import { CachedMark } from './CachedMark';
 import { competitorFeedConfig, ownFeedConfig, type FeedConfig } from './feedConfig';
 import { useFeedSearchRequests } from './feedSearchRequest';
 import { NewsList } from './NewsList';
 import { RecommendCarousel } from './RecommendCarousel';
 import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
+import { useStartPicture } from './useStartPicture';
 import { OFFLINE_NOTHING, OFFLINE_RESULTS, useOfflineSearch } from './useOfflineSearch';
 
 // A build set up to compare list components draws the feeds on FlatList.
@@ -37,34 +33,6 @@ export const SEARCH_HINT = '请输入搜索关键词';
 export const EMPTY_MESSAGE = '空空如也，你还没好好输入信息~';
 
 const noMorePages = () => {};
-
-/**
- * When the feed is pictured after a fresh page: as soon as it is drawn (the user may scroll away
- * soon), and again once its pictures have had time to come.
- */
-const PICTURE_AFTER_MS = [100, 1500];
-
-/**
- * The own feed's first screen, pictured for the next start once a fresh first page is drawn (not
- * a search, not rows kept from the last run, not while rows are being chosen); a picture is only
- * taken while the list is at its top.
- */
-function useStartPicture(root: RefObject<unknown>, config: FeedConfig, rows: NewsItem[], plain: boolean) {
-  useEffect(() => {
-    if (config !== ownFeedConfig || rows.length === 0 || !plain) return;
-    const take = () => {
-      const kept = cachedRows<NewsItem>(queryKeys.feed(config.listEntry));
-      if (!kept || kept.rows.length === 0) return;
-      keepStartPicture(root.current, {
-        fetchedAt: kept.fetchedAt,
-        mark: { style: cachedMarkCss() },
-        laterTexts: lastingTimeLabels(kept.rows),
-      });
-    };
-    const timers = PICTURE_AFTER_MS.map((ms) => setTimeout(take, ms));
-    return () => timers.forEach(clearTimeout);
-  }, [root, config, rows, plain]);
-}
 
 export interface NewsFeedScreenProps {
   /** Draw the list with FlatList instead of FlashList. */
