@@ -31,6 +31,8 @@ export interface NewsListProps {
   initialRows?: number;
   /** Fold reprints of one story into one row. */
   fold?: boolean;
+  /** Once the list has drawn its first rows. */
+  onDrawn?: () => void;
   /** Rows can be chosen for a brief (a long press starts choosing); the feed they belong to. */
   briefSide?: BriefSide;
 }
@@ -148,6 +150,7 @@ export function NewsList({
   initialRows,
   fold = false,
   briefSide,
+  onDrawn,
 }: NewsListProps) {
   const rows = useRows(data, fold);
   const drawDistance = useDrawDistance(rows.length, look.listDrawDistance, look.listGrowDrawDistance);
@@ -206,7 +209,7 @@ export function NewsList({
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
       {useFlatList ? (
-        <FlatList testID="news-list" initialNumToRender={initialRows} {...common} />
+        <FlatList testID="news-list" initialNumToRender={initialRows} onLayout={onDrawn} {...common} />
       ) : (
         <FlashList
           testID="news-list"
@@ -215,6 +218,7 @@ export function NewsList({
           maxItemsInRecyclePool={RECYCLE_POOL}
           scrollEventThrottle={look.listScrollThrottle}
           drawDistance={drawDistance}
+          onLoad={onDrawn}
         />
       )}
     </PullToRefresh>
