@@ -332,7 +332,7 @@ describe('rows kept from the last run', () => {
     expect(picture).not.toHaveBeenCalled();
 
     network().replyOnce(LIST, { code: 200, result: [] });
-    // Published a moment ago, as the service writes times: "现在" now, the date by the next start.
+    // Published a moment ago, as the service writes times: "现在" now, told again at the next start.
     const d = new Date();
     const justNow = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
       .map((n) => String(n).padStart(2, '0'))
@@ -342,7 +342,7 @@ describe('rows kept from the last run', () => {
     expect(picture.mock.calls[0][1]).toEqual({
       fetchedAt: expect.any(Number),
       mark: { style: expect.stringMatching(/^font-size:\d+px;color:#9E9E9E;padding-bottom:\d+px$/) },
-      laterTexts: { 现在: expect.stringMatching(/^\d{4}年\d\d月\d\d日$/) },
+      timedTexts: { 现在: expect.any(Number) },
     });
 
     network()
