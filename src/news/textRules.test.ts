@@ -1,4 +1,12 @@
-import { chooseNewsCell, cleanTitle, get100Lenth, prepareSummary, publishTimeLabel, watchWordChips } from './textRules';
+import {
+  chooseNewsCell,
+  cleanTitle,
+  get100Lenth,
+  relativeTimeLabels,
+  prepareSummary,
+  publishTimeLabel,
+  watchWordChips,
+} from './textRules';
 import type { NewsCellKind } from './types';
 import type { NewsItem } from '@/model';
 
@@ -75,6 +83,14 @@ describe('publishTimeLabel', () => {
     ['invalid month', '202413051307', ''],
   ])('%s', (_name, publishdate, label) => {
     expect(publishTimeLabel(publishdate, now)).toBe(label);
+  });
+
+  it('tells which labels of a page change with the time they are read, and the time they count from', () => {
+    const items = [ago(30_000), ago(240_000), ago(3 * 86_400_000), ago(-300_000), null].map((publishdate) => ({
+      publishdate,
+    }));
+    const second = (ms: number) => Math.floor((now - ms) / 1000) * 1000;
+    expect(relativeTimeLabels(items, now)).toEqual({ 现在: second(30_000), '4分钟前': second(240_000) });
   });
 });
 

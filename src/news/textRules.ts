@@ -60,6 +60,24 @@ export function publishTimeLabel(publishdate: unknown, now: number = Date.now())
   return dateUtil.doHandleDateToString(new Date(time));
 }
 
+/**
+ * The rows' labels that change with the time they are read ("现在", "N分钟前"), each with the
+ * publish time it counts from, so that a copy of the rows drawn later can tell them again.
+ */
+export function relativeTimeLabels(
+  items: { publishdate?: unknown }[],
+  now: number = Date.now(),
+): Record<string, number> {
+  const labels: Record<string, number> = {};
+  for (const { publishdate } of items) {
+    const shown = publishTimeLabel(publishdate, now);
+    const time = dateUtil.getRealTime(asText(publishdate));
+    if (shown !== '' && typeof time === 'number' && shown !== publishTimeLabel(publishdate, now + 600000))
+      labels[shown] = time;
+  }
+  return labels;
+}
+
 function withoutHighlight(text: string): string {
   return text.split(HIGHLIGHT_OPEN).join('').split(HIGHLIGHT_CLOSE).join('');
 }

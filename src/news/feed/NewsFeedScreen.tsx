@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,15 +10,19 @@ import { EmptyListView } from '@/widgets/EmptyListView';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 import { look, noFocusRing } from '@/platform/look';
+import { hideFirstFrame } from '@/platform/splash';
 
 import { BriefBar } from '@/news/brief/BriefBar';
+import { useBriefSelection } from '@/news/brief/briefSelection';
 
 import { CachedMark } from './CachedMark';
 import { competitorFeedConfig, ownFeedConfig, type FeedConfig } from './feedConfig';
 import { useFeedSearchRequests } from './feedSearchRequest';
 import { NewsList } from './NewsList';
+import { useAddressSearch, type FeedRoute } from './useAddressSearch';
 import { RecommendCarousel } from './RecommendCarousel';
 import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
+import { useStartPicture } from './useStartPicture';
 import { OFFLINE_NOTHING, OFFLINE_RESULTS, useOfflineSearch } from './useOfflineSearch';
 
 // A build set up to compare list components draws the feeds on FlatList.
@@ -34,6 +38,8 @@ const noMorePages = () => {};
 export interface NewsFeedScreenProps {
   /** Draw the list with FlatList instead of FlashList. */
   useFlatList?: boolean;
+  /** From the tab's navigator: the search in force that the address keeps. */
+  route?: FeedRoute;
 }
 
 /** The search box above a feed; without handlers it only holds the place (start-up's kept page). */
@@ -66,21 +72,32 @@ export function SearchRow({
   );
 }
 
-function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: boolean }) {
+function NewsFeed({ config, useFlatList, route }: { config: FeedConfig } & NewsFeedScreenProps) {
   const navigation = useNavigation() as unknown as FeedNavigation;
-  const feed = useNewsFeed(config, navigation);
+  const startSearchRef = useRef<(() => boolean) | null>(null);
+  const feed = useNewsFeed(config, navigation, startSearchRef);
   const { state } = feed;
   // Offline, a search runs over the items this feed holds instead of asking the service.
   const held = useMemo(() => [...state.dataSource, ...state.recommends], [state.dataSource, state.recommends]);
-  const search = useOfflineSearch(feed, held);
-  const results = search.results;
+  const offlineSearch = useOfflineSearch(feed, held);
+  const results = offlineSearch.results;
+  const search = useAddressSearch(offlineSearch, route, navigation, startSearchRef);
   // A search another screen asks for goes the same way as one typed here.
   useFeedSearchRequests(config.tag, search, navigation);
   const insets = useSafeAreaInsets();
+  const openBrief = useCallback(() => navigation.navigate('briefPreview'), [navigation]);
+  const isShown = useCallback(() => navigation.isFocused(), [navigation]);
   const hasRows = state.dataSource.length > 0;
   useEffect(() => {
     if (hasRows && navigation.isFocused()) markHomeDrawn();
   }, [hasRows, navigation]);
+  // The page's picture of this screen stands until the list draws its rows (or has none to draw).
+  useEffect(() => {
+    if (!hasRows) hideFirstFrame();
+  }, [hasRows]);
+  const root = useRef<ComponentRef<typeof View>>(null);
+  const choosing = useBriefSelection().active;
+  useStartPicture(root, config, state.dataSource, !results && !state.key && feed.cachedAt === null && !choosing);
 
   let header = null;
   if (results)
@@ -93,9 +110,9 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
   else if (config.blankHead && look.blankListHead) header = <View testID="feed-blank-head" style={styles.blankHead} />;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View ref={root} style={[styles.screen, { paddingTop: insets.top }]}>
       <SearchRow value={state.key} onChangeText={search.onChangeKeyword} onSubmit={search.onSubmitSearch} />
-      <BriefBar onMake={() => navigation.navigate('briefPreview')} />
+      <BriefBar onMake={openBrief} isShown={isShown} />
       <CachedMark at={feed.cachedAt} />
       <NewsList
         data={results ?? state.dataSource}
@@ -104,7 +121,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
         onOpenSample={feed.openSample}
         onEndReached={results ? noMorePages : feed.onEndReached}
         refreshing={state.refreshing}
-        onRefresh={search.onRefresh}
+        onRefresh={offlineSearch.onRefresh}
         header={header}
         empty={
           results ? (
@@ -116,19 +133,20 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
         useFlatList={useFlatList ?? FEEDS_ON_FLATLIST}
         fold={FEEDS_FOLDED}
         briefSide={config.tag === 'minelist' ? 'my' : 'his'}
+        onDrawn={hideFirstFrame}
       />
     </View>
   );
 }
 
 /** News about the user's own companies (tab "我的"). */
-export function OwnNewsFeedScreen({ useFlatList }: NewsFeedScreenProps) {
-  return <NewsFeed config={ownFeedConfig} useFlatList={useFlatList} />;
+export function OwnNewsFeedScreen({ useFlatList, route }: NewsFeedScreenProps) {
+  return <NewsFeed config={ownFeedConfig} useFlatList={useFlatList} route={route} />;
 }
 
 /** News about the competitor companies the user watches (tab "他的"). */
-export function CompetitorNewsFeedScreen({ useFlatList }: NewsFeedScreenProps) {
-  return <NewsFeed config={competitorFeedConfig} useFlatList={useFlatList} />;
+export function CompetitorNewsFeedScreen({ useFlatList, route }: NewsFeedScreenProps) {
+  return <NewsFeed config={competitorFeedConfig} useFlatList={useFlatList} route={route} />;
 }
 
 const styles = StyleSheet.create({

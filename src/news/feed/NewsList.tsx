@@ -32,11 +32,16 @@ export interface NewsListProps {
   initialRows?: number;
   /** Fold reprints of one story into one row. */
   fold?: boolean;
+  /** Once the list has drawn its first rows. */
+  onDrawn?: () => void;
   /** Rows can be chosen for a brief (a long press starts choosing); the feed they belong to. */
   briefSide?: BriefSide;
 }
 
 const END_THRESHOLD = 0.2;
+
+/** What screen readers call a row's long press. */
+export const CHOOSE_FOR_BRIEF = '选入简报';
 
 const RECYCLE_POOL = look.recyclePoolSize;
 
@@ -79,7 +84,10 @@ const NewsRow = memo(function NewsRow({
     else onOpen(item);
   }, [choosing, briefSide, onOpen, item]);
   const longPress = useMemo(
-    () => (briefSide ? () => briefSelection.start(briefSide, item) : undefined),
+    () =>
+      briefSide
+        ? { label: CHOOSE_FOR_BRIEF, run: (focusBack: () => void) => briefSelection.start(briefSide, item, focusBack) }
+        : undefined,
     [briefSide, item],
   );
   const toggleFold = useCallback(() => onToggleFold(rowKey), [onToggleFold, rowKey]);
@@ -143,6 +151,7 @@ export function NewsList({
   initialRows,
   fold = false,
   briefSide,
+  onDrawn,
 }: NewsListProps) {
   const rows = useRows(data, fold);
   const drawDistance = useDrawDistance(rows.length, look.listDrawDistance, look.listGrowDrawDistance);
@@ -203,7 +212,7 @@ export function NewsList({
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
       {useFlatList ? (
-        <FlatList testID="news-list" initialNumToRender={initialRows} {...common} />
+        <FlatList testID="news-list" initialNumToRender={initialRows} onLayout={onDrawn} {...common} />
       ) : (
         <FlashList
           testID="news-list"
@@ -212,6 +221,7 @@ export function NewsList({
           maxItemsInRecyclePool={RECYCLE_POOL}
           scrollEventThrottle={look.listScrollThrottle}
           drawDistance={shown ? drawDistance : 0}
+          onLoad={onDrawn}
         />
       )}
     </PullToRefresh>
