@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import React, { memo } from 'react';
+import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, size, widthReal } from '@/widgets/metrics';
@@ -19,53 +19,6 @@ function labelOf(options: TabOptions, routeName: string): string {
   return options.title ?? routeName;
 }
 
-interface TabButtonProps {
-  route: BottomTabBarProps['state']['routes'][number];
-  navigation: BottomTabBarProps['navigation'];
-  label: string;
-  focused: boolean;
-  selectedIcon?: ImageSourcePropType;
-  unselectedIcon?: ImageSourcePropType;
-}
-
-/**
- * One tab; drawn again only when it gains or loses the focus. Both icons stay drawn and the
- * unfocused one is hidden: in a browser a new picture source is loaded and decoded again, and
- * the icon is blank until then.
- */
-const TabButton = memo(function TabButton({
-  route,
-  navigation,
-  label,
-  focused,
-  selectedIcon,
-  unselectedIcon,
-}: TabButtonProps) {
-  const onPress = () => {
-    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-    if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-  };
-  return (
-    <Pressable
-      role="tab"
-      accessibilityRole="tab"
-      accessibilityState={{ selected: focused }}
-      aria-selected={focused}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.button}
-    >
-      {selectedIcon ? (
-        <Image source={selectedIcon} style={[styles.icon, !focused && styles.off]} accessibilityLabel="" />
-      ) : null}
-      {unselectedIcon ? (
-        <Image source={unselectedIcon} style={[styles.icon, focused && styles.off]} accessibilityLabel="" />
-      ) : null}
-      <Text style={[styles.label, { color: focused ? 'white' : Colors.c075136239 }]}>{label}</Text>
-    </Pressable>
-  );
-});
-
 /** The app's own tab bar, floating over the bottom of the content. */
 export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const statusBar = look.statusBarOverlap();
@@ -77,16 +30,27 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
       <View style={styles.bar} role="tablist">
         {state.routes.map((route, index) => {
           const options = descriptors[route.key].options as TabOptions;
+          const focused = state.index === index;
+          const label = labelOf(options, route.name);
+          const onPress = () => {
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          };
+          const icon = focused ? options.selectedIcon : options.unselectedIcon;
           return (
-            <TabButton
+            <Pressable
               key={route.key}
-              route={route}
-              navigation={navigation}
-              label={labelOf(options, route.name)}
-              focused={state.index === index}
-              selectedIcon={options.selectedIcon}
-              unselectedIcon={options.unselectedIcon}
-            />
+              role="tab"
+              accessibilityRole="tab"
+              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
+              accessibilityLabel={label}
+              onPress={onPress}
+              style={styles.button}
+            >
+              {icon ? <Image source={icon} style={styles.icon} accessibilityLabel="" /> : null}
+              <Text style={[styles.label, { color: focused ? 'white' : Colors.c075136239 }]}>{label}</Text>
+            </Pressable>
           );
         })}
       </View>
@@ -112,6 +76,5 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: widthReal(35), height: widthReal(35), resizeMode: 'contain' },
-  off: { display: 'none' },
   label: { fontSize: fontSize(13), marginTop: 2 },
 });
