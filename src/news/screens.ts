@@ -1,12 +1,11 @@
 import { registerStartPreview } from '@/auth/startPreviewSlot';
 import { whenHomeDrawnAndIdle } from '@/navigation/homeDrawn';
 import { texts } from '@/navigation/linking';
-import { lazyScreen, type ScreenTable, type TabScreenTable } from '@/navigation/screenRegistry';
+import { lazyScreen, type ScreenTable } from '@/navigation/screenRegistry';
 import { navigationHost } from '@/platform/navigationHost';
 
 import { newsDetailScreen } from './detail/detailScreen';
 import { CachedFeedPreview, hasKeptFeed } from './feed/CachedFeedPreview';
-import { CompetitorNewsFeedScreen, OwnNewsFeedScreen } from './feed/NewsFeedScreen';
 
 // Start-up draws the kept first feed page while the sign-in is replayed.
 registerStartPreview(CachedFeedPreview, hasKeptFeed);
@@ -47,6 +46,3 @@ export const newsScreens = {
     link: { path: 'pulse', audience: 'member', tab: 'setting' },
   },
 } satisfies ScreenTable;
-
-/** The two feeds, by inner tab route; the own feed is the first screen after sign-in. */
-export const newsTabScreens: TabScreenTable = { mine: OwnNewsFeedScreen, hisList: CompetitorNewsFeedScreen };
