@@ -3,6 +3,7 @@ import { whenHomeDrawnAndIdle } from '@/navigation/homeDrawn';
 import { texts } from '@/navigation/linking';
 import { lazyScreen, type ScreenTable } from '@/navigation/screenRegistry';
 import { navigationHost } from '@/platform/navigationHost';
+import { loadShareAhead } from '@/platform/share';
 
 import { newsDetailScreen } from './detail/detailScreen';
 import { CachedFeedPreview, hasKeptFeed } from './feed/CachedFeedPreview';
@@ -10,9 +11,13 @@ import { CachedFeedPreview, hasKeptFeed } from './feed/CachedFeedPreview';
 // Start-up draws the kept first feed page while the sign-in is replayed.
 registerStartPreview(CachedFeedPreview, hasKeptFeed);
 
-// In a browser the article page's code is fetched and run once the feed has drawn and the page is
-// idle, so that the first article opened waits for neither.
-if (navigationHost.loadsScreensAhead) whenHomeDrawnAndIdle(() => void newsDetailScreen.load().catch(() => undefined));
+// In a browser the article page's code, and the share sheet's, are fetched and run once the feed
+// has drawn and the page is idle, so that the first article opened, and its share, wait for neither.
+if (navigationHost.loadsScreensAhead)
+  whenHomeDrawnAndIdle(() => {
+    void newsDetailScreen.load().catch(() => undefined);
+    loadShareAhead();
+  });
 
 /** The news routes of the main stack. */
 export const newsScreens = {
