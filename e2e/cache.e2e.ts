@@ -39,9 +39,9 @@ async function filedOnService(request: APIRequestContext, url: string): Promise<
   return (await res.json()).result;
 }
 
-/** Every key of the browser's stores that the app's cache uses. */
+/** Every key of the browser's stores that the app's cache (or the feed's picture drawn from it) uses. */
 async function keptKeys(page: Page): Promise<string[]> {
-  const local = await page.evaluate(() => Object.keys(localStorage).filter((k) => /queryCache/i.test(k)));
+  const local = await page.evaluate(() => Object.keys(localStorage).filter((k) => /queryCache|startPicture/i.test(k)));
   return [...local, ...(await cacheStoreEntries(page)).map(([key]) => key)];
 }
 
@@ -137,8 +137,9 @@ test('after sign-out nothing of the user is kept in the browser', async ({ page,
   await signIn(page);
   await openArticle(page, items[0]);
   await back(page);
-  // The cache is written a moment after it changes.
+  // The cache is written a moment after it changes, and the feed pictured for the next start.
   await expect.poll(() => keptKeys(page), { timeout: 10000 }).toContain('queryCacheOwner');
+  await expect.poll(() => keptKeys(page), { timeout: 10000 }).toContain('startPicture');
 
   await page.getByRole('tab', { name: '设置' }).click();
   await page.getByTestId('sign-out').click();
@@ -188,6 +189,7 @@ test('a reload draws the kept first feed page, marked with its time, while the s
   await expect(page.getByTestId('login-button')).toBeVisible();
   await expect.poll(() => keptKeys(page), { timeout: 10000 }).toEqual([]);
   await expect(page.getByTestId('cached-feed-preview')).toHaveCount(0);
+  await expect(page.locator('#start-picture')).toHaveCount(0);
 });
 
 test('after a scripted stretch of use the kept cache holds at most the newest 40 rows of a feed', async ({

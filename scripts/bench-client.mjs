@@ -42,6 +42,9 @@ const VIEWPORT = { width: 390, height: 844 };
 const ROW = '[data-testid="news-row"]';
 /** The "缓存于 HH:mm" mark over rows drawn from the kept cache. */
 const CACHED_MARK = '[data-testid="cached-mark"]';
+/** The page's own picture of the feed's rows and their mark, drawn before the app's script runs. */
+const PICTURE_ROW = '#start-picture [data-row]';
+const PICTURE_MARK = '#start-picture .sp-mark';
 const FIRST_SCREEN = '[data-testid="consent-dialog"]';
 const BLANK_SCREEN = '[data-testid="blank-screen"]';
 const SIGN_IN_SCREEN = '[data-testid="account-input"]';
@@ -107,16 +110,28 @@ async function timeFirstFrame(context, selector) {
 }
 
 /**
- * A saved sign-in's start: the first frame with a feed row, and whether that row came from the
- * kept cache (its mark in the same frame) rather than from a fresh page that beat it.
+ * A saved sign-in's start: the first frame with a feed row (the page's picture of them or the
+ * app's own), whether it came from the kept cache (its mark in the same frame) rather than from a
+ * fresh page that beat it, and the first frame with a row the app drew itself.
  */
 async function timeFirstFeedRow(context) {
   const page = await throttled(context);
   await page.goto('/', { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
-    ({ row, mark }) => document.querySelector(row) && { ms: performance.now(), cached: !!document.querySelector(mark) },
-    { row: ROW, mark: CACHED_MARK },
-    { polling: 'raf', timeout: 120_000 },
+    ({ rows, marks, own }) =>
+      new Promise((resolve) => {
+        let first = null;
+        const frame = () => {
+          const now = performance.now();
+          if (!first && rows.some((s) => document.querySelector(s)))
+            first = { ms: now, cached: marks.some((s) => document.querySelector(s)) };
+          if (first && document.querySelector(own)) resolve({ ...first, appMs: now });
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+    { rows: [PICTURE_ROW, ROW], marks: [PICTURE_MARK, CACHED_MARK], own: ROW },
+    { timeout: 120_000 },
   );
   const first = await handle.jsonValue();
   await page.close();
@@ -144,6 +159,7 @@ async function measureStartInTurns(browser, blankBase, context) {
     blank: { ms: median(blank), scripts },
     feedRow: {
       ms: median(rows.map((r) => r.ms)),
+      appMs: median(rows.map((r) => r.appMs)),
       cachedMs: cached.length ? median(cached) : null,
       fromCache: cached.length,
     },
@@ -595,7 +611,9 @@ const flashDist = path.join(work, 'flashlist');
 const flatDist = path.join(work, 'flatlist');
 const unfoldedDist = path.join(work, 'unfolded');
 const blankDist = path.join(work, 'blank');
-console.log('building the web client (FlashList; FlatList and FlashList without folding for the scroll) and the blank app...');
+console.log(
+  'building the web client (FlashList; FlatList and FlashList without folding for the scroll) and the blank app...',
+);
 await build(root, flashDist);
 if (want('scroll')) {
   await build(root, flatDist, { EXPO_PUBLIC_FEED_LIST: 'flatlist' });
@@ -657,7 +675,10 @@ try {
   }
 
   if (want('scroll')) {
-    const unfolded = await startService({ webDist: unfoldedDist, env: { SEED_NEWS_COUNT: '11000', LOG_LEVEL: 'warn' } });
+    const unfolded = await startService({
+      webDist: unfoldedDist,
+      env: { SEED_NEWS_COUNT: '11000', LOG_LEVEL: 'warn' },
+    });
     try {
       console.log('without folding: first feed row and scrolling...');
       const context = await signedInContext(browser, unfolded.base);
@@ -738,6 +759,9 @@ if (want('start')) {
       ? `    (first feed row from the cache = ${ratio.toFixed(2)}x the blank app's first paint)`
       : `    (the first row came from the cache in ${feedRow.fromCache} of ${RUNS} starts; first row of any kind ${ms(feedRow.ms)})`,
   );
+  // The first row above may be the page's own picture of the kept rows; this is when the app
+  // itself has drawn them (and they answer a tap).
+  line('    first feed row drawn by the app', ms(feedRow.appMs), `blank ${ms(blank.ms)}`, '-', true);
 }
 
 if (want('scroll')) {
@@ -793,7 +817,13 @@ if (want('scroll')) {
       `p95 ${unfoldedScroll.p95.toFixed(1)} ms, at most ${unfoldedScroll.maxRows} rows mounted`,
   );
   line('    first feed row without folding', ms(unfoldedRow.ms), feedRow ? `folded ${ms(feedRow.ms)}` : '-', '-', true);
-  line('    folding: frames over 16.7 ms', pct(flashScroll.overShare), `unfolded ${pct(unfoldedScroll.overShare)}`, '-', true);
+  line(
+    '    folding: frames over 16.7 ms',
+    pct(flashScroll.overShare),
+    `unfolded ${pct(unfoldedScroll.overShare)}`,
+    '-',
+    true,
+  );
 }
 
 if (want('taps')) {

@@ -22,6 +22,8 @@ const VIEWPORT = { width: 390, height: 844 };
 const ROW = '[data-testid="news-row"]';
 const NOTICE = '[data-testid="offline-notice"]';
 const CACHED_MARK = '[data-testid="cached-mark"]';
+/** The page's own picture of the kept rows, drawn before the app's script runs. */
+const PICTURE_ROW = '#start-picture [data-row]';
 const LOGIN = '[data-testid="account-input"]';
 const BLANK_SCREEN = '[data-testid="blank-screen"]';
 /** How long an offline reload may take to draw a cached row before it counts as drawing none. */
@@ -222,12 +224,15 @@ export async function measureOffline(browser, base, dist, runs, blankRun) {
     await context.setOffline(true);
     const shell = [];
     const rows = [];
+    const appRows = [];
     const blank = [];
     for (let i = 0; i < runs; i += 1) {
       blank.push(await blankRun());
-      const times = await firstFrames(context, [NOTICE, ROW], { until: LOGIN, waitMs: ROW_WAIT_MS });
+      const times = await firstFrames(context, [NOTICE, ROW, PICTURE_ROW], { until: LOGIN, waitMs: ROW_WAIT_MS });
       shell.push(times[NOTICE]);
-      rows.push(times[ROW]);
+      const seen = [times[PICTURE_ROW], times[ROW]].filter((t) => t !== null);
+      rows.push(seen.length ? Math.min(...seen) : null);
+      appRows.push(times[ROW]);
     }
     const drawn = rows.filter((t) => t !== null);
     return {
@@ -235,6 +240,7 @@ export async function measureOffline(browser, base, dist, runs, blankRun) {
       blankMs: median(blank),
       shellMs: shell.every((t) => t !== null) ? median(shell) : null,
       rowMs: drawn.length === runs ? median(drawn) : null,
+      appRowMs: appRows.every((t) => t !== null) ? median(appRows) : null,
       rowsDrawn: drawn.length,
       sizes,
     };
@@ -263,6 +269,8 @@ export function reportOffline(offline, line) {
       ? `    (a cached row was drawn in ${offline.rowsDrawn} of ${offline.runs} offline reloads)`
       : `    (first cached feed row = ${ratio.toFixed(2)}x the blank app's first paint)`,
   );
+  // The row above may be the page's own picture of the kept rows; this is the app's own.
+  line('    offline reload: first row drawn by the app', ms(offline.appRowMs), blank, '-', offline.appRowMs !== null);
   const s = offline.sizes;
   console.log(
     `    kept after a day (${DAY.opens} opens, ${DAY.readsPerFeed * 2 * DAY.opens} articles read): ` +

@@ -1,4 +1,12 @@
-import { chooseNewsCell, cleanTitle, get100Lenth, prepareSummary, publishTimeLabel, watchWordChips } from './textRules';
+import {
+  chooseNewsCell,
+  cleanTitle,
+  get100Lenth,
+  lastingTimeLabels,
+  prepareSummary,
+  publishTimeLabel,
+  watchWordChips,
+} from './textRules';
 import type { NewsCellKind } from './types';
 import type { NewsItem } from '@/model';
 
@@ -75,6 +83,13 @@ describe('publishTimeLabel', () => {
     ['invalid month', '202413051307', ''],
   ])('%s', (_name, publishdate, label) => {
     expect(publishTimeLabel(publishdate, now)).toBe(label);
+  });
+
+  it('tells which labels of a page will read as a date by the next start, and which date', () => {
+    const items = [ago(30_000), ago(240_000), ago(3 * 86_400_000), ago(-300_000), null].map((publishdate) => ({
+      publishdate,
+    }));
+    expect(lastingTimeLabels(items, now)).toEqual({ 现在: '2024年03月05日', '4分钟前': '2024年03月05日' });
   });
 });
 

@@ -60,6 +60,20 @@ export function publishTimeLabel(publishdate: unknown, now: number = Date.now())
   return dateUtil.doHandleDateToString(new Date(time));
 }
 
+/** The rows' "N分钟前" labels, each with the date it turns into once its ten minutes are over. */
+export function lastingTimeLabels(
+  items: { publishdate?: unknown }[],
+  now: number = Date.now(),
+): Record<string, string> {
+  const labels: Record<string, string> = {};
+  for (const { publishdate } of items) {
+    const shown = publishTimeLabel(publishdate, now);
+    const lasting = publishTimeLabel(publishdate, now + 600000);
+    if (shown !== '' && shown !== lasting) labels[shown] = lasting;
+  }
+  return labels;
+}
+
 function withoutHighlight(text: string): string {
   return text.split(HIGHLIGHT_OPEN).join('').split(HIGHLIGHT_CLOSE).join('');
 }

@@ -100,8 +100,9 @@ export function createWebLinking(setup: LinkingSetup, ref: NavigationContainerRe
   function onStateChange(state: NavigationState | undefined) {
     const now = focusedTarget(state);
     if (!now || now.name === 'autologin') return;
-    // The page's static first frame stands only over the sign-in screen, whose consent dialog removes it.
-    if (now.name !== 'login') hideFirstFrame();
+    // The page's static first frame stands only over the sign-in screen, whose consent dialog
+    // removes it, and over the own feed, whose list removes it once its rows are drawn.
+    if (now.name !== 'login' && !('tab' in now && now.tab === 'mineS')) hideFirstFrame();
     landed = true;
     if (!pending) return;
     const audience = audienceOf(pending);

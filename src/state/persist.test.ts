@@ -1,14 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SessionStore } from '@/core/session';
+import { dropStartPicture, keepStartPicture as keepPicture } from '@/platform/startPicture';
 
 import { CACHE_OWNER_KEY, cacheKeyOf, keepCachePerUser, shouldKeep, wipeCache } from './persist';
+import { keepStartPicture } from './startPicture';
 import { queryKeys } from './queries/keys';
 import { cachedRows, keepRows } from './queries/lists';
 import { ARTICLE_MAX_AGE_MS, queryClient } from './queryClient';
 
 // The kept cache through sequences of sessions: one user's copy is written, restored at the next
 // start, and gone after sign-out, an ended session, a refused replay or another user's sign-in.
+
+jest.mock('@/platform/startPicture', () => ({ keepStartPicture: jest.fn(() => true), dropStartPicture: jest.fn() }));
 
 const FEED = queryKeys.feed('myList');
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `u${i}`, title: `t${i}` }));
@@ -144,6 +148,32 @@ describe('the kept cache', () => {
     await until(async () => lists.cachedRows(queryKeys.record('seelist')) !== undefined);
     expect(lists.cachedRows(queryKeys.record('seelist'))?.rows).toHaveLength(5);
     stopNext();
+  });
+});
+
+describe("the browser's picture of the feed, drawn from the kept cache", () => {
+  const mark = { style: '' };
+  beforeEach(() => jest.clearAllMocks());
+
+  it('is kept only for the user whose cache is kept, and goes whenever the cache does', async () => {
+    expect(keepStartPicture('root', { fetchedAt: 1, mark })).toBe(false);
+    expect(keepPicture).not.toHaveBeenCalled();
+
+    signIn(7);
+    await until(async () => (await AsyncStorage.getItem(CACHE_OWNER_KEY)) === '7');
+    expect(keepStartPicture('root', { fetchedAt: 1, mark })).toBe(true);
+    expect(keepPicture).toHaveBeenCalledWith('root', { owner: '7', fetchedAt: 1, mark });
+    // Another user's sign-in keeps only a picture of theirs.
+    signIn(8);
+    expect(dropStartPicture).toHaveBeenLastCalledWith('8');
+
+    for (const end of [() => SessionStore.ShareInstance().clear(), () => void wipeCache()]) {
+      signIn(8);
+      jest.mocked(dropStartPicture).mockClear();
+      end();
+      expect(dropStartPicture).toHaveBeenCalledWith();
+      expect(keepStartPicture('root', { fetchedAt: 1, mark })).toBe(false);
+    }
   });
 });
 

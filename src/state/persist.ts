@@ -11,6 +11,7 @@ import { logger } from '@/base/logger';
 import { onSessionChange } from '@/core/session';
 import type { SessionRecord } from '@/model';
 import { cacheStore } from '@/platform/cacheStore';
+import { dropStartPicture } from '@/platform/startPicture';
 
 import { CACHE_OWNER_KEY, cacheKeyOf, dropEarlyReads, readKept } from './keptEarly';
 import { ARTICLE_MAX_AGE_MS, queryClient } from './queryClient';
@@ -24,7 +25,7 @@ import { queryKeys } from './queries/keys';
  *   choice, and the filings made offline that wait to be sent;
  * - the counts, the followed companies and the user record (never the session's token).
  * It is wiped at sign-out, when the service ends a session, when the saved sign-in is refused and
- * when another user signs in.
+ * when another user signs in; so is the browser's picture of the feed's first screen, drawn from it.
  */
 
 export { CACHE_OWNER_KEY, cacheKeyOf };
@@ -145,6 +146,7 @@ export function keepSavingRestored(): void {
 export function wipeCache(): Promise<void> {
   stop();
   dropEarlyReads();
+  dropStartPicture();
   const known = owner;
   owner = null;
   restoredFor = null;
@@ -173,6 +175,8 @@ export function cacheFor(userId: string): Promise<void> {
     stop();
     queryClient.clear();
   }
+  // Whatever else wiped the last user's cache, their picture is not drawn at this user's start.
+  dropStartPicture(userId);
   owner = userId;
   dropEarlyReads();
   ownerChange = ownerChange.then(async () => {
@@ -208,6 +212,11 @@ export function keepCachePerUser(ready: () => void = () => {}): () => void {
     const userId = userIdOf(record);
     if (userId !== null) void cacheFor(userId).then(ready);
   });
+}
+
+/** The user whose cache is being kept now, if any. */
+export function cacheOwner(): string | null {
+  return savingTo !== null ? owner : null;
 }
 
 /** Size in characters of the kept cache of the current owner (for the figures in the README). */

@@ -1,7 +1,9 @@
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NewsItem } from '@/model';
+import { hideFirstFrame } from '@/platform/splash';
 import { size, widthReal } from '@/widgets/metrics';
 import { queryKeys } from '@/state/queries/keys';
 import { cachedRows } from '@/state/queries/lists';
@@ -28,6 +30,8 @@ export const hasKeptFeed = () => (keptPage()?.rows.length ?? 0) > 0;
 export function CachedFeedPreview() {
   const insets = useSafeAreaInsets();
   const kept = keptPage();
+  // FlatList draws its first rows in this commit: they replace the page's picture of them at once.
+  useLayoutEffect(hideFirstFrame, []);
   if (!kept || kept.rows.length === 0) return null;
   return (
     <View testID="cached-feed-preview" style={[styles.screen, { paddingTop: insets.top }]}>

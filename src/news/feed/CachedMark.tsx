@@ -14,6 +14,12 @@ export function cachedAtLabel(at: number, now = Date.now()): string {
   return `缓存于 ${sameDay ? '' : `${time.getMonth() + 1}月${time.getDate()}日 `}${clock}`;
 }
 
+/** The mark's look as CSS, for the browser's picture of the feed drawn before the app. */
+export function cachedMarkCss(): string {
+  const { fontSize: size, color, paddingBottom } = styles.mark;
+  return `font-size:${String(size)}px;color:${String(color)};padding-bottom:${String(paddingBottom)}px`;
+}
+
 /** A discreet line over rows that came from the cache rather than from the service just now. */
 export function CachedMark({ at }: { at: number | null }) {
   if (at === null) return null;

@@ -14,6 +14,7 @@ import { device } from '@/platform/device';
 import { jpush } from '@/platform/jpush';
 import { releaseDeviceNetwork, setDeviceNetwork } from '@/test/deviceNetwork';
 import { setupFakeNetwork } from '@/test/fakeFetch';
+import { keepStartPicture } from '@/state/startPicture';
 
 import { CompetitorNewsFeedScreen, EMPTY_MESSAGE, OwnNewsFeedScreen, SEARCH_HINT } from './NewsFeedScreen';
 
@@ -31,6 +32,8 @@ jest.mock('@react-navigation/native', () => ({
     },
   }),
 }));
+
+jest.mock('@/state/startPicture', () => ({ keepStartPicture: jest.fn(() => true) }));
 
 const network = setupFakeNetwork();
 const LIST = '/tamso/myPageList';
@@ -300,6 +303,42 @@ describe('rows kept from the last run', () => {
     expect(screen.queryByText('甲新闻1')).toBeNull();
     expect(screen.getByText('甲新闻3')).toBeTruthy();
     expect(queryClient.getQueryData<{ rows: unknown[] }>(queryKeys.feed('myList'))!.rows).toEqual([item(3)]);
+  });
+
+  it('are not pictured for the next start; the fresh page is, and a search never', async () => {
+    const picture = jest.mocked(keepStartPicture);
+    picture.mockClear();
+    const quiet = () => act(() => new Promise((r) => setTimeout(r, 300)));
+    kept(Date.now());
+    const held = network().holdOnce(LIST);
+    network().reply(RECOMMEND, { code: 200, result: [] });
+    show(<OwnNewsFeedScreen />);
+    await quiet();
+    expect(picture).not.toHaveBeenCalled();
+
+    network().replyOnce(LIST, { code: 200, result: [] });
+    // Published a moment ago, as the service writes times: "现在" now, the date by the next start.
+    const d = new Date();
+    const justNow = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('');
+    await held.resolve({ code: 200, result: [item(3, { publishdate: justNow })] });
+    await waitFor(() => expect(picture).toHaveBeenCalled());
+    expect(picture.mock.calls[0][1]).toEqual({
+      fetchedAt: expect.any(Number),
+      mark: { style: expect.stringMatching(/^font-size:\d+px;color:#9E9E9E;padding-bottom:\d+px$/) },
+      laterTexts: { 现在: expect.stringMatching(/^\d{4}年\d\d月\d\d日$/) },
+    });
+
+    network()
+      .replyOnce(LIST, { code: 200, result: [item(9)] })
+      .reply(LIST, { code: 200, result: [] });
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), '乙');
+    fireEvent(screen.getByPlaceholderText(SEARCH_HINT), 'submitEditing');
+    await screen.findByText('甲新闻9');
+    picture.mockClear();
+    await quiet();
+    expect(picture).not.toHaveBeenCalled();
   });
 
   it('are not replaced by a search: only the list without a keyword is kept', async () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,8 +10,10 @@ import { EmptyListView } from '@/widgets/EmptyListView';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 import { look } from '@/platform/look';
+import { hideFirstFrame } from '@/platform/splash';
 
 import { BriefBar } from '@/news/brief/BriefBar';
+import { useBriefSelection } from '@/news/brief/briefSelection';
 
 import { CachedMark } from './CachedMark';
 import { competitorFeedConfig, ownFeedConfig, type FeedConfig } from './feedConfig';
@@ -20,6 +22,7 @@ import { NewsList } from './NewsList';
 import { SearchRow } from './SearchRow';
 import { RecommendCarousel } from './RecommendCarousel';
 import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
+import { useStartPicture } from './useStartPicture';
 import { OFFLINE_NOTHING, OFFLINE_RESULTS, useOfflineSearch } from './useOfflineSearch';
 
 // A build set up to compare list components draws the feeds on FlatList.
@@ -53,6 +56,13 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
   useEffect(() => {
     if (hasRows && navigation.isFocused()) markHomeDrawn();
   }, [hasRows, navigation]);
+  // The page's picture of this screen stands until the list draws its rows (or has none to draw).
+  useEffect(() => {
+    if (!hasRows) hideFirstFrame();
+  }, [hasRows]);
+  const root = useRef<ComponentRef<typeof View>>(null);
+  const choosing = useBriefSelection().active;
+  useStartPicture(root, config, state.dataSource, !results && !state.key && feed.cachedAt === null && !choosing);
 
   let header = null;
   if (results)
@@ -65,7 +75,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
   else if (config.blankHead && look.blankListHead) header = <View testID="feed-blank-head" style={styles.blankHead} />;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View ref={root} style={[styles.screen, { paddingTop: insets.top }]}>
       <SearchRow value={state.key} onChangeText={search.onChangeKeyword} onSubmit={search.onSubmitSearch} />
       <BriefBar onMake={() => navigation.navigate('briefPreview')} />
       <CachedMark at={feed.cachedAt} />
@@ -88,6 +98,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
         useFlatList={useFlatList ?? FEEDS_ON_FLATLIST}
         fold={FEEDS_FOLDED}
         briefSide={config.tag === 'minelist' ? 'my' : 'his'}
+        onDrawn={hideFirstFrame}
       />
     </View>
   );

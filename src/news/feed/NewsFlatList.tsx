@@ -9,7 +9,7 @@ export function NewsFlatList({ initialRows, ...props }: NewsListProps) {
   const common = useNewsRows(props);
   return (
     <PullToRefresh refreshing={props.refreshing} onRefresh={props.onRefresh}>
-      <FlatList testID="news-list" initialNumToRender={initialRows} {...common} />
+      <FlatList testID="news-list" initialNumToRender={initialRows} onLayout={props.onDrawn} {...common} />
     </PullToRefresh>
   );
 }

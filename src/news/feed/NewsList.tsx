@@ -23,6 +23,7 @@ function NewsFlashList(props: NewsListProps) {
         maxItemsInRecyclePool={RECYCLE_POOL}
         scrollEventThrottle={look.listScrollThrottle}
         drawDistance={drawDistance}
+        onLoad={props.onDrawn}
       />
     </PullToRefresh>
   );

@@ -29,6 +29,8 @@ export interface NewsListProps {
   initialRows?: number;
   /** Fold reprints of one story into one row. */
   fold?: boolean;
+  /** Once the list has drawn its first rows. */
+  onDrawn?: () => void;
   /** Rows can be chosen for a brief (a long press starts choosing); the feed they belong to. */
   briefSide?: BriefSide;
 }

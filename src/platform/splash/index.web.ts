@@ -1,7 +1,9 @@
 // A web page has no launch screen to hide. Its first frame is static markup in index.html (the
-// consent dialog of a first visit, drawn before any script has come), which goes once the app
-// draws that screen itself or decides that none is due.
+// consent dialog of a first visit, or the picture of the feed a saved sign-in starts on, drawn
+// before any script has come), which goes once the app draws that screen itself or decides that
+// none is due.
 import { logOnce } from '../nativeModule';
+import { START_PICTURE_ID } from '../startPicture/keys';
 import type { SplashModule } from './types';
 
 export * from './types';
@@ -14,7 +16,8 @@ const splash: SplashModule = {
     logOnce('web:splash', 'the browser has no launch screen; hideSplash does nothing');
   },
   hideFirstFrame() {
-    if (typeof document !== 'undefined') document.getElementById(FIRST_FRAME_ID)?.remove();
+    if (typeof document === 'undefined') return;
+    for (const id of [FIRST_FRAME_ID, START_PICTURE_ID]) document.getElementById(id)?.remove();
   },
 };
 
