@@ -71,6 +71,34 @@ test("a reload draws the feed's last first screen before any script, and the app
   await expect(page.getByPlaceholder('请输入搜索关键词').first()).toBeVisible({ timeout: 15000 });
 });
 
+test('the picture tells the times of its rows as of when it is drawn', async ({ page, request }) => {
+  await signedInAndPictured(page, request);
+  const times = await page.evaluate((key) => {
+    const picture = JSON.parse(localStorage.getItem(key) ?? '{}');
+    const minute = 60_000;
+    const times = [
+      Date.now() - 20_000,
+      Date.now() - 3 * minute - 5000,
+      new Date(2026, 0, 5, 9).getTime(),
+      Date.now() + 5 * minute,
+    ];
+    picture.rows = times.map((t, i) => `<div><div data-published="${t}">stale ${i}</div></div>`);
+    localStorage.setItem(key, JSON.stringify(picture));
+    return times;
+  }, KEY);
+  expect(times).toHaveLength(4);
+  const release = await holdAppScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  const told = page.locator(`${PICTURE} [data-published]`);
+  await expect(told).toHaveCount(4);
+  const texts = await told.allTextContents();
+  // (a minute may turn between the write and the draw)
+  expect(texts[0]).toMatch(/^(现在|1分钟前)$/);
+  expect(texts[1]).toMatch(/^[34]分钟前$/);
+  expect(texts.slice(2)).toEqual(['2026年01月05日', '']);
+  release();
+});
+
 test('a picture tampered with in storage draws nothing that can act', async ({ page, request }) => {
   await signedInAndPictured(page, request);
   await page.evaluate((key) => {

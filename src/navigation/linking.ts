@@ -3,13 +3,17 @@
 // into it; screens whose parameters cannot be rebuilt from the address fall back to the nearest
 // screen that can be shown.
 import type { HomeTabParamList, RootStackParamList } from './routes';
+import type { TabRoute as TabScreen } from './screenRegistry';
 
 type MainRoute = keyof RootStackParamList;
 type TabRoute = keyof HomeTabParamList;
 type Query = Record<string, string>;
 
-/** Where an address leads: a main-stack route with its parameters, or a tab of `home`. */
-export type LinkTarget = { name: MainRoute; params?: object } | { name: 'home'; tab: TabRoute };
+/**
+ * Where an address leads: a main-stack route with its parameters, or a tab of `home` with the
+ * parameters of its one screen that the address keeps.
+ */
+export type LinkTarget = { name: MainRoute; params?: object } | { name: 'home'; tab: TabRoute; params?: Query };
 
 /** Who may see a route: signed-out visitors, signed-in users, or both. */
 export type Audience = 'visitor' | 'member' | 'both';
@@ -55,6 +59,23 @@ export const tabLinks: Record<TabRoute, string> = {
   setting: 'account',
 };
 
+/** A tab's one screen and the parameters of it that the tab's address keeps: the feeds' search. */
+export const tabQueries: Partial<Record<TabRoute, { screen: TabScreen; names: string[] }>> = {
+  mineS: { screen: 'mine', names: ['keyword'] },
+  himS: { screen: 'hisList', names: ['keyword'] },
+};
+
+/** The parameters of a tab's screen that its address keeps; undefined when there are none. */
+export function tabParamsOf(tab: TabRoute, params: Record<string, unknown> | undefined): Query | undefined {
+  const kept = texts(params ?? {}, tabQueries[tab]?.names ?? []);
+  return Object.keys(kept).length > 0 ? kept : undefined;
+}
+
+const withQuery = (path: string, query: Query | undefined) => {
+  const search = new URLSearchParams(query ?? {}).toString();
+  return `/${path}${search ? `?${search}` : ''}`;
+};
+
 /** The address table of the main stack's routes, and the two ways between routes and addresses. */
 export function linksOf(routeLinks: Readonly<Record<MainRoute, RouteLink>>) {
   /** The tab of `home` that stands under a page after a reload. */
@@ -90,11 +111,9 @@ export function linksOf(routeLinks: Readonly<Record<MainRoute, RouteLink>>) {
 
   /** The address of a target, e.g. "/news?url=…". */
   function addressOf(target: LinkTarget): string {
-    if ('tab' in target) return `/${tabLinks[target.tab]}`;
+    if ('tab' in target) return withQuery(tabLinks[target.tab], tabParamsOf(target.tab, target.params));
     const link = routeLinks[target.name];
-    const query = link.toQuery?.((target.params ?? {}) as Record<string, unknown>) ?? {};
-    const search = new URLSearchParams(query).toString();
-    return `/${link.path}${search ? `?${search}` : ''}`;
+    return withQuery(link.path, link.toQuery?.((target.params ?? {}) as Record<string, unknown>));
   }
 
   /**
@@ -108,7 +127,8 @@ export function linksOf(routeLinks: Readonly<Record<MainRoute, RouteLink>>) {
 
     const tab = (Object.keys(tabLinks) as TabRoute[]).find((name) => tabLinks[name] === path);
     if (tab) {
-      const target: LinkTarget = { name: 'home', tab };
+      const params = tabParamsOf(tab, query);
+      const target: LinkTarget = params ? { name: 'home', tab, params } : { name: 'home', tab };
       return exists(target) ? target : HOME;
     }
     const name = (Object.keys(routeLinks) as MainRoute[]).find((route) => routeLinks[route].path === path);

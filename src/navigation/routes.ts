@@ -11,6 +11,9 @@ export type HomeTabParamList = {
   setting: undefined;
 };
 
+/** A feed's route, the one screen of its tab: the search in force, which a browser's address keeps. */
+export type FeedRouteParams = { keyword?: string } | undefined;
+
 /** Every route of the main stack and the parameters its screen reads. */
 export type RootStackParamList = {
   autologin: undefined;

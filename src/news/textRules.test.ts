@@ -2,7 +2,7 @@ import {
   chooseNewsCell,
   cleanTitle,
   get100Lenth,
-  lastingTimeLabels,
+  relativeTimeLabels,
   prepareSummary,
   publishTimeLabel,
   watchWordChips,
@@ -85,11 +85,12 @@ describe('publishTimeLabel', () => {
     expect(publishTimeLabel(publishdate, now)).toBe(label);
   });
 
-  it('tells which labels of a page will read as a date by the next start, and which date', () => {
+  it('tells which labels of a page change with the time they are read, and the time they count from', () => {
     const items = [ago(30_000), ago(240_000), ago(3 * 86_400_000), ago(-300_000), null].map((publishdate) => ({
       publishdate,
     }));
-    expect(lastingTimeLabels(items, now)).toEqual({ 现在: '2024年03月05日', '4分钟前': '2024年03月05日' });
+    const second = (ms: number) => Math.floor((now - ms) / 1000) * 1000;
+    expect(relativeTimeLabels(items, now)).toEqual({ 现在: second(30_000), '4分钟前': second(240_000) });
   });
 });
 

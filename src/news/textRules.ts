@@ -60,16 +60,20 @@ export function publishTimeLabel(publishdate: unknown, now: number = Date.now())
   return dateUtil.doHandleDateToString(new Date(time));
 }
 
-/** The rows' "N分钟前" labels, each with the date it turns into once its ten minutes are over. */
-export function lastingTimeLabels(
+/**
+ * The rows' labels that change with the time they are read ("现在", "N分钟前"), each with the
+ * publish time it counts from, so that a copy of the rows drawn later can tell them again.
+ */
+export function relativeTimeLabels(
   items: { publishdate?: unknown }[],
   now: number = Date.now(),
-): Record<string, string> {
-  const labels: Record<string, string> = {};
+): Record<string, number> {
+  const labels: Record<string, number> = {};
   for (const { publishdate } of items) {
     const shown = publishTimeLabel(publishdate, now);
-    const lasting = publishTimeLabel(publishdate, now + 600000);
-    if (shown !== '' && shown !== lasting) labels[shown] = lasting;
+    const time = dateUtil.getRealTime(asText(publishdate));
+    if (shown !== '' && typeof time === 'number' && shown !== publishTimeLabel(publishdate, now + 600000))
+      labels[shown] = time;
   }
   return labels;
 }

@@ -18,6 +18,11 @@ describe('browser addresses', () => {
   it.each<[string, LinkTarget, string]>([
     ['a tab', { name: 'home', tab: 'himS' }, '/his'],
     [
+      "a feed's search, as one value whatever it holds",
+      { name: 'home', tab: 'mineS', params: { keyword: '新能源 & 储能#1' } },
+      '/mine?keyword=%E6%96%B0%E8%83%BD%E6%BA%90+%26+%E5%82%A8%E8%83%BD%231',
+    ],
+    [
       'an article by its url',
       { name: 'newsD', params: { url: 'https://n.test/a?id=1' } },
       '/news?url=https%3A%2F%2Fn.test%2Fa%3Fid%3D1',
@@ -45,6 +50,8 @@ describe('browser addresses', () => {
     ['the field editor', '/company/edit', { name: 'companyInfo' }],
     ['an article without its url', '/news', { name: 'home', tab: 'mineS' }],
     ['a web page of another site', '/page?url=https%3A%2F%2Fevil.test%2F', { name: 'home', tab: 'mineS' }],
+    ['an empty search', '/his?keyword=', { name: 'home', tab: 'himS' }],
+    ['a search on a tab without one', '/account?keyword=x&other=y', { name: 'home', tab: 'setting' }],
   ])('sends %s to the nearest screen', (_case, address, expected) => {
     expect(targetOf(address, all)).toEqual(expected);
   });

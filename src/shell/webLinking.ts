@@ -10,7 +10,8 @@ import type {
 
 import { sessionToken } from '@/core/session';
 import { addressOf, audienceOf, homeTabOf, parentsOf, targetOf } from '@/shell/mainRoutes';
-import type { LinkTarget } from '@/navigation/linking';
+import { expectAddressParams, forgetAddressParams } from '@/navigation/addressParams';
+import { tabParamsOf, tabQueries, type LinkTarget } from '@/navigation/linking';
 import { hideFirstFrame } from '@/platform/splash';
 import type { HomeTabParamList, RootModalParamList, RootStackParamList } from '@/navigation/routes';
 
@@ -31,6 +32,12 @@ const pageRoute = (page: LinkTarget) => route(page.name, 'params' in page ? page
 
 type Exists = (target: LinkTarget) => boolean;
 
+/** A tab's route, with its one screen and that screen's parameters where the address gave some. */
+function tabRoute(tab: keyof HomeTabParamList, params: object | undefined) {
+  const screen = tabQueries[tab]?.screen;
+  return route(tab, undefined, params && screen ? ({ routes: [route(screen, params)] } as State) : undefined);
+}
+
 /** The pages from the landing screen up to a target: the pages its address is nested in, then itself. */
 function pagesTo(target: LinkTarget, exists: Exists, landing: MainRoute): LinkTarget[] {
   return [...parentsOf(target, exists).filter((parent) => parent.name !== landing), target];
@@ -43,7 +50,10 @@ export function stateOf(target: LinkTarget | null, member: boolean, exists: Exis
   if (target && target.name !== 'autologin') {
     const audience = audienceOf(target);
     const onHomeSide = audience === 'member' || (audience === 'both' && member);
-    const home = route('home', undefined, { routes: [route(homeTabOf(target))] } as State);
+    const tab = homeTabOf(target);
+    const home = route('home', undefined, {
+      routes: [tabRoute(tab, 'tab' in target ? target.params : undefined)],
+    } as State);
     if ('tab' in target) {
       routes = [...below, home];
     } else if (target.name === 'home' || target.name === 'login') {
@@ -66,8 +76,14 @@ export function focusedTarget(state: AnyState | undefined): LinkTarget | null {
   const name = focused.name as MainRoute;
   if (name === 'home') {
     const tabs = focused.state;
-    const tab = tabs?.routes[tabs.index ?? 0]?.name ?? (focused.params as { screen?: string } | undefined)?.screen;
-    return { name: 'home', tab: (tab ?? 'mineS') as keyof HomeTabParamList };
+    const shown = tabs?.routes[tabs.index ?? 0];
+    const tab = (shown?.name ??
+      (focused.params as { screen?: string } | undefined)?.screen ??
+      'mineS') as keyof HomeTabParamList;
+    // The tab's one screen holds what the address keeps (the feed's search).
+    const inner = shown?.state;
+    const params = tabParamsOf(tab, inner?.routes[inner.index ?? 0]?.params as Record<string, unknown> | undefined);
+    return params ? { name: 'home', tab, params } : { name: 'home', tab };
   }
   return { name, params: focused.params };
 }
@@ -84,6 +100,10 @@ export function createWebLinking(setup: LinkingSetup, ref: NavigationContainerRe
       const target = targetOf(path, exists);
       if (!landed) {
         pending = target && target.name !== 'autologin' ? target : null;
+        // The tab the app lands on draws before the address is opened: its screen starts with these.
+        const screen = target && 'tab' in target ? tabQueries[target.tab]?.screen : undefined;
+        if (target && 'tab' in target && target.params && screen) expectAddressParams(screen, target.params);
+        else forgetAddressParams();
         return stateOf(null, false, exists);
       }
       // An address of a signed-in screen with nobody signed in goes through sign-in again.
@@ -118,6 +138,11 @@ export function createWebLinking(setup: LinkingSetup, ref: NavigationContainerRe
     const steps: (() => void)[] = [];
     if ('tab' in target) {
       steps.push(() => navigate('home', { screen: target.tab }));
+      // Given to the tab's screen itself once its tab is shown: parameters left on the tab's route
+      // would come back with every later press on the tab.
+      const screen = tabQueries[target.tab]?.screen;
+      const params = target.params;
+      if (screen && params) steps.push(() => navigate(screen, params));
     } else {
       const tab = homeTabOf(target);
       if (tab !== homeTabOf(now)) steps.push(() => navigate('home', { screen: tab }));
@@ -128,6 +153,8 @@ export function createWebLinking(setup: LinkingSetup, ref: NavigationContainerRe
     const next = () => {
       steps.shift()?.();
       if (steps.length > 0) setTimeout(next, 0);
+      // Every screen the address opens has its parameters on its route by now.
+      else forgetAddressParams();
     };
     setTimeout(next, 0);
   }

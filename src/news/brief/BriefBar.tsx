@@ -1,20 +1,29 @@
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useEscapeKey } from '@/platform/escapeKey';
 import { Colors } from '@/widgets/colors';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
 
 import { briefSelection, useBriefSelection } from './briefSelection';
 
-/** Shown while items are being chosen for a brief: the count, "生成简报" and "取消". */
-export function BriefBar({ onMake }: { onMake: () => void }) {
+/**
+ * Shown while items are being chosen for a brief: the count, "生成简报" and "取消". In a browser
+ * Escape ends choosing too, in the feed on the screen (`isShown`), as "取消" does.
+ */
+export function BriefBar({ onMake, isShown }: { onMake: () => void; isShown: () => boolean }) {
   const { active, entries } = useBriefSelection();
+  const onEscape = useCallback(() => {
+    if (isShown()) briefSelection.close();
+  }, [isShown]);
+  useEscapeKey(active, onEscape);
   if (!active) return null;
   const count = entries.length;
   return (
     <View testID="brief-bar" style={styles.bar}>
       <Text style={styles.count}>{`已选 ${count} 条`}</Text>
-      <Pressable accessibilityRole="button" onPress={briefSelection.cancel} style={styles.button}>
+      <Pressable accessibilityRole="button" onPress={briefSelection.close} style={styles.button}>
         <Text style={styles.cancel}>取消</Text>
       </Pressable>
       <Pressable

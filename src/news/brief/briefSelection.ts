@@ -20,6 +20,8 @@ export interface BriefSelection {
 
 const IDLE: BriefSelection = { active: false, entries: [] };
 let selection: BriefSelection = IDLE;
+/** Puts the focus back on the row that started choosing, once choosing ends. */
+let returnFocus: (() => void) | undefined;
 const listeners = new Set<() => void>();
 
 function update(next: BriefSelection) {
@@ -46,8 +48,12 @@ export const briefSelection = {
     };
   },
   isChosen: has,
-  /** A long press: starts choosing with the item chosen (a chosen item stays chosen). */
-  start(side: BriefSide, item: NewsItem) {
+  /**
+   * A long press (or the row's context action): starts choosing with the item chosen (a chosen
+   * item stays chosen). `focusBack` returns the focus to that row when choosing ends.
+   */
+  start(side: BriefSide, item: NewsItem, focusBack?: () => void) {
+    returnFocus = focusBack;
     if (has(side, item)) {
       if (!selection.active) update({ ...selection, active: true });
       return;
@@ -65,7 +71,14 @@ export const briefSelection = {
     );
   },
   cancel() {
+    returnFocus = undefined;
     update(IDLE);
+  },
+  /** "取消" or Escape: choosing ends and the focus goes back to the row it started from. */
+  close() {
+    const back = returnFocus;
+    briefSelection.cancel();
+    back?.();
   },
 };
 

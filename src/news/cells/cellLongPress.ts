@@ -1,4 +1,12 @@
 import { createContext } from 'react';
 
-/** A long press on the cell inside; lists that offer one (choosing items for a brief) provide it. */
-export const CellLongPressContext = createContext<(() => void) | undefined>(undefined);
+/**
+ * A long press on the cell inside, which lists that offer one provide (choosing items for a brief);
+ * screen readers list it by `label`. `run` is given a way to put the focus back on the cell.
+ */
+export interface CellLongPress {
+  label: string;
+  run(returnFocus: () => void): void;
+}
+
+export const CellLongPressContext = createContext<CellLongPress | undefined>(undefined);

@@ -14,17 +14,30 @@ import { device } from '@/platform/device';
 import { jpush } from '@/platform/jpush';
 import { releaseDeviceNetwork, setDeviceNetwork } from '@/test/deviceNetwork';
 import { setupFakeNetwork } from '@/test/fakeFetch';
+import { expectAddressParams, forgetAddressParams } from '@/navigation/addressParams';
 import { keepStartPicture } from '@/state/startPicture';
 
 import { CompetitorNewsFeedScreen, EMPTY_MESSAGE, OwnNewsFeedScreen, SEARCH_HINT } from './NewsFeedScreen';
 
 const mockNavigate = jest.fn();
+const mockSetParams = jest.fn();
+/** Whether the address follows the screens (a browser). */
+const mockHost = { linksAddress: false };
+jest.mock('@/platform/navigationHost', () => {
+  const { navigationHost } = jest.requireActual('@/platform/navigationHost');
+  return {
+    navigationHost: new Proxy(navigationHost, {
+      get: (host, name) => (name === 'linksAddress' ? mockHost.linksAddress : host[name]),
+    }),
+  };
+});
 /** Whether the screen's tab is the one shown, and who waits for it to be. */
 const mockFocus = { focused: true, listeners: new Set<() => void>() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({
     navigate: mockNavigate,
+    setParams: mockSetParams,
     isFocused: () => mockFocus.focused,
     addListener: (_type: 'focus', listener: () => void) => {
       mockFocus.listeners.add(listener);
@@ -59,6 +72,8 @@ function show(element: ReactElement) {
 
 beforeEach(() => {
   mockNavigate.mockReset();
+  mockSetParams.mockReset();
+  mockHost.linksAddress = false;
   mockFocus.focused = true;
   mockFocus.listeners.clear();
   SessionStore.ShareInstance().setUserInfo({ token: 'tok-1', userInfo: { id: 42 } });
@@ -317,7 +332,7 @@ describe('rows kept from the last run', () => {
     expect(picture).not.toHaveBeenCalled();
 
     network().replyOnce(LIST, { code: 200, result: [] });
-    // Published a moment ago, as the service writes times: "现在" now, the date by the next start.
+    // Published a moment ago, as the service writes times: "现在" now, told again at the next start.
     const d = new Date();
     const justNow = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
       .map((n) => String(n).padStart(2, '0'))
@@ -327,7 +342,7 @@ describe('rows kept from the last run', () => {
     expect(picture.mock.calls[0][1]).toEqual({
       fetchedAt: expect.any(Number),
       mark: { style: expect.stringMatching(/^font-size:\d+px;color:#9E9E9E;padding-bottom:\d+px$/) },
-      laterTexts: { 现在: expect.stringMatching(/^\d{4}年\d\d月\d\d日$/) },
+      timedTexts: { 现在: expect.any(Number) },
     });
 
     network()
@@ -375,6 +390,111 @@ describe('rows kept from the last run', () => {
       act(() => onlineManager.setOnline(true));
       await screen.findByText('甲新闻4');
       expect(network().to(LIST)[0].query).toBe('pageNo=0&&pageSize=20&keyword=');
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+});
+
+describe('the search in the address (browser)', () => {
+  const query = (keyword: string) => `pageNo=0&&pageSize=20&keyword=${encodeURIComponent(keyword)}`;
+  const route = (keyword?: string) => ({ name: 'mine', params: keyword === undefined ? undefined : { keyword } });
+  const listQueries = () =>
+    network()
+      .to(LIST)
+      .map((request) => request.query);
+  beforeEach(() => {
+    mockHost.linksAddress = true;
+    network().reply(RECOMMEND, { code: 200, result: [] });
+  });
+  afterEach(forgetAddressParams);
+
+  it('takes each submitted search, and removes a cleared one; a phone keeps no address', async () => {
+    network().reply(LIST, { code: 200, result: [] });
+    const view = show(<OwnNewsFeedScreen route={route()} />);
+    await waitFor(() => expect(listQueries()).toEqual([query('')]));
+    const box = screen.getByPlaceholderText(SEARCH_HINT);
+    fireEvent.changeText(box, '新能源 & 储能');
+    expect(mockSetParams).not.toHaveBeenCalled();
+    fireEvent(box, 'submitEditing');
+    expect(mockSetParams.mock.calls).toEqual([[{ keyword: '新能源 & 储能' }]]);
+    fireEvent.changeText(box, '');
+    fireEvent(box, 'submitEditing');
+    expect(mockSetParams.mock.calls[1]).toEqual([{ keyword: undefined }]);
+    await waitFor(() => expect(listQueries()).toEqual([query(''), query('新能源 & 储能'), query('')]));
+
+    view.unmount();
+    mockHost.linksAddress = false;
+    mockSetParams.mockReset();
+    show(<OwnNewsFeedScreen route={route()} />);
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), '乙');
+    fireEvent(screen.getByPlaceholderText(SEARCH_HINT), 'submitEditing');
+    expect(mockSetParams).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['on its route', () => route('储能')],
+    [
+      'in the address the app has not opened yet (the reload lands first)',
+      () => {
+        expectAddressParams('mine', { keyword: '储能' });
+        return { name: 'mine' };
+      },
+    ],
+  ])('held %s, fills the box and is the first page asked for, as typed', async (_where, routeAtMount) => {
+    firstPage(LIST, [item(7)]);
+    const view = show(<OwnNewsFeedScreen route={routeAtMount()} />);
+    expect(await screen.findByText('甲新闻7')).toBeTruthy();
+    expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('储能');
+    expect(listQueries()[0]).toBe(query('储能'));
+    expect(network().to(LIST)[0].headers['X-Access-Token']).toBe('tok-1');
+    // Its route then gets the same search: nothing more is asked.
+    const sent = listQueries().length;
+    view.rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OwnNewsFeedScreen route={route('储能')} />
+      </SafeAreaProvider>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(listQueries()).toHaveLength(sent);
+    expect(mockSetParams).not.toHaveBeenCalled();
+  });
+
+  it('follows Back and Forward: the search of the page returned to runs, none lists without a keyword', async () => {
+    network().reply(LIST, { code: 200, result: [item(1)] });
+    const at = (keyword?: string) =>
+      view.rerender(
+        <SafeAreaProvider initialMetrics={metrics}>
+          <OwnNewsFeedScreen route={route(keyword)} />
+        </SafeAreaProvider>,
+      );
+    const view = show(<OwnNewsFeedScreen route={route('甲')} />);
+    await waitFor(() => expect(listQueries()[0]).toBe(query('甲')));
+    at('乙');
+    expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('乙');
+    await waitFor(() => expect(listQueries()).toContain(query('乙')));
+    at(undefined);
+    expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('');
+    await waitFor(() => expect(listQueries()[listQueries().length - 1]).toMatch(/^pageNo=\d+&&pageSize=20&keyword=$/));
+    expect(listQueries().filter((q) => q === query(''))).toHaveLength(1);
+    expect(mockSetParams).not.toHaveBeenCalled();
+  });
+
+  it('offline after a reload, searches the kept rows as a typed offline search does', async () => {
+    queryClient.setQueryData(queryKeys.feed('myList'), {
+      rows: [item(1), item(2, { title: '星河科技发布芯片' })],
+      fetchedAt: Date.now(),
+    });
+    queryClient.setQueryData(queryKeys.recommends('mineRecomend'), { rows: [], fetchedAt: Date.now() });
+    onlineManager.setOnline(false);
+    try {
+      show(<OwnNewsFeedScreen route={route('芯片')} />);
+      expect(await screen.findByText('离线结果（来自缓存）')).toBeTruthy();
+      expect(screen.getByText('星河科技发布芯片')).toBeTruthy();
+      expect(screen.queryByText('甲新闻1')).toBeNull();
+      expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('芯片');
+      expect(network().to(LIST)).toHaveLength(0);
+      expect(Alert.alert).not.toHaveBeenCalled();
     } finally {
       onlineManager.setOnline(true);
     }

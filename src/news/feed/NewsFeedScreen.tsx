@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, type ComponentRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { competitorFeedConfig, ownFeedConfig, type FeedConfig } from './feedConf
 import { useFeedSearchRequests } from './feedSearchRequest';
 import { NewsList } from './NewsList';
 import { SearchRow } from './SearchRow';
+import { useAddressSearch, type FeedRoute } from './useAddressSearch';
 import { RecommendCarousel } from './RecommendCarousel';
 import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
 import { useStartPicture } from './useStartPicture';
@@ -39,19 +40,25 @@ const noMorePages = () => {};
 export interface NewsFeedScreenProps {
   /** Draw the list with FlatList instead of FlashList. */
   useFlatList?: boolean;
+  /** From the tab's navigator: the search in force that the address keeps. */
+  route?: FeedRoute;
 }
 
-function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: boolean }) {
+function NewsFeed({ config, useFlatList, route }: { config: FeedConfig } & NewsFeedScreenProps) {
   const navigation = useNavigation() as unknown as FeedNavigation;
-  const feed = useNewsFeed(config, navigation);
+  const startSearchRef = useRef<(() => boolean) | null>(null);
+  const feed = useNewsFeed(config, navigation, startSearchRef);
   const { state } = feed;
   // Offline, a search runs over the items this feed holds instead of asking the service.
   const held = useMemo(() => [...state.dataSource, ...state.recommends], [state.dataSource, state.recommends]);
-  const search = useOfflineSearch(feed, held);
-  const results = search.results;
+  const offlineSearch = useOfflineSearch(feed, held);
+  const results = offlineSearch.results;
+  const search = useAddressSearch(offlineSearch, route, navigation, startSearchRef);
   // A search another screen asks for goes the same way as one typed here.
   useFeedSearchRequests(config.tag, search, navigation);
   const insets = useSafeAreaInsets();
+  const openBrief = useCallback(() => navigation.navigate('briefPreview'), [navigation]);
+  const isShown = useCallback(() => navigation.isFocused(), [navigation]);
   const hasRows = state.dataSource.length > 0;
   useEffect(() => {
     if (hasRows && navigation.isFocused()) markHomeDrawn();
@@ -77,7 +84,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
   return (
     <View ref={root} style={[styles.screen, { paddingTop: insets.top }]}>
       <SearchRow value={state.key} onChangeText={search.onChangeKeyword} onSubmit={search.onSubmitSearch} />
-      <BriefBar onMake={() => navigation.navigate('briefPreview')} />
+      <BriefBar onMake={openBrief} isShown={isShown} />
       <CachedMark at={feed.cachedAt} />
       <NewsList
         data={results ?? state.dataSource}
@@ -86,7 +93,7 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
         onOpenSample={feed.openSample}
         onEndReached={results ? noMorePages : feed.onEndReached}
         refreshing={state.refreshing}
-        onRefresh={search.onRefresh}
+        onRefresh={offlineSearch.onRefresh}
         header={header}
         empty={
           results ? (
@@ -105,13 +112,13 @@ function NewsFeed({ config, useFlatList }: { config: FeedConfig; useFlatList?: b
 }
 
 /** News about the user's own companies (tab "我的"). */
-export function OwnNewsFeedScreen({ useFlatList }: NewsFeedScreenProps) {
-  return <NewsFeed config={ownFeedConfig} useFlatList={useFlatList} />;
+export function OwnNewsFeedScreen({ useFlatList, route }: NewsFeedScreenProps) {
+  return <NewsFeed config={ownFeedConfig} useFlatList={useFlatList} route={route} />;
 }
 
 /** News about the competitor companies the user watches (tab "他的"). */
-export function CompetitorNewsFeedScreen({ useFlatList }: NewsFeedScreenProps) {
-  return <NewsFeed config={competitorFeedConfig} useFlatList={useFlatList} />;
+export function CompetitorNewsFeedScreen({ useFlatList, route }: NewsFeedScreenProps) {
+  return <NewsFeed config={competitorFeedConfig} useFlatList={useFlatList} route={route} />;
 }
 
 const styles = StyleSheet.create({

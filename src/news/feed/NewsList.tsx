@@ -7,7 +7,7 @@ import { NewsFlatList } from './NewsFlatList';
 import { rowType, useNewsRows, type NewsListProps } from './newsRows';
 import { useDrawDistance } from './useDrawDistance';
 
-export { renderFoot, type NewsListProps } from './newsRows';
+export { CHOOSE_FOR_BRIEF, renderFoot, type NewsListProps } from './newsRows';
 
 const RECYCLE_POOL = look.recyclePoolSize;
 

@@ -127,6 +127,25 @@ describe('choosing items for a brief', () => {
     await waitFor(() => expect(network().to('/tamso/queryById')).toHaveLength(1));
   });
 
+  it("is also the row's accessibility action, named for screen readers, choosing as a long press does", async () => {
+    network()
+      .replyOnce(LIST, { code: 200, result: [report(0, 0), report(3, 0)] })
+      .reply(LIST, { code: 200, result: [] });
+    show();
+    const second = await screen.findByText(titleOf(3, 0));
+    const rows = screen.getAllByRole('button').filter((button) => button.props.accessibilityActions);
+    expect(rows.map((row) => row.props.accessibilityActions)).toEqual([
+      [{ name: 'longpress', label: '选入简报' }],
+      [{ name: 'longpress', label: '选入简报' }],
+    ]);
+
+    fireEvent(second, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(screen.queryByTestId('brief-bar')).toBeNull();
+    fireEvent(second, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(screen.getByText('已选 1 条')).toBeTruthy();
+    expect(briefSelection.get().entries).toEqual([{ side: 'my', item: report(3, 0) }]);
+  });
+
   it('keeps what was chosen in one feed while choosing in the other, each under its side', async () => {
     network()
       .replyOnce(LIST, { code: 200, result: [report(0, 0)] })

@@ -37,6 +37,9 @@ export interface NewsListProps {
 
 const END_THRESHOLD = 0.2;
 
+/** What screen readers call a row's long press. */
+export const CHOOSE_FOR_BRIEF = '选入简报';
+
 /** Room under the last row for the floating tab bar. */
 export function renderFoot() {
   return <View testID="news-list-foot" style={styles.foot} />;
@@ -76,7 +79,10 @@ const NewsRow = memo(function NewsRow({
     else onOpen(item);
   }, [choosing, briefSide, onOpen, item]);
   const longPress = useMemo(
-    () => (briefSide ? () => briefSelection.start(briefSide, item) : undefined),
+    () =>
+      briefSide
+        ? { label: CHOOSE_FOR_BRIEF, run: (focusBack: () => void) => briefSelection.start(briefSide, item, focusBack) }
+        : undefined,
     [briefSide, item],
   );
   const toggleFold = useCallback(() => onToggleFold(rowKey), [onToggleFold, rowKey]);

@@ -1,5 +1,5 @@
 import { onlineManager } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { settings } from '@/config/settings';
 import { requestAccountValue } from '@/core/accountValues';
@@ -9,6 +9,7 @@ import { AppEvents } from '@/core/events';
 import { whenAnswered, type ResponseEnvelope } from '@/core/http';
 import { isSignedIn, onSessionChange } from '@/core/session';
 import { requestNewsDetail, type ArticleNavigation } from '@/news/requestNewsDetail';
+import type { FeedRouteParams } from '@/navigation/routes';
 import { afterNextPaint } from '@/base/afterNextPaint';
 import { queryKeys } from '@/state/queries/keys';
 import { cachedRows, keepRows, NEWEST_ROWS_KEPT } from '@/state/queries/lists';
@@ -27,6 +28,8 @@ export type FeedNavigation = ArticleNavigation & {
   addListener(type: 'focus', listener: () => void): () => void;
   navigate(name: 'sinaD', params: { title?: string }): void;
   navigate(name: 'briefPreview'): void;
+  /** The search in force, for the address (browser only). */
+  setParams(params: FeedRouteParams): void;
   navigate(
     name: 'editeM',
     params: { list?: CompanyRecord[]; count: number; title: string; uri: string; freshBeforeBack?: () => void },
@@ -58,8 +61,15 @@ export function listUrl(config: FeedConfig, pageNo: number, key: string): string
   return `${urlOf(config.listEntry)}?pageNo=${pageNo}&&pageSize=${PAGE_SIZE}&keyword=${encodeURIComponent(key)}`;
 }
 
-/** Paging, search, refresh and recommendations of one feed; the first page is asked for at mount. */
-export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): NewsFeed {
+/**
+ * Paging, search, refresh and recommendations of one feed; the first page is asked for at mount.
+ * `startSearchRef`, when it runs a search there and says so, stands in for that first page.
+ */
+export function useNewsFeed(
+  config: FeedConfig,
+  navigation: FeedNavigation,
+  startSearchRef?: RefObject<(() => boolean) | null>,
+): NewsFeed {
   const keyRef = useRef('');
   const [key, setKey] = useState('');
   const [recommends, setRecommends] = useState<NewsItem[]>(
@@ -149,7 +159,7 @@ export function useNewsFeed(config: FeedConfig, navigation: FeedNavigation): New
       undo = config.startUp?.(feed.failed);
     };
     const start = () => {
-      feed.requestList();
+      if (!startSearchRef?.current?.()) feed.requestList();
       // After a start made offline the feed shows before the saved sign-in is back: the work of
       // the first screen after sign-in waits for it.
       if (!config.startUp || isSignedIn()) startUp();

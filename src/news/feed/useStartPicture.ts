@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 
 import type { NewsItem } from '@/model';
-import { lastingTimeLabels } from '@/news/textRules';
+import { relativeTimeLabels } from '@/news/textRules';
 import { queryKeys } from '@/state/queries/keys';
 import { cachedRows } from '@/state/queries/lists';
 import { keepStartPicture } from '@/state/startPicture';
@@ -29,7 +29,7 @@ export function useStartPicture(root: RefObject<unknown>, config: FeedConfig, ro
       keepStartPicture(root.current, {
         fetchedAt: kept.fetchedAt,
         mark: { style: cachedMarkCss() },
-        laterTexts: lastingTimeLabels(kept.rows),
+        timedTexts: relativeTimeLabels(kept.rows),
       });
     };
     const timers = PICTURE_AFTER_MS.map((ms) => setTimeout(take, ms));

@@ -42,7 +42,11 @@ describe('fetching a body in the background', () => {
     ['an ended session', () => network().replyOnce(READ_AHEAD, { code: 500, status: 500 }), false],
     ['no such route (404 envelope)', () => network().replyOnce(READ_AHEAD, { code: 404, message: '接口不存在' }), true],
     ['no such route (HTTP 404 page)', () => network().replyTextOnce(READ_AHEAD, '<h1>Not Found</h1>', 404), true],
-    ['no such route (no envelope)', () => network().replyOnce(READ_AHEAD, { status: 404, error: 'Not Found' }, 404), true],
+    [
+      'no such route (no envelope)',
+      () => network().replyOnce(READ_AHEAD, { status: 404, error: 'Not Found' }, 404),
+      true,
+    ],
   ])('rejects on %s and shows nothing, leaving the session as it is', async (_name, script, noRoute) => {
     script();
     const outcome = fetchDetailQuietly('https://n.test/1');

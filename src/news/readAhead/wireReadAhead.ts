@@ -95,12 +95,7 @@ export function wireReadAhead({
       timer = undefined;
       if (token === null || unavailable) return;
       if (schedule) schedule.refresh();
-      else
-        schedule = scheduleReadAhead(
-          network,
-          { sources: () => readAheadSources(client), has, prefetch },
-          onRun,
-        );
+      else schedule = scheduleReadAhead(network, { sources: () => readAheadSources(client), has, prefetch }, onRun);
     }, delayMs);
   };
 

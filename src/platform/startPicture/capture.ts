@@ -24,12 +24,15 @@ const SEARCH = '[data-testid="feed-search"]';
 const LIST = '[data-testid="news-list"]';
 /** What the picture keeps of an element: how it looks, never what it does or what it is called. */
 const KEPT_ATTRIBUTES = new Set(['class', 'style', 'dir', 'src', 'alt', 'placeholder', 'type']);
+/** The publish time of a text the page tells again ("现在", "N分钟前" or the date). */
+const PUBLISHED = 'data-published';
 
 /**
  * A copy of `element` that draws the same and carries no ids, test names, handlers or values;
- * texts that will not hold by the next start (as "3分钟前") are put as they will read then.
+ * an element holding only a text that changes with time (as "3分钟前") carries the time it
+ * counts from, for the page to tell it again.
  */
-function plain(element: Element, texts: Readonly<Record<string, string>> = {}): string {
+function plain(element: Element, timed: Readonly<Record<string, number>> = {}): string {
   const copy = element.cloneNode(true) as Element;
   for (const node of [copy, ...Array.from(copy.querySelectorAll('*'))]) {
     for (const name of node.getAttributeNames()) if (!KEPT_ATTRIBUTES.has(name)) node.removeAttribute(name);
@@ -37,7 +40,9 @@ function plain(element: Element, texts: Readonly<Record<string, string>> = {}): 
   const walker = copy.ownerDocument.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
   for (let text = walker.nextNode(); text; text = walker.nextNode()) {
     const value = text.nodeValue ?? '';
-    if (Object.hasOwn(texts, value)) text.nodeValue = texts[value];
+    const parent = text.parentElement;
+    if (Object.hasOwn(timed, value) && parent && parent.childNodes.length === 1)
+      parent.setAttribute(PUBLISHED, String(timed[value]));
   }
   return copy.outerHTML;
 }
@@ -87,7 +92,7 @@ export function captureStartPicture(
   let height = search.getBoundingClientRect().height;
   for (const { row, rect } of drawn) {
     if (height >= screenHeight) break;
-    rows.push(plain(row, meta.laterTexts));
+    rows.push(plain(row, meta.timedTexts));
     height += rect.height;
   }
   const separator = drawn[0].row.nextElementSibling;

@@ -62,11 +62,14 @@ describe('the picture of a drawn feed', () => {
     ]);
   });
 
-  it('puts texts that will not hold by the next start as they will read then', () => {
-    const root = drawFeed([{ top: 50, height: 200, html: '<div>现在</div><div>3分钟前</div><div>3分钟前了</div>' }]);
-    const laterTexts = { 现在: '2026-12-26', '3分钟前': '2026-12-25' };
-    expect(captureStartPicture(root, { ...meta, laterTexts }, 844)?.rows[0]).toBe(
-      '<div class="r-row"><div>2026-12-26</div><div>2026-12-25</div><div>3分钟前了</div></div>',
+  it('marks a text that changes with time with the time it counts from', () => {
+    const root = drawFeed([
+      { top: 50, height: 200, html: '<div>现在</div><div>3分钟前</div><div>3分钟前<b>!</b></div>' },
+    ]);
+    const timedTexts = { 现在: 2000, '3分钟前': 1000 };
+    expect(captureStartPicture(root, { ...meta, timedTexts }, 844)?.rows[0]).toBe(
+      '<div class="r-row"><div data-published="2000">现在</div><div data-published="1000">3分钟前</div>' +
+        '<div>3分钟前<b>!</b></div></div>',
     );
   });
 

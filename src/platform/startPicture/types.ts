@@ -9,8 +9,11 @@ export interface StartPictureMeta {
   /** When the pictured rows were fetched. */
   fetchedAt: number;
   mark: StartPictureMark;
-  /** Texts of the rows that will read otherwise by the next start, and how they will read then. */
-  laterTexts?: Readonly<Record<string, string>>;
+  /**
+   * Texts of the rows that change with the time they are read ("3分钟前"), with the publish time
+   * each counts from: the page tells them again when it draws the picture.
+   */
+  timedTexts?: Readonly<Record<string, number>>;
 }
 
 export interface StartPictureModule {
