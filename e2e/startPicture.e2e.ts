@@ -131,6 +131,7 @@ test('no picture is drawn where the app would not start on it', async ({ page, r
   const kept = await page.evaluate((key) => localStorage.getItem(key) ?? '', KEY);
   const cases: { name: string; at: string; setUp: (page: Page) => Promise<unknown> }[] = [
     { name: 'another address', at: '/favourites', setUp: async () => {} },
+    { name: 'a search in the address', at: '/mine?keyword=%E5%82%A8%E8%83%BD', setUp: async () => {} },
     { name: 'another width', at: '/', setUp: (p) => p.setViewportSize({ width: 360, height: 800 }) },
     {
       name: 'an older kind of picture',

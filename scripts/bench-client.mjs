@@ -53,12 +53,16 @@ function consentGiven() {
   localStorage.setItem('isFirstV1.0.0', 'verson1.0.0');
 }
 
+// As `npm run build:web` builds the app: Metro drops the exports nothing imports. The blank app is
+// Expo's own build.
+const APP_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 async function build(projectDir, outDir, env = {}) {
   // Metro's transform cache does not key on EXPO_PUBLIC_* values: without --clear the second
   // build reuses the first one's inlined settings and both builds come out identical.
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'], {
     cwd: projectDir,
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...(projectDir === root ? APP_BUILD_ENV : {}), ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`the build in ${projectDir} failed`);

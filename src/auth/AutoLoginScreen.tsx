@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadHomeWhenIdle, openWhenHomeReady } from '@/navigation/homeCode';
 import type { ScreenProps } from '@/navigation/routes';
 import { AppEvents } from '@/core/events';
 import { refusalText, whenAnswered, type RequestResult } from '@/core/http';
@@ -29,7 +30,7 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
     const storage = new LocalStorage();
     const runInitSDK = () => initSDK(navigation);
 
-    const onPressLearnMore = () => navigation.navigate('home');
+    const onPressLearnMore = () => openWhenHomeReady(() => navigation.navigate('home'));
     // Set while an offline start shows the home tabs from the cache without a session.
     let releaseOffline: (() => void) | null = null;
     const toLogin = () => {
@@ -76,6 +77,8 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
       setReplaying(true);
       void restoreLastUser().then(() => {
         setRestored(true);
+        // Home's code comes while the sign-in is replayed, once the kept feed has drawn.
+        stopWaiting.push(loadHomeWhenIdle());
         if (online) return;
         // Offline with a kept feed, the home tabs open on the cache (the feeds, favourites and
         // records), and the sign-in is replayed once the network is back; without one, it is

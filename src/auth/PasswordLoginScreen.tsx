@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { loadHomeWhenIdle } from '@/navigation/homeCode';
 import type { ScreenProps } from '@/navigation/routes';
 import { AppEvents } from '@/core/events';
 import { logger } from '@/base/logger';
@@ -60,6 +61,8 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
     let lastBackPress: number | undefined;
 
     hideSplash();
+    // Home's code comes while the user types, so that signing in waits for no fetch.
+    const stopLoadingHome = loadHomeWhenIdle();
     storage._readData(
       StorageKeys.account,
       (saved) => {
@@ -100,6 +103,7 @@ export function PasswordLoginScreen({ navigation, route }: ScreenProps<'login'>)
     const backKey = appExit.onBackKey(onBackAndroid);
 
     return () => {
+      stopLoadingHome();
       offFocus();
       offBlur();
       backKey?.remove();

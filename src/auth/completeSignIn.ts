@@ -1,5 +1,6 @@
 import type { ResponseEnvelope } from '@/core/http';
 import { SessionStore } from '@/core/session';
+import { openWhenHomeReady } from '@/navigation/homeCode';
 import type { SessionRecord } from '@/model';
 
 import type { AuthNavigation } from './navigation';
@@ -7,7 +8,7 @@ import type { AuthNavigation } from './navigation';
 /**
  * Every way of signing in ends here once the service has taken it (automatic, password, SMS
  * code, WeChat, Apple): the session holds the reply's record, `before` does what that way keeps
- * of its own, and home opens.
+ * of its own, and home opens (once its code is there).
  */
 export function completeSignIn(
   reply: ResponseEnvelope<SessionRecord>,
@@ -16,5 +17,5 @@ export function completeSignIn(
 ): void {
   SessionStore.ShareInstance().setUserInfo(reply.result ?? {});
   before?.();
-  navigation.navigate('home');
+  openWhenHomeReady(() => navigation.navigate('home'));
 }

@@ -18,7 +18,8 @@ export function onHomeDrawn(listener: () => void): () => void {
   return () => void listeners.delete(once);
 }
 
-const whenIdle = (work: () => void) => {
+/** Runs `work` once the page is idle (at most two seconds later); gives the undo. */
+export const whenIdle = (work: () => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(work, { timeout: 2000 });
     return () => cancelIdleCallback(id);

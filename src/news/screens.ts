@@ -1,19 +1,23 @@
 import { registerStartPreview } from '@/auth/startPreviewSlot';
 import { whenHomeDrawnAndIdle } from '@/navigation/homeDrawn';
 import { texts } from '@/navigation/linking';
-import { lazyScreen, type ScreenTable, type TabScreenTable } from '@/navigation/screenRegistry';
+import { lazyScreen, type ScreenTable } from '@/navigation/screenRegistry';
 import { navigationHost } from '@/platform/navigationHost';
+import { loadShareAhead } from '@/platform/share';
 
 import { newsDetailScreen } from './detail/detailScreen';
 import { CachedFeedPreview, hasKeptFeed } from './feed/CachedFeedPreview';
-import { CompetitorNewsFeedScreen, OwnNewsFeedScreen } from './feed/NewsFeedScreen';
 
 // Start-up draws the kept first feed page while the sign-in is replayed.
 registerStartPreview(CachedFeedPreview, hasKeptFeed);
 
-// In a browser the article page's code is fetched and run once the feed has drawn and the page is
-// idle, so that the first article opened waits for neither.
-if (navigationHost.loadsScreensAhead) whenHomeDrawnAndIdle(() => void newsDetailScreen.load().catch(() => undefined));
+// In a browser the article page's code, and the share sheet's, are fetched and run once the feed
+// has drawn and the page is idle, so that the first article opened, and its share, wait for neither.
+if (navigationHost.loadsScreensAhead)
+  whenHomeDrawnAndIdle(() => {
+    void newsDetailScreen.load().catch(() => undefined);
+    loadShareAhead();
+  });
 
 /** The news routes of the main stack. */
 export const newsScreens = {
@@ -47,6 +51,3 @@ export const newsScreens = {
     link: { path: 'pulse', audience: 'member', tab: 'setting' },
   },
 } satisfies ScreenTable;
-
-/** The two feeds, by inner tab route; the own feed is the first screen after sign-in. */
-export const newsTabScreens: TabScreenTable = { mine: OwnNewsFeedScreen, hisList: CompetitorNewsFeedScreen };

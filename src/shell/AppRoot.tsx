@@ -4,10 +4,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registeredTabs } from '@/shell/HomeTabs';
 import { mainRouteNames } from '@/shell/mainRoutes';
 import { MainStack } from '@/shell/MainStack';
 import { PhoneFrame } from '@/shell/PhoneFrame';
+import { tabTable } from '@/shell/tabTable';
 import { createWebLinking, documentTitle } from '@/shell/webLinking';
 import { returnToStartWhenSessionEnds, rootNavigation } from '@/navigation/rootNavigation';
 import type { RootModalParamList } from '@/navigation/routes';
@@ -35,13 +35,13 @@ returnToStartWhenSessionEnds(rootNavigation);
 
 /** In a browser the address and history follow the screens; phones keep their own back handling. */
 const web = navigationHost.linksAddress
-  ? createWebLinking({ routes: mainRouteNames, tabs: registeredTabs.map((entry) => entry.name) }, rootNavigation)
+  ? createWebLinking({ routes: mainRouteNames, tabs: tabTable.map((entry) => entry.name) }, rootNavigation)
   : undefined;
 // A tab's page has no title of its own (its header is hidden or empty): its label names it. The
 // title follows the deepest route that has its state: the tab, its one screen, or `home` before its
 // tabs have any (the first tab, unless another was asked for).
 const tabLabels = new Map<string, string>(
-  registeredTabs.flatMap((entry) => [
+  tabTable.flatMap((entry) => [
     [entry.name, entry.tabBarLabel],
     [entry.inner, entry.tabBarLabel],
   ]),
@@ -49,7 +49,7 @@ const tabLabels = new Map<string, string>(
 function tabLabelOf(route: { name: string; params?: object } | undefined): string | undefined {
   if (route?.name !== 'home') return route ? tabLabels.get(route.name) : undefined;
   const asked = (route.params as { screen?: string } | undefined)?.screen;
-  return tabLabels.get(asked ?? registeredTabs[0]?.name ?? '');
+  return tabLabels.get(asked ?? tabTable[0]?.name ?? '');
 }
 const documentTitleOptions = {
   formatter: (options?: { title?: string }, route?: { name: string; params?: object }) =>

@@ -1,10 +1,10 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { memo, useLayoutEffect, type ComponentType } from 'react';
-import type { ImageSourcePropType } from 'react-native';
 
 import { FloatingTabBar } from '@/shell/FloatingTabBar';
 import { createLayeredTabNavigator } from '@/shell/LayeredTabs';
+import { tabTable, type TabEntry } from '@/shell/tabTable';
 import { screenComponent } from '@/shell/screenComponent';
 import { UnseenUntilOpened } from '@/shell/UnseenUntilOpened';
 import { whenHomeDrawnAndIdle } from '@/navigation/homeDrawn';
@@ -12,59 +12,8 @@ import type { HomeTabParamList } from '@/navigation/routes';
 import type { TabRoute, TabScreenTable } from '@/navigation/screenRegistry';
 import { accountTabScreens } from '@/account/screens';
 import { favouritesTabScreens } from '@/favourites/screens';
-import { newsTabScreens } from '@/news/screens';
+import { newsTabScreens } from '@/news/tabScreens';
 import { navigationHost } from '@/platform/navigationHost';
-
-export interface TabEntry {
-  name: keyof HomeTabParamList;
-  tabBarLabel: string;
-  selectedIcon: ImageSourcePropType;
-  unselectedIcon: ImageSourcePropType;
-  inner: TabRoute;
-  /** Inner header: null for none, else its title. */
-  innerTitle: string | null;
-  /**
-   * Built in the background once the first tab has drawn, so that opening it shows what is there
-   * rather than building it then. Only for screens that ask for their data at their first focus.
-   */
-  buildAhead?: boolean;
-}
-
-export const tabTable: TabEntry[] = [
-  {
-    name: 'mineS',
-    tabBarLabel: '我的',
-    selectedIcon: require('@/img/mine_s.png'),
-    unselectedIcon: require('@/img/mine.png'),
-    inner: 'mine',
-    innerTitle: null,
-  },
-  {
-    name: 'himS',
-    tabBarLabel: '他的',
-    selectedIcon: require('@/img/his_s.png'),
-    unselectedIcon: require('@/img/his.png'),
-    inner: 'hisList',
-    innerTitle: null,
-    buildAhead: true,
-  },
-  {
-    name: 'minelove',
-    tabBarLabel: '收藏',
-    selectedIcon: require('@/img/love_white.png'),
-    unselectedIcon: require('@/img/love.png'),
-    inner: 'mineFavList',
-    innerTitle: '',
-  },
-  {
-    name: 'setting',
-    tabBarLabel: '设置',
-    selectedIcon: require('@/img/set_s.png'),
-    unselectedIcon: require('@/img/set.png'),
-    inner: 'accountCenter',
-    innerTitle: null,
-  },
-];
 
 const tabScreens: TabScreenTable = { ...newsTabScreens, ...favouritesTabScreens, ...accountTabScreens };
 

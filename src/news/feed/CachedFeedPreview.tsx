@@ -10,8 +10,8 @@ import { cachedRows } from '@/state/queries/lists';
 
 import { CachedMark } from './CachedMark';
 import { ownFeedConfig } from './feedConfig';
-import { SearchRow } from './NewsFeedScreen';
-import { NewsList } from './NewsList';
+import { NewsFlatList } from './NewsFlatList';
+import { SearchRow } from './SearchRow';
 
 const nothing = () => {};
 
@@ -38,8 +38,7 @@ export function CachedFeedPreview() {
       <SearchRow />
       <CachedMark at={kept.fetchedAt} />
       {/* FlatList draws a screenful of rows in its first commit; FlashList measures before it draws any. */}
-      <NewsList
-        useFlatList
+      <NewsFlatList
         initialRows={SCREEN_ROWS}
         data={kept.rows}
         keyExtractor={ownFeedConfig.rowKey}

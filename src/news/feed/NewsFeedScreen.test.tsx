@@ -2,7 +2,7 @@ import '@/test/flashListInJest';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -314,7 +314,8 @@ describe('rows kept from the last run', () => {
 
     network().reply(LIST, { code: 200, result: [] });
     await held.resolve({ code: 200, result: [item(3)] });
-    await waitFor(() => expect(screen.queryByTestId('cached-mark')).toBeNull());
+    // (a wait that printed the mark on each miss spent seconds printing the whole tree behind it)
+    await waitForElementToBeRemoved(() => screen.queryByTestId('cached-mark'));
     expect(screen.queryByText('甲新闻1')).toBeNull();
     expect(screen.getByText('甲新闻3')).toBeTruthy();
     expect(queryClient.getQueryData<{ rows: unknown[] }>(queryKeys.feed('myList'))!.rows).toEqual([item(3)]);

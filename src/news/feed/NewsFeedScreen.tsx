@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, type ComponentRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
@@ -9,7 +9,7 @@ import { Colors } from '@/widgets/colors';
 import { EmptyListView } from '@/widgets/EmptyListView';
 import { FontWeights } from '@/widgets/fonts';
 import { fontSize, widthReal } from '@/widgets/metrics';
-import { look, noFocusRing } from '@/platform/look';
+import { look } from '@/platform/look';
 import { hideFirstFrame } from '@/platform/splash';
 
 import { BriefBar } from '@/news/brief/BriefBar';
@@ -19,6 +19,7 @@ import { CachedMark } from './CachedMark';
 import { competitorFeedConfig, ownFeedConfig, type FeedConfig } from './feedConfig';
 import { useFeedSearchRequests } from './feedSearchRequest';
 import { NewsList } from './NewsList';
+import { SearchRow } from './SearchRow';
 import { useAddressSearch, type FeedRoute } from './useAddressSearch';
 import { RecommendCarousel } from './RecommendCarousel';
 import { useNewsFeed, type FeedNavigation } from './useNewsFeed';
@@ -30,8 +31,9 @@ const FEEDS_ON_FLATLIST = settings.feedList === 'flatlist';
 // A build set up to measure the feeds without folding draws every item as a row of its own.
 const FEEDS_FOLDED = settings.feedFold === 'on';
 
-export const SEARCH_HINT = '请输入搜索关键词';
 export const EMPTY_MESSAGE = '空空如也，你还没好好输入信息~';
+
+export { SEARCH_HINT } from './SearchRow';
 
 const noMorePages = () => {};
 
@@ -40,36 +42,6 @@ export interface NewsFeedScreenProps {
   useFlatList?: boolean;
   /** From the tab's navigator: the search in force that the address keeps. */
   route?: FeedRoute;
-}
-
-/** The search box above a feed; without handlers it only holds the place (start-up's kept page). */
-export function SearchRow({
-  value = '',
-  onChangeText,
-  onSubmit,
-}: {
-  value?: string;
-  onChangeText?: (text: string) => void;
-  onSubmit?: () => void;
-}) {
-  return (
-    <View style={styles.searchRow}>
-      <TextInput
-        testID="feed-search"
-        style={styles.search}
-        placeholder={SEARCH_HINT}
-        placeholderTextColor={Colors.c171}
-        returnKeyType="search"
-        returnKeyLabel="搜索"
-        enterKeyHint="search"
-        autoCorrect={false}
-        editable={onChangeText !== undefined}
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={onSubmit}
-      />
-    </View>
-  );
 }
 
 function NewsFeed({ config, useFlatList, route }: { config: FeedConfig } & NewsFeedScreenProps) {
@@ -151,18 +123,6 @@ export function CompetitorNewsFeedScreen({ useFlatList, route }: NewsFeedScreenP
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  searchRow: { paddingHorizontal: widthReal(30), paddingVertical: widthReal(16) },
-  search: {
-    ...FontWeights.medium,
-    height: widthReal(68),
-    borderRadius: widthReal(34),
-    backgroundColor: Colors.c242,
-    paddingHorizontal: widthReal(30),
-    paddingVertical: 0,
-    fontSize: fontSize(14),
-    color: Colors.c51,
-    ...noFocusRing,
-  },
   blankHead: { height: widthReal(40) },
   offlineResults: {
     ...FontWeights.medium,

@@ -11,3 +11,6 @@ const clipboard: ClipboardModule = {
 };
 
 export const setString = clipboard.setString;
+
+/** The browser fetches its clipboard code ahead; the phone's comes with the app. */
+export const loadClipboard = (): Promise<unknown> => Promise.resolve();

@@ -1,10 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { importShareSheet } from './shareSheetCode.web';
 import { shareDialogStore, type ShareRequest } from './shareDialogStore';
 import { inTestMode } from './testMode';
 import { shareTargetLabels } from './types';
-import { WebShareSheet } from './WebShareSheet.web';
 import { Layers } from '@/base/layers';
 
 /** The outcomes a native share can report, with the text it reports for each. */
@@ -15,6 +15,26 @@ export const shareOutcomes: readonly { label: string; result: string }[] = [
   { label: '分享失败', result: '分享失败：网络异常' },
 ];
 
+type Sheet = Awaited<ReturnType<typeof importShareSheet>>['WebShareSheet'];
+let sheet: Sheet | undefined;
+let pending: Promise<Sheet> | undefined;
+
+/**
+ * The sheet's code: few visits share, so it is fetched ahead once the feed has drawn (and at the
+ * latest with the first share) rather than with start-up. A failed fetch is tried anew next time.
+ */
+export function loadShareSheet(): Promise<Sheet> {
+  if (sheet) return Promise.resolve(sheet);
+  pending ??= importShareSheet().then(
+    (m) => (sheet = m.WebShareSheet),
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
+}
+
 /**
  * A browser cannot hand an article to WeChat, QQ or DingTalk: where it has no Web Share API, a sheet
  * offers the link as a QR code and to copy. In test mode a picker stands in for the target app
@@ -23,12 +43,23 @@ export const shareOutcomes: readonly { label: string; result: string }[] = [
 export function ShareDialogHost() {
   const queue = useSyncExternalStore(shareDialogStore.subscribe, shareDialogStore.getQueue, shareDialogStore.getQueue);
   const request = queue[0];
+  const [Sheet, setSheet] = useState(() => sheet);
+  const waiting = request !== undefined && !Sheet && !inTestMode();
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let live = true;
+    loadShareSheet().then(
+      (loaded) => live && setSheet(() => loaded),
+      // Without its code the sheet cannot open: the share fails, and can be tried again.
+      () => live && shareDialogStore.answer(request.id, '分享失败：网络异常'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting, request]);
   if (!request) return null;
-  return inTestMode() ? (
-    <OutcomePicker key={request.id} request={request} />
-  ) : (
-    <WebShareSheet key={request.id} request={request} />
-  );
+  if (inTestMode()) return <OutcomePicker key={request.id} request={request} />;
+  return Sheet ? <Sheet key={request.id} request={request} /> : null;
 }
 
 function OutcomePicker({ request }: { request: ShareRequest }) {

@@ -15,6 +15,9 @@ import {
 
 export * from './types';
 
+/** The phone's share screens are the system's own: nothing to fetch ahead. */
+export function loadShareAhead(): void {}
+
 /*
  * Sharing to WeChat goes through the WeChat adapter (react-native-wechat-lib). QQ, QZone and
  * DingTalk have no kept React Native library: those shares open the system share sheet, where the

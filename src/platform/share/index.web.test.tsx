@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ShareSDKTamso5, shareText } from './index.web';
-import { ShareDialogHost } from './ShareDialogHost.web';
+import { loadShareSheet, ShareDialogHost } from './ShareDialogHost.web';
 import { shareDialogStore } from './shareDialogStore';
 import type { SharePayload } from './types';
 
@@ -9,8 +9,12 @@ jest.mock('@/config/settings', () => ({ settings: { host: 'http://service.test/g
 jest.mock('../clipboard', () => ({ setString: jest.fn() }));
 // Jest runs no dynamic import(); the encoder that the browser fetches on demand is required here.
 jest.mock('./qrEncoder.web', () => ({ loadQrEncoder: async () => jest.requireActual('qrcode') }));
+jest.mock('./shareSheetCode.web', () => ({
+  importShareSheet: jest.fn(async () => jest.requireActual('./WebShareSheet.web')),
+}));
 
 const { setString } = jest.requireMock<{ setString: jest.Mock }>('../clipboard');
+const { importShareSheet } = jest.requireMock<{ importShareSheet: jest.Mock }>('./shareSheetCode.web');
 const flags = globalThis as { __TAMSO5_TEST_MODE__?: boolean };
 // The test environment has no navigator; each case gives it the sharing it needs.
 const browser: { share?: unknown; canShare?: unknown } = {};
@@ -35,6 +39,25 @@ afterEach(() => {
   delete browser.share;
   delete browser.canShare;
   setString.mockReset();
+});
+
+// First in the file: the sheet's code has not been fetched yet.
+describe("the sheet's code, fetched apart from start-up", () => {
+  it('fails the share, rather than leaving it open, when the code cannot be fetched', async () => {
+    importShareSheet.mockRejectedValueOnce(new Error('offline'));
+    render(<ShareDialogHost />);
+    const callback = jest.fn();
+    act(() => ShareSDKTamso5.showShare('qq', payload, callback));
+    await waitFor(() => expect(callback).toHaveBeenCalledWith('分享失败：网络异常'));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('分享到QQ')).toBeNull();
+  });
+
+  it('fetches it anew at the next share, and opens that share once it has come', async () => {
+    render(<ShareDialogHost />);
+    act(() => ShareSDKTamso5.showShare('qq', payload, jest.fn()));
+    expect(await screen.findByText('分享到QQ')).toBeTruthy();
+  });
 });
 
 describe('outcome picker in test mode', () => {
@@ -90,6 +113,8 @@ describe('outcome picker in test mode', () => {
 });
 
 describe('Web Share API', () => {
+  beforeAll(() => loadShareSheet());
+
   const share = (result: Promise<void>) => {
     browser.share = jest.fn(() => result);
     const callback = jest.fn();
@@ -128,6 +153,8 @@ describe('Web Share API', () => {
 });
 
 describe('share sheet without the Web Share API', () => {
+  beforeAll(() => loadShareSheet());
+
   const open = (target: 'wechat' | 'wechatmoments' | 'qq') => {
     render(<ShareDialogHost />);
     const callback = jest.fn();

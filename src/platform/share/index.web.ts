@@ -1,10 +1,17 @@
-import { setString } from '../clipboard';
+import { loadClipboard, setString } from '../clipboard';
 
+import { loadShareSheet } from './ShareDialogHost.web';
 import { shareDialogStore } from './shareDialogStore';
 import { inTestMode } from './testMode';
 import { ShareResult, type ShareSDKTamso5Module, type ShareTextFunction } from './types';
 
 export * from './types';
+
+/** Fetches the share sheet's and the clipboard's code while the page is idle, before any share. */
+export function loadShareAhead(): void {
+  void loadShareSheet().catch(() => undefined);
+  void loadClipboard().catch(() => undefined);
+}
 
 /** The result text for a refused Web Share: the user closing the browser's sheet is a cancel. */
 export function webShareFailure(error: unknown): string {
