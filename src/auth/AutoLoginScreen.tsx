@@ -30,7 +30,6 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
     const storage = new LocalStorage();
     const runInitSDK = () => initSDK(navigation);
 
-    const onPressLearnMore = () => openWhenHomeReady(() => navigation.navigate('home'));
     // Set while an offline start shows the home tabs from the cache without a session.
     let releaseOffline: (() => void) | null = null;
     const toLogin = () => {
@@ -89,8 +88,11 @@ export function AutoLoginScreen({ navigation }: ScreenProps<'autologin'>) {
         }
         releaseOffline = holdOffline();
         keepSavingRestored();
-        setReplaying(false);
-        onPressLearnMore();
+        // The kept rows stay drawn here until home's code is in and home opens on them.
+        openWhenHomeReady(() => {
+          setReplaying(false);
+          navigation.navigate('home');
+        });
         stopWaiting.push(whenConnected(() => replay(saved)));
       });
     };
