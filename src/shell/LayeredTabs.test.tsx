@@ -80,7 +80,10 @@ describe('the layered tab navigator', () => {
   it('tells the tab bar which tab is focused and walks Back through the tabs visited', () => {
     render(<App />);
     const selected = () =>
-      screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected).map((tab) => tab.props.accessibilityLabel);
+      screen
+        .getAllByRole('tab')
+        .filter((tab) => tab.props.accessibilityState?.selected)
+        .map((tab) => tab.props.accessibilityLabel);
     expect(selected()).toEqual(['tab a']);
     fireEvent.press(screen.getByRole('tab', { name: 'tab c' }));
     fireEvent.press(screen.getByRole('tab', { name: 'tab b' }));

@@ -18,7 +18,10 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const items = Array.from({ length: 40 }, (_, n) => ({ contentid: n, title: `新闻${n}`, content: `正文${n}` }) as NewsItem);
+const items = Array.from(
+  { length: 40 },
+  (_, n) => ({ contentid: n, title: `新闻${n}`, content: `正文${n}` }) as NewsItem,
+);
 
 function drawList(tab: TabShown | null) {
   render(
