@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FloatingTabBar } from '@/shell/FloatingTabBar';
@@ -9,6 +10,9 @@ import { OfflineBanner } from '@/widgets/OfflineBanner';
 
 type Props = Parameters<typeof FloatingTabBar>[0];
 
+const ON = { uri: 'on.png' };
+const OFF = { uri: 'off.png' };
+
 function renderBar(focusedIndex: number, preventDefault = false, wrap = (bar: ReactElement) => bar) {
   const routes = [
     { key: 'mineS-1', name: 'mineS' },
@@ -16,8 +20,8 @@ function renderBar(focusedIndex: number, preventDefault = false, wrap = (bar: Re
     { key: 'setting-1', name: 'setting' },
   ];
   const options: Record<string, object> = {
-    'mineS-1': { tabBarLabel: '我的' },
-    'himS-1': { title: '他的标题' },
+    'mineS-1': { tabBarLabel: '我的', selectedIcon: ON, unselectedIcon: OFF },
+    'himS-1': { title: '他的标题', selectedIcon: ON, unselectedIcon: OFF },
     'setting-1': {},
   };
   const navigation = {
@@ -30,8 +34,10 @@ function renderBar(focusedIndex: number, preventDefault = false, wrap = (bar: Re
     navigation,
     insets: { top: 0, bottom: 0, left: 0, right: 0 },
   } as unknown as Props;
-  render(wrap(<FloatingTabBar {...props} />));
-  return navigation;
+  const view = render(wrap(<FloatingTabBar {...props} />));
+  const focusOn = (index: number) =>
+    view.rerender(wrap(<FloatingTabBar {...props} state={{ ...props.state, index }} />));
+  return Object.assign(navigation, { focusOn });
 }
 
 describe('FloatingTabBar', () => {
@@ -66,6 +72,20 @@ describe('FloatingTabBar', () => {
     const colour = (text: string) => [screen.getByText(text).props.style].flat().find((s) => s?.color)?.color;
     expect(colour('setting')).toBe('white');
     expect(colour('我的')).toBe('#4B88EF');
+  });
+
+  it('shows the selected icon on the focused tab only, also after a switch', () => {
+    const { focusOn } = renderBar(0);
+    const shownIcons = (label: string) =>
+      screen
+        .getByRole('tab', { name: label })
+        .findAll((node) => node.props.source !== undefined && typeof node.type === 'string')
+        .filter((icon) => StyleSheet.flatten(icon.props.style).display !== 'none')
+        .map((icon) => icon.props.source);
+    const sources = () => ['我的', '他的标题'].map(shownIcons);
+    expect(sources()).toEqual([[ON], [OFF]]);
+    focusOn(1);
+    expect(sources()).toEqual([[OFF], [ON]]);
   });
 
   it('stays at the bottom of the screen while the offline strip moves the app down', () => {

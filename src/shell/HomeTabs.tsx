@@ -1,12 +1,12 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useIsFocused } from '@react-navigation/native';
-import React, { memo, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { memo, useLayoutEffect, type ComponentType } from 'react';
 
 import { FloatingTabBar } from '@/shell/FloatingTabBar';
+import { createLayeredTabNavigator } from '@/shell/LayeredTabs';
 import { tabTable, type TabEntry } from '@/shell/tabTable';
 import { screenComponent } from '@/shell/screenComponent';
+import { UnseenUntilOpened } from '@/shell/UnseenUntilOpened';
 import { whenHomeDrawnAndIdle } from '@/navigation/homeDrawn';
 import type { HomeTabParamList } from '@/navigation/routes';
 import type { TabRoute, TabScreenTable } from '@/navigation/screenRegistry';
@@ -17,7 +17,7 @@ import { navigationHost } from '@/platform/navigationHost';
 
 const tabScreens: TabScreenTable = { ...newsTabScreens, ...favouritesTabScreens, ...accountTabScreens };
 
-const Tabs = createBottomTabNavigator<HomeTabParamList>();
+const Tabs = (navigationHost.layersTabs ? createLayeredTabNavigator : createBottomTabNavigator)<HomeTabParamList>();
 
 /** Each tab is a stack of exactly one route, built once per tab. */
 const tabStacks = new Map<TabRoute, ComponentType>();
@@ -52,22 +52,6 @@ function stackOf(entry: TabEntry): ComponentType {
   }
   return stack;
 }
-
-/**
- * A tab built ahead lies behind the shown one until it is first opened: laid out, so that opening
- * it is quick, but hidden from the eye, the pointer, the keyboard and screen readers.
- */
-function UnseenUntilOpened({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
-  const [opened, setOpened] = useState(focused);
-  if (focused && !opened) setOpened(true);
-  return <View style={[styles.fill, opened ? null : styles.unseen]}>{children}</View>;
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  unseen: { visibility: 'hidden' } as object,
-});
 
 /** Tabs whose screens exist. */
 export const registeredTabs = tabTable.filter((entry) => tabScreens[entry.inner]);

@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 
 import { look } from '@/platform/look';
+import { useTabShown } from '@/navigation/tabShown';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 
 import { NewsFlatList } from './NewsFlatList';
@@ -14,6 +15,8 @@ const RECYCLE_POOL = look.recyclePoolSize;
 function NewsFlashList(props: NewsListProps) {
   const common = useNewsRows(props);
   const drawDistance = useDrawDistance(common.data.length, look.listDrawDistance, look.listGrowDrawDistance);
+  // In a tab built ahead and not yet shown, only the rows on the screen are drawn.
+  const shown = useTabShown();
   return (
     <PullToRefresh refreshing={props.refreshing} onRefresh={props.onRefresh}>
       <FlashList
@@ -22,7 +25,7 @@ function NewsFlashList(props: NewsListProps) {
         getItemType={rowType}
         maxItemsInRecyclePool={RECYCLE_POOL}
         scrollEventThrottle={look.listScrollThrottle}
-        drawDistance={drawDistance}
+        drawDistance={shown ? drawDistance : 0}
         onLoad={props.onDrawn}
       />
     </PullToRefresh>
