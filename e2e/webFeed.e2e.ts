@@ -51,6 +51,27 @@ test.beforeEach(async ({ request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
 });
 
+test('the keyboard walks only the tab shown, not the feed opened before and laid under it', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '他的' }).click();
+  await expect(page.getByTestId('news-list')).toHaveCount(2);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await ownBox(page).focus();
+  const walked: { hidden: boolean; tab: boolean }[] = [];
+  // Far enough to pass the own feed's drawn rows and come round through the tab bar.
+  for (let i = 0; i < 60; i += 1) {
+    await page.keyboard.press('Tab');
+    walked.push(
+      await page.evaluate(() => ({
+        hidden: !!document.activeElement?.closest('[aria-hidden="true"]'),
+        tab: document.activeElement?.getAttribute('role') === 'tab',
+      })),
+    );
+  }
+  expect(walked.some((at) => at.tab)).toBe(true);
+  expect(walked.filter((at) => at.hidden)).toEqual([]);
+});
+
 test("a row's brief opens from the keyboard and by a right click, and Escape closes it with the focus back on the row", async ({
   page,
 }) => {

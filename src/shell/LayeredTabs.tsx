@@ -14,8 +14,11 @@ import {
   type TabNavigationState,
   type TabRouterOptions,
 } from '@react-navigation/native';
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { afterNextPaint } from '@/base/afterNextPaint';
+import { setInert } from '@/platform/inert';
 
 type Descriptor = BottomTabBarProps['descriptors'][string];
 
@@ -26,11 +29,14 @@ const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
  * `aria-hidden`: the tab navigator's own pages also flip `pointer-events` between `none` and
  * `box-none`, and since react-native-web writes those as rules on the page's children, every
  * switch restyled both feeds' whole pages. The shown page covers the others, so they get no
- * pointer events either way.
+ * pointer events either way. The pages under it are also made inert, so that the keyboard does not
+ * walk into them; that restyles a page too, so it is done once the switch's frame is painted.
  */
 const TabLayer = memo(function TabLayer({ descriptor, focused }: { descriptor: Descriptor; focused: boolean }) {
+  const layer = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => afterNextPaint(() => setInert(layer.current, !focused)), [focused]);
   return (
-    <View style={[StyleSheet.absoluteFill, focused ? styles.shown : styles.under]} aria-hidden={!focused}>
+    <View ref={layer} style={[StyleSheet.absoluteFill, focused ? styles.shown : styles.under]} aria-hidden={!focused}>
       {descriptor.render()}
     </View>
   );
