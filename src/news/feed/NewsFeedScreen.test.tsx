@@ -66,6 +66,13 @@ function firstPage(path: string, rows: object[]) {
   network().replyOnce(path, { code: 200, result: rows }).reply(path, { code: 200, result: [] });
 }
 
+/** Types `keyword` into the feed's search box and submits it. */
+function searchFor(keyword: string) {
+  const box = screen.getByPlaceholderText(SEARCH_HINT);
+  fireEvent.changeText(box, keyword);
+  fireEvent(box, 'submitEditing');
+}
+
 function show(element: ReactElement) {
   return render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
 }
@@ -349,8 +356,7 @@ describe('rows kept from the last run', () => {
     network()
       .replyOnce(LIST, { code: 200, result: [item(9)] })
       .reply(LIST, { code: 200, result: [] });
-    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), '乙');
-    fireEvent(screen.getByPlaceholderText(SEARCH_HINT), 'submitEditing');
+    searchFor('乙');
     await screen.findByText('甲新闻9');
     picture.mockClear();
     await quiet();
@@ -369,8 +375,7 @@ describe('rows kept from the last run', () => {
     network()
       .replyOnce(LIST, { code: 200, result: [item(9)] })
       .reply(LIST, { code: 200, result: [] });
-    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), '乙');
-    fireEvent(screen.getByPlaceholderText(SEARCH_HINT), 'submitEditing');
+    searchFor('乙');
     await screen.findByText('甲新闻9');
     expect(queryClient.getQueryData<{ rows: unknown[] }>(queryKeys.feed('myList'))!.rows).toEqual([item(1)]);
   });
@@ -428,8 +433,7 @@ describe('the search in the address (browser)', () => {
     mockHost.linksAddress = false;
     mockSetParams.mockReset();
     show(<OwnNewsFeedScreen route={route()} />);
-    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), '乙');
-    fireEvent(screen.getByPlaceholderText(SEARCH_HINT), 'submitEditing');
+    searchFor('乙');
     expect(mockSetParams).not.toHaveBeenCalled();
   });
 
